@@ -1,0 +1,16 @@
+
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not available in this version yet. */
+export function PendingScreen() {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.text}>该功能即将上线，敬请期待</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
+  text: { fontSize: 15, color: '#999' },
+});

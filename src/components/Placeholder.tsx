@@ -1,0 +1,18 @@
+
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+/** Empty-list picture with a text drawn into its lower part. */
+export function Placeholder({ placeholderText }: { placeholderText: string }) {
+  return (
+    <View style={styles.wrap}>
+      <Image source={require('../images/empty.png')} style={styles.image} resizeMode="contain" />
+      <Text style={styles.text}>{placeholderText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  image: { width: 200, height: 200 },
+  text: { fontSize: 17, color: '#000', marginTop: -70 },
+});

@@ -1,0 +1,188 @@
+import { keyValueStore } from './keyValueStore';
+import { JsonStorage } from './JsonStorage';
+import { forgetSecret, registerSecret } from './logger';
+import type { CommunityEntry, SavedFamilyForm, UserRecord } from './types';
+
+// What the app remembers about the signed-in resident. Every item lives in the key-value store
+// and as an in-memory copy that the getters return synchronously. Setters change the copy at once
+// and write in the background; a failed write is not retried.
+
+type Key = 'token' | 'userInfo' | 'familyInfo' | 'houseList' | 'firstLaunch' | 'isConnectNet' | 'agreePrivacy';
+
+interface Memory {
+  /** "" until loaded or when nothing is stored; null after removeToken. */
+  token: string | null;
+  userInfo: UserRecord | null;
+  familyInfo: SavedFamilyForm | null;
+  houseList: CommunityEntry[] | null;
+  firstLaunch: string | null;
+  isConnectNet: boolean;
+  agreePrivacy: boolean;
+}
+
+function initialMemory(): Memory {
+  return {
+    token: '',
+    userInfo: {},
+    familyInfo: {},
+    houseList: [],
+    firstLaunch: null,
+    isConnectNet: true,
+    agreePrivacy: false,
+  };
+}
+
+let memory: Memory = initialMemory();
+/** Keys a setter or remover has written since start: a slower load must not overwrite them. */
+let touched = new Set<Key>();
+
+function write(key: string, text: string): void {
+  keyValueStore.setItem(key, text).catch(() => undefined);
+}
+
+function remove(key: string): void {
+  keyValueStore.removeItem(key).catch(() => undefined);
+}
+
+function set<K extends Key>(key: K, value: Memory[K]): void {
+  touched.add(key);
+  memory[key] = value;
+}
+
+const LOAD_ORDER: Key[] = ['userInfo', 'familyInfo', 'houseList', 'token', 'firstLaunch', 'isConnectNet', 'agreePrivacy'];
+
+function applyLoaded(key: Key, text: string): void {
+  switch (key) {
+    case 'userInfo':
+    case 'familyInfo':
+    case 'houseList':
+      try {
+        memory[key] = JSON.parse(text);
+      } catch {
+        // unparsable: keep the initial value
+      }
+      return;
+    case 'token':
+      memory.token = text;
+      registerSecret(text);
+      return;
+    case 'firstLaunch':
+      memory.firstLaunch = text;
+      return;
+    case 'isConnectNet':
+    case 'agreePrivacy':
+      memory[key] = text === 'true';
+      return;
+  }
+}
+
+/** Issues one read per key, in a fixed order; nobody waits for them. */
+function load(): Promise<void> {
+  const generation = touched;
+  return Promise.all(
+    LOAD_ORDER.map((key) =>
+      keyValueStore.getItem(key).then(
+        (text) => {
+          if (generation !== touched || touched.has(key)) return;
+          if (typeof text === 'string' && text !== '') applyLoaded(key, text);
+        },
+        () => undefined,
+      ),
+    ),
+  ).then(() => undefined);
+}
+
+let loaded: Promise<void> = load();
+
+export const AccountStore = {
+  getToken: (): string | null => memory.token,
+  setToken(token: string): void {
+    forgetSecret(memory.token);
+    registerSecret(token);
+    set('token', token);
+    write('token', token);
+  },
+
+  getUserInfo: (): UserRecord | null => memory.userInfo,
+  setUserInfo(record: UserRecord): void {
+    set('userInfo', record);
+    write('userInfo', JSON.stringify(record));
+  },
+
+  getFamilyInfo: (): SavedFamilyForm | null => memory.familyInfo,
+  setFamilyInfo(form: SavedFamilyForm): void {
+    set('familyInfo', form);
+    write('familyInfo', JSON.stringify(form));
+  },
+  removeFamilyInfo(): void {
+    set('familyInfo', null);
+    remove('familyInfo');
+  },
+
+  getHouseList: (): CommunityEntry[] | null => memory.houseList,
+  setHouseList(list: CommunityEntry[]): void {
+    set('houseList', list);
+    write('houseList', JSON.stringify(list));
+  },
+
+  /** Stored only; read back with JsonStorage.getItem("activeCommunity"). */
+  setActivityCommunity(entry: CommunityEntry): void {
+    write('activeCommunity', JSON.stringify(entry));
+  },
+
+  getFirstLaunch: (): string | null => memory.firstLaunch,
+  setFirstLaunch(text: string): void {
+    set('firstLaunch', text);
+    write('firstLaunch', text);
+  },
+
+  getAgreePrivacy: (): boolean => memory.agreePrivacy,
+  setAgreePrivacy(agreed: true): void {
+    set('agreePrivacy', agreed);
+    write('agreePrivacy', String(agreed));
+  },
+
+  getConnectNet: (): boolean => memory.isConnectNet,
+  setConnectNet(connected: boolean | null | undefined): void {
+    const value = connected === true;
+    set('isConnectNet', value);
+    write('isConnectNet', String(value));
+  },
+
+  /** Local logout: token, user record, saved form and house list become none. */
+  removeToken(): void {
+    forgetSecret(memory.token);
+    set('token', null);
+    set('userInfo', null);
+    set('familyInfo', null);
+    set('houseList', null);
+    for (const key of ['token', 'userInfo', 'familyInfo', 'houseList', 'activeCommunity']) remove(key);
+    logoutListeners.forEach((listener) => listener());
+  },
+
+  /** Resolves when the start-up reads have completed (tests and diagnostics only). */
+  whenLoaded: (): Promise<void> => loaded,
+
+  /** Forgets everything in memory and loads again, as a fresh start would (tests only). */
+  reloadForTests(): Promise<void> {
+    memory = initialMemory();
+    touched = new Set();
+    loaded = load();
+    return loaded;
+  },
+};
+
+const logoutListeners = new Set<() => void>();
+
+/** Runs after every local logout (the signalling client closes its connection there). */
+export function onLogout(listener: () => void): () => void {
+  logoutListeners.add(listener);
+  return () => logoutListeners.delete(listener);
+}
+
+export { JsonStorage };
+
+/** True when a token is held (neither empty text nor none). */
+export function isLoggedIn(): boolean {
+  return !!AccountStore.getToken();
+}

@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Provider as ReduxProvider } from 'react-redux';
+import { Provider as KitProvider } from '@ant-design/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppStore } from '../state/AppStore';
+import { Nav } from '../navigation/Nav';
+import { EVENT_AGREE_PRIVACY, LocalEvents } from './events';
+import { registerNetworkListener, unregisterWorkListeners } from './networkWatcher';
+import { kitLocale, kitTheme } from '../components/kit';
+import { Loading } from '../components/Loading';
+
+export const SPLASH_DELAY_MS = 1000;
+export const WATCHER_DELAY_MS = 5000;
+
+export function App() {
+  const [isLoadingComplete, setLoadingComplete] = useState(false);
+
+  useEffect(() => {
+    setLoadingComplete(true);
+    const subscription = LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener);
+    const watcherTimer = setTimeout(registerNetworkListener, WATCHER_DELAY_MS);
+    return () => {
+      subscription.remove();
+      clearTimeout(watcherTimer);
+      unregisterWorkListeners();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isLoadingComplete) return;
+    const splashTimer = setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_DELAY_MS);
+    return () => clearTimeout(splashTimer);
+  }, [isLoadingComplete]);
+
+  return (
+    <ReduxProvider store={AppStore}>
+      <View style={styles.root}>
+        <StatusBar barStyle="dark-content" backgroundColor="#fff" translucent={false} animated showHideTransition="fade" networkActivityIndicatorVisible />
+        <Nav />
+      </View>
+    </ReduxProvider>
+  );
+}
+
+/** What every registered root is mounted in: the root, and the global loading overlay above it. */
+export function AppRootWrapper({ children }: { children?: React.ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <KitProvider locale={kitLocale} theme={kitTheme}>
+          <View style={styles.wrapper}>
+            {children}
+            <Loading />
+          </View>
+        </KitProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  wrapper: { flex: 1, position: 'relative' },
+});

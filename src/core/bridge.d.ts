@@ -1,0 +1,2 @@
+import type { NativeBridge } from './NativeBridge';
+export declare const bridge: NativeBridge;

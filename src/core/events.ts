@@ -1,0 +1,26 @@
+// The app's local event bus. Events carry at most one record.
+type Listener = (payload?: any) => void;
+
+const listeners = new Map<string, Set<Listener>>();
+
+export interface Subscription {
+  remove(): void;
+}
+
+export const LocalEvents = {
+  on(event: string, listener: Listener): Subscription {
+    let set = listeners.get(event);
+    if (!set) listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return { remove: () => set!.delete(listener) };
+  },
+  emit(event: string, payload?: unknown): void {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+  },
+  listenerCount(event: string): number {
+    return listeners.get(event)?.size ?? 0;
+  },
+};
+
+export const EVENT_AGREE_PRIVACY = 'doAgreePrivacy';
+export const EVENT_REQUEST_DATA = 'REQUES_DATA';

@@ -1,0 +1,22 @@
+import React from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * Text keeps its size whatever the phone's font-size setting. Text and TextInput are function
+ * components (defaultProps no longer applies), so the shell swaps in wrappers that default
+ * `allowFontScaling` to false; every later `Text` lookup, the control kit's included, gets them.
+ * Browsers scale pages themselves, so the web build leaves text alone.
+ */
+export function disableFontScaling(): void {
+  if (Platform.OS === 'web') return;
+  const ReactNative = require('react-native');
+  for (const name of ['Text', 'TextInput']) {
+    const Base = ReactNative[name];
+    if (!Base || Base.__fixedFontScale) return;
+    const Fixed: any = React.forwardRef<unknown, any>((props, ref) =>
+      React.createElement(Base, { allowFontScaling: false, ...props, ref }),
+    );
+    Object.assign(Fixed, Base, { __fixedFontScale: true, displayName: name });
+    Object.defineProperty(ReactNative, name, { configurable: true, enumerable: true, get: () => Fixed });
+  }
+}

@@ -1,0 +1,91 @@
+import { AccountStore } from '../core/AccountStore';
+import { config } from '../core/config';
+import { log } from '../core/logger';
+import type { ResponseEnvelope } from '../core/types';
+import { showAlert } from '../components/feedback';
+import { NavigationService } from '../navigation/NavigationService';
+import { RequestError } from './RequestError';
+import { isEnvelope, REQUEST_TIMEOUT_MS, sendRequest } from './transport';
+
+export type Method = 'get' | 'post' | 'put' | 'delete';
+
+export interface ClientRequest {
+  /** Path plus signed query, relative to the backend origin. */
+  url: string;
+  method: Method;
+  data?: unknown;
+}
+
+export function bearer(): string {
+  return `Bearer ${AccountStore.getToken() || ''}`;
+}
+
+/** The relogin alert; "确认" logs out locally and goes to "Login". */
+export function showReloginAlert(): void {
+  showAlert('温馨提示', '登录已过期，请重新登录', [
+    {
+      text: '确认',
+      onPress: () => {
+        AccountStore.removeToken();
+        NavigationService.navigate('Login');
+      },
+    },
+    { text: '取消', style: 'cancel' },
+  ]);
+}
+
+/**
+ * Sends a request to the backend and judges its envelope: code 200 yields the envelope, 401
+ * brings up the relogin alert and fails, any other code fails with the envelope's msg.
+ */
+export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelope> {
+  const method = request.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
+  const hasBody = (method === 'POST' || method === 'PUT') && request.data !== undefined;
+  let body: string | undefined;
+  try {
+    body = hasBody ? JSON.stringify(request.data) : undefined;
+  } catch (error) {
+    throw new RequestError('invalid', '请求数据无效');
+  }
+  const reply = await sendRequest({
+    url: `${config.backendOrigin}${request.url}`,
+    method,
+    headers: {
+      'X-Requested-With': 'XMLHttpRequest',
+      'Content-Type': 'application/json',
+      Authorization: bearer(),
+    },
+    body,
+    credentials: 'include',
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  }).catch((error: RequestError) => {
+    log.warn(`request failed: ${method} ${request.url}: ${error.message}`);
+    throw error;
+  });
+  if (!isEnvelope(reply)) throw new RequestError('invalid', '服务器返回数据异常');
+  if (reply.code === 200) return reply;
+  if (reply.code === 401) {
+    showReloginAlert();
+    throw new RequestError('relogin', reply.msg || '登录已过期，请重新登录', 401);
+  }
+  throw new RequestError('backend', typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败', reply.code);
+}
+
+/**
+ * A plain request whose parsed envelope is handed back whatever its code; the caller judges it.
+ * Fails on transport errors and bodies that are not a JSON envelope.
+ */
+export async function directRequest(
+  url: string,
+  options: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string>; absolute?: boolean } = {},
+): Promise<ResponseEnvelope> {
+  const method = options.method ?? 'GET';
+  const reply = await sendRequest({
+    url: options.absolute ? url : `${config.backendOrigin}${url}`,
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: bearer(), ...options.headers },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  if (!isEnvelope(reply)) throw new RequestError('invalid', '服务器返回数据异常');
+  return reply;
+}

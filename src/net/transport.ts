@@ -1,0 +1,53 @@
+import { RequestError } from './RequestError';
+import type { ResponseEnvelope } from '../core/types';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+export interface TransportRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers: Record<string, string>;
+  body?: BodyInit | null;
+  timeoutMs?: number;
+  credentials?: RequestCredentials;
+}
+
+/** One HTTP exchange; yields the parsed JSON body or fails with a RequestError. */
+export async function sendRequest(request: TransportRequest): Promise<unknown> {
+  const controller = new AbortController();
+  const timeoutMs = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body ?? undefined,
+      credentials: request.credentials,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    clearTimeout(timer);
+    if (controller.signal.aborted) throw new RequestError('timeout', '请求超时，请稍后再试');
+    throw new RequestError('network', '网络连接异常，请检查网络');
+  }
+  try {
+    if (!response.ok) throw new RequestError('http', `服务器错误（${response.status}）`, response.status);
+    const text = await response.text();
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new RequestError('invalid', '服务器返回数据异常');
+    }
+  } catch (error) {
+    if (error instanceof RequestError) throw error;
+    if (controller.signal.aborted) throw new RequestError('timeout', '请求超时，请稍后再试');
+    throw new RequestError('network', '网络连接异常，请检查网络');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function isEnvelope(value: unknown): value is ResponseEnvelope {
+  return typeof value === 'object' && value !== null && typeof (value as any).code === 'number';
+}

@@ -1,0 +1,34 @@
+import { AccountStore } from '../../core/AccountStore';
+import type { CommunityEntry, UserRecord } from '../../core/types';
+import type { CommunityPage } from '../../state/actions';
+
+export interface BaseInfoActions {
+  headnlerUserHouse(params: { pageNum: number; pageSize: number }): Promise<CommunityPage | undefined>;
+  headnlerUserInfo(params?: { communityUuid: string }): Promise<UserRecord | undefined>;
+}
+
+/** Stores the first page of the resident's communities; the first row becomes the active community. */
+export function storeHousePage(page: CommunityPage | undefined): void {
+  if (!page || typeof page !== 'object') return;
+  const rows = Array.isArray(page.rows) ? (page.rows as CommunityEntry[]) : [];
+  AccountStore.setHouseList(rows);
+  if (rows.length > 0) AccountStore.setActivityCommunity(rows[0]);
+}
+
+function isUserRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * After a login: communities and user record are fetched at once; the navigation moves on
+ * as soon as the user record is stored (the house list may arrive later).
+ * Resolves true when the user record was stored.
+ */
+export async function loadBaseInformation(actions: BaseInfoActions): Promise<boolean> {
+  const houses = actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).then(storeHousePage, () => undefined);
+  const record = await actions.headnlerUserInfo().catch(() => undefined);
+  void houses;
+  if (!isUserRecord(record)) return false;
+  AccountStore.setUserInfo(record);
+  return true;
+}

@@ -1,0 +1,190 @@
+import React from 'react';
+import {
+  Image,
+  ImageBackground,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { maskPhone } from '../../core/phoneMask';
+import { toast } from '../../components/feedback';
+import { requireLogin, stackOf } from '../../navigation/stack';
+
+interface Props {
+  navigation: any;
+}
+
+interface State {
+  token: string;
+  communityUuid: string;
+  mobile: string;
+  username: string;
+  refreshing: boolean;
+  haveHouse: boolean;
+}
+
+const LIST: { label: string; route: string; icon: ImageSourcePropType }[] = [
+  { label: '我的房屋', route: 'MyHouse', icon: require('../../images/me-house.png') },
+  { label: '我的家人', route: 'MyFamily', icon: require('../../images/me-family.png') },
+  { label: '申请记录', route: 'ApplyRecord', icon: require('../../images/me-record.png') },
+  { label: '访客密码', route: 'TemporaryPass', icon: require('../../images/me-pass.png') },
+  { label: '设置', route: 'Setting', icon: require('../../images/me-setting.png') },
+];
+
+/** The Me tab: who is logged in, and the resident's own screens. */
+export class Me extends React.Component<Props, State> {
+  state: State = { token: '', communityUuid: '', mobile: '', username: '', refreshing: false, haveHouse: false };
+
+  componentDidMount(): void {
+    this.refresh();
+  }
+
+  refresh = (): void => {
+    this.setState({ refreshing: true });
+    const token = AccountStore.getToken();
+    if (token === null) {
+      this.setState({ refreshing: false });
+      return;
+    }
+    const user = AccountStore.getUserInfo() ?? {};
+    const houses = AccountStore.getHouseList() ?? [];
+    const house: Partial<State> = houses.length > 0 ? { haveHouse: true, communityUuid: houses[0].uuid } : {};
+    this.setState({
+      ...(house as State),
+      token,
+      mobile: user.mobile ?? '',
+      username: user.username ?? '',
+      refreshing: false,
+    });
+  };
+
+  private guarded(action: () => void): void {
+    if (requireLogin(this.props.navigation)) action();
+  }
+
+  private push(route: string, params?: object): void {
+    stackOf(this.props.navigation).push(route, params);
+  }
+
+  private onFace = (): void =>
+    this.guarded(() => {
+      if (!this.state.haveHouse) {
+        toast.info('请先绑定小区');
+        return;
+      }
+      this.push('MyFace');
+    });
+
+  render() {
+    const { token, mobile, username, refreshing, communityUuid } = this.state;
+    return (
+      <ScrollView
+        style={styles.page}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />}
+      >
+        <ImageBackground source={require('../../images/userbg.png')} style={styles.header} resizeMode="cover">
+          <TouchableOpacity
+            style={styles.bell}
+            onPress={() => this.guarded(() => this.push('Notice', { communityUuid }))}
+            accessibilityRole="button"
+            accessibilityLabel="公告通知"
+          >
+            <Image source={require('../../images/bell.png')} style={styles.bellIcon} />
+          </TouchableOpacity>
+          <View style={styles.profile}>
+            <Image source={require('../../images/head.png')} style={styles.avatar} />
+            <View style={styles.who}>
+              {token ? (
+                <>
+                  <Text style={styles.name}>{username || '未设置'}</Text>
+                  <TouchableOpacity
+                    style={styles.phoneRow}
+                    onPress={() => this.guarded(() => this.push('MyInfo'))}
+                    accessibilityRole="button"
+                    accessibilityLabel="编辑个人信息"
+                  >
+                    <Text style={styles.phone} testID="me-phone">
+                      {maskPhone(mobile)}
+                    </Text>
+                    <Image source={require('../../images/edit.png')} style={styles.editIcon} />
+                  </TouchableOpacity>
+                </>
+              ) : (
+                <TouchableOpacity onPress={() => this.push('Login')} accessibilityRole="button">
+                  <Text style={[styles.name, styles.bold]}>请点击登录</Text>
+                </TouchableOpacity>
+              )}
+            </View>
+          </View>
+        </ImageBackground>
+        <View style={styles.buttons}>
+          <TouchableOpacity style={styles.button} onPress={() => this.guarded(() => this.push('ApplyHouse'))}>
+            <Image source={require('../../images/add-house.png')} style={styles.buttonIcon} />
+            <Text style={styles.buttonText}>绑定小区</Text>
+          </TouchableOpacity>
+          <TouchableOpacity style={styles.button} onPress={this.onFace}>
+            <Image source={require('../../images/scan-face.png')} style={styles.buttonIcon} />
+            <Text style={styles.buttonText}>录入人脸</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.list}>
+          {LIST.map((entry) => (
+            <TouchableOpacity
+              key={entry.route}
+              style={styles.entry}
+              onPress={() => this.guarded(() => this.push(entry.route))}
+              accessibilityRole="button"
+            >
+              <Image source={entry.icon} style={styles.entryIcon} />
+              <Text style={styles.entryText}>{entry.label}</Text>
+              <Text style={styles.arrow}>›</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: { height: 200, paddingTop: 44, paddingHorizontal: 20, backgroundColor: '#4481fe' },
+  bell: { position: 'absolute', top: 44, right: 16, padding: 4 },
+  bellIcon: { width: 24, height: 24 },
+  profile: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  who: { marginLeft: 14 },
+  name: { color: '#fff', fontSize: 20 },
+  bold: { fontWeight: 'bold' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  phone: { color: '#fff', fontSize: 14 },
+  editIcon: { width: 14, height: 14, marginLeft: 6 },
+  buttons: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginHorizontal: 16,
+    marginTop: -30,
+    borderRadius: 10,
+    paddingVertical: 14,
+  },
+  button: { flex: 1, alignItems: 'center' },
+  buttonIcon: { width: 30, height: 30 },
+  buttonText: { marginTop: 6, fontSize: 14, color: '#333' },
+  list: { backgroundColor: '#fff', marginTop: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  entryIcon: { width: 22, height: 22 },
+  entryText: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
+  arrow: { fontSize: 22, color: '#ccc' },
+});

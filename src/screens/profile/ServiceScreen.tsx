@@ -1,0 +1,107 @@
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { GridSection } from '../../components/GridSection';
+import { requireLogin, stackOf } from '../../navigation/stack';
+import { withAppActions, type AppActions } from '../../state/connectActions';
+
+interface Props extends Partial<AppActions> {
+  navigation: any;
+}
+
+interface State {
+  isPropertyStaff: boolean;
+  isInstall: boolean;
+  communityUuid: string | null;
+  refreshing: boolean;
+}
+
+/** The Service tab: resident services, and the staff and installer tools for users with those rights. */
+class ServiceTab extends React.Component<Props, State> {
+  state: State = { isPropertyStaff: false, isInstall: false, communityUuid: null, refreshing: false };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.refresh();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  refresh = (): void => {
+    this.setState({ refreshing: true });
+    const houses = AccountStore.getHouseList();
+    if (!houses || houses.length === 0) {
+      this.setState({ refreshing: false });
+      return;
+    }
+    const communityUuid = houses[0].uuid;
+    this.setState({ refreshing: false, communityUuid });
+    this.props
+      .headnlerUserInfo?.({ communityUuid })
+      .then((record) => {
+        if (!record || typeof record !== 'object' || !this.mounted) return;
+        AccountStore.setUserInfo(record);
+        this.setState({ isPropertyStaff: !!record.isPropertyStaff, isInstall: !!record.isInstall });
+      })
+      .catch(() => undefined);
+  };
+
+  private open(route: string, params?: object, checkLogin = false): void {
+    if (checkLogin && !requireLogin(this.props.navigation)) return;
+    stackOf(this.props.navigation).push(route, params);
+  }
+
+  render() {
+    const { isPropertyStaff, isInstall, communityUuid, refreshing } = this.state;
+    return (
+      <ScrollView
+        style={styles.page}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />}
+      >
+        <GridSection
+          title="用户服务"
+          entries={[
+            { label: '绑定房屋', icon: require('../../images/bdxq.png'), onPress: () => this.open('ApplyHouse') },
+            { label: '访客密码', icon: require('../../images/fktx.png'), onPress: () => this.open('TemporaryPass') },
+            {
+              label: '公告通知',
+              icon: require('../../images/ggtz.png'),
+              onPress: () => this.open('Notice', { communityUuid: communityUuid ?? '' }),
+            },
+          ]}
+        />
+        {isPropertyStaff ? (
+          <GridSection
+            title="物业服务"
+            entries={[
+              { label: '用户审核', icon: require('../../images/wdsq.png'), onPress: () => this.open('UserAudit', undefined, true) },
+              { label: '一键开门', icon: require('../../images/yjbj.png'), onPress: () => this.open('OpenDoor', undefined, true) },
+            ]}
+          />
+        ) : null}
+        {isInstall ? (
+          <GridSection
+            title="装维服务"
+            entries={[
+              {
+                label: '设备管理',
+                icon: require('../../images/yqfk.png'),
+                onPress: () => this.open('DeviceStatistics', undefined, true),
+              },
+            ]}
+          />
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+export const ServiceScreen = withAppActions(ServiceTab as any) as unknown as React.ComponentType<any>;
+export { ServiceTab };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+});
