@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider as ReduxProvider } from 'react-redux';
@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../state/AppStore';
 import { Nav } from '../navigation/Nav';
-import { EVENT_AGREE_PRIVACY, LocalEvents } from './events';
+import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from './events';
 import { registerNetworkListener, unregisterWorkListeners } from './networkWatcher';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
@@ -15,34 +15,47 @@ import { Loading } from '../components/Loading';
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;
 
-export function App() {
-  const [isLoadingComplete, setLoadingComplete] = useState(false);
+interface AppState {
+  isLoadingComplete: boolean;
+}
 
-  useEffect(() => {
-    setLoadingComplete(true);
-    const subscription = LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener);
-    const watcherTimer = setTimeout(registerNetworkListener, WATCHER_DELAY_MS);
-    return () => {
-      subscription.remove();
-      clearTimeout(watcherTimer);
-      unregisterWorkListeners();
-    };
-  }, []);
+/** The root: status bar and navigator inside the state container's provider. */
+export class App extends React.Component<object, AppState> {
+  state: AppState = { isLoadingComplete: false };
+  private agreeSubscription: Subscription | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
 
-  useEffect(() => {
-    if (!isLoadingComplete) return;
-    const splashTimer = setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_DELAY_MS);
-    return () => clearTimeout(splashTimer);
-  }, [isLoadingComplete]);
+  componentDidMount(): void {
+    this.setState({ isLoadingComplete: true }, () => {
+      this.timers.push(setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_DELAY_MS));
+    });
+    this.agreeSubscription = LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener);
+    this.timers.push(setTimeout(registerNetworkListener, WATCHER_DELAY_MS));
+  }
 
-  return (
-    <ReduxProvider store={AppStore}>
-      <View style={styles.root}>
-        <StatusBar barStyle="dark-content" backgroundColor="#fff" translucent={false} animated showHideTransition="fade" networkActivityIndicatorVisible />
-        <Nav />
-      </View>
-    </ReduxProvider>
-  );
+  componentWillUnmount(): void {
+    this.agreeSubscription?.remove();
+    this.timers.forEach(clearTimeout);
+    unregisterWorkListeners();
+  }
+
+  render() {
+    return (
+      <ReduxProvider store={AppStore}>
+        <View style={styles.root}>
+          <StatusBar
+            barStyle="dark-content"
+            backgroundColor="#fff"
+            translucent={false}
+            animated
+            showHideTransition="fade"
+            networkActivityIndicatorVisible
+          />
+          <Nav />
+        </View>
+      </ReduxProvider>
+    );
+  }
 }
 
 /** What every registered root is mounted in: the root, and the global loading overlay above it. */

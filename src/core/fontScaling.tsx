@@ -9,13 +9,15 @@ import { Platform } from 'react-native';
  */
 export function disableFontScaling(): void {
   if (Platform.OS === 'web') return;
+  // The module object itself (not an import copy), so that every later lookup sees the wrapper.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const ReactNative = require('react-native');
   for (const name of ['Text', 'TextInput']) {
     const Base = ReactNative[name];
     if (!Base || Base.__fixedFontScale) return;
-    const Fixed: any = React.forwardRef<unknown, any>((props, ref) =>
-      React.createElement(Base, { allowFontScaling: false, ...props, ref }),
-    );
+    const Fixed: any = React.forwardRef<unknown, any>(function FixedScale(props, ref) {
+      return React.createElement(Base, { allowFontScaling: false, ...props, ref });
+    });
     Object.assign(Fixed, Base, { __fixedFontScale: true, displayName: name });
     Object.defineProperty(ReactNative, name, { configurable: true, enumerable: true, get: () => Fixed });
   }

@@ -44,7 +44,7 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
   let body: string | undefined;
   try {
     body = hasBody ? JSON.stringify(request.data) : undefined;
-  } catch (error) {
+  } catch {
     throw new RequestError('invalid', '请求数据无效');
   }
   const reply = await sendRequest({

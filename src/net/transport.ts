@@ -26,7 +26,7 @@ export async function sendRequest(request: TransportRequest): Promise<unknown> {
       credentials: request.credentials,
       signal: controller.signal,
     });
-  } catch (error) {
+  } catch {
     clearTimeout(timer);
     if (controller.signal.aborted) throw new RequestError('timeout', '请求超时，请稍后再试');
     throw new RequestError('network', '网络连接异常，请检查网络');

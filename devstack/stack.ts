@@ -1,0 +1,96 @@
+import { mkdirSync } from 'node:fs';
+import { CallState } from './callState';
+import { devstackConfig } from './config';
+import { startBackend, type Backend } from './backend/index';
+import { startSignalServer, type SignalServer } from './signal/index';
+import { startTurn } from './turn/index';
+
+export interface StackOptions {
+  reset?: boolean;
+  turn?: boolean;
+  backendPort?: number;
+  signalPort?: number;
+  turnPort?: number;
+  dataDir?: string;
+  quiet?: boolean;
+}
+
+export interface Stack {
+  backend: Backend;
+  signal: SignalServer;
+  callState: CallState;
+  urls: { backend: string; signal: string; door: string; turn: string | null };
+  /** Stops and starts the signalling server again on the same port (reconnect tests). */
+  restartSignal(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const host = devstackConfig.host;
+  const dataDir = options.dataDir ?? devstackConfig.dataDir;
+  mkdirSync(dataDir, { recursive: true });
+  const callState = new CallState();
+  const turnPort = options.turnPort ?? devstackConfig.turnPort;
+
+  const turn = options.turn === false
+    ? null
+    : await startTurn({
+        port: turnPort,
+        user: devstackConfig.turnUser,
+        credential: devstackConfig.turnCredential,
+        realm: devstackConfig.turnRealm,
+        dataDir,
+      });
+
+  const backend = await startBackend({
+    host,
+    port: options.backendPort ?? devstackConfig.backendPort,
+    dataDir,
+    reset: options.reset,
+    secret: devstackConfig.signingSecret,
+    callState,
+    maxClockSkewMs: devstackConfig.maxClockSkewMs,
+    quiet: options.quiet,
+  });
+
+  const signalPort = options.signalPort ?? devstackConfig.signalPort;
+  const startSignal = () =>
+    startSignalServer({
+      host,
+      port: signalPort,
+      callState,
+      authenticate: (identity, token) => backend.authenticateSignal(identity, token),
+      residentMayReach: (resident, device) => backend.residentMayReach(resident, device),
+      listDevices: () => backend.listDevicesForSimulator(),
+      listResidents: () => backend.listResidents(),
+      turn: {
+        urls: `turn:${host}:${turnPort}`,
+        username: devstackConfig.turnUser,
+        credential: devstackConfig.turnCredential,
+      },
+      quiet: options.quiet,
+    });
+  let signal = await startSignal();
+
+  const stack: Stack = {
+    backend,
+    get signal() {
+      return signal;
+    },
+    callState,
+    urls: {
+      backend: backend.origin,
+      signal: signal.url,
+      door: `${signal.url.replace(/^ws/, 'http')}/door/`,
+      turn: turn ? `turn:${host}:${turnPort}` : null,
+    },
+    async restartSignal() {
+      await signal.stop();
+      signal = await startSignal();
+    },
+    async stop() {
+      await Promise.allSettled([signal.stop(), backend.stop(), turn?.stop()]);
+    },
+  };
+  return stack;
+}

@@ -1,0 +1,7 @@
+const { backendPort, signalPort } = require('./ports');
+
+/** Build-time configuration of the end-to-end web build. */
+module.exports = {
+  EXPO_PUBLIC_TSV_BACKEND_ORIGIN: `http://127.0.0.1:${backendPort}`,
+  EXPO_PUBLIC_TSV_SIGNAL_URL: `ws://127.0.0.1:${signalPort}`,
+};

@@ -1,0 +1,134 @@
+// Starts what an end-to-end journey needs: the local services on the e2e ports, the e2e web
+// build served on loopback, and headless Chromium.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execSync, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { spawnStack, stopChild } = require('../scripts/spawnStack');
+const { serveWeb } = require('../scripts/serveWeb');
+const { buildWeb } = require('../scripts/buildWeb');
+const ports = require('./ports');
+const buildEnv = require('./buildEnv');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const ROOT = path.resolve(__dirname, '..');
+export const E2E_DIST = path.join(ROOT, 'dist-e2e');
+
+export interface E2EStack {
+  appUrl: string;
+  backendOrigin: string;
+  signalUrl: string;
+  doorUrl(deviceUuid: string, residentUuid?: string): string;
+  seed: any;
+  /** Calls a developer endpoint of the backend. */
+  dev(pathname: string, body?: unknown): Promise<any>;
+  restartSignal(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Builds the e2e web bundle unless `npm test` already did. */
+export function ensureE2EBuild(): void {
+  if (process.env.TSV_E2E_BUILT === '1' && existsSync(path.join(E2E_DIST, 'index.html'))) return;
+  buildWeb(E2E_DIST, buildEnv);
+  process.env.TSV_E2E_BUILT = '1';
+}
+
+export async function startStack(options: { withTurn?: boolean } = {}): Promise<E2EStack> {
+  ensureE2EBuild();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tsv-e2e-'));
+  const args = [
+    '--reset',
+    '--quiet',
+    '--backend-port', String(ports.backendPort),
+    '--signal-port', String(ports.signalPort),
+    '--data-dir', dataDir,
+  ];
+  if (!options.withTurn) args.push('--no-turn');
+  const { child, urls } = (await spawnStack(args)) as { child: ChildProcess; urls: any };
+  const web: Server = await serveWeb(E2E_DIST, ports.webPort);
+  const backendOrigin: string = urls.backend;
+  const dev = async (pathname: string, body?: unknown) => {
+    const response = await fetch(`${backendOrigin}${pathname}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json();
+  };
+  const seed = await dev('/dev/seed');
+  return {
+    appUrl: `http://127.0.0.1:${ports.webPort}`,
+    backendOrigin,
+    signalUrl: urls.signal,
+    doorUrl: (deviceUuid, residentUuid) =>
+      `${urls.door}?device=${encodeURIComponent(deviceUuid)}${residentUuid ? `&resident=${encodeURIComponent(residentUuid)}` : ''}&autoconnect=1`,
+    seed,
+    dev,
+    restartSignal: () =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('signalling server did not restart')), 15000);
+        const onData = (chunk: Buffer) => {
+          if (chunk.toString().includes('SIGNAL_RESTARTED')) {
+            clearTimeout(timer);
+            child.stdout?.off('data', onData);
+            resolve();
+          }
+        };
+        child.stdout?.on('data', onData);
+        child.kill('SIGUSR2');
+      }),
+    async stop() {
+      await new Promise((resolve) => web.close(resolve));
+      await stopChild(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser').toString().trim().split('\n')[0];
+}
+
+export async function launchChromium(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (options.fakeMedia) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    );
+  }
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** A phone-sized page that collects console lines (to prove no secret is logged). */
+export async function newAppPage(browser: Browser): Promise<{ page: Page; consoleLines: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { page, consoleLines };
+}
+
+/** Logs in through the app's own screen, starting from the Me tab. */
+export async function loginInApp(page: Page, appUrl: string, mobile: string, password: string): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-button').click();
+  await page.getByText('我的', { exact: true }).last().waitFor();
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
+}

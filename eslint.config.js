@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-e2e/*', '.tmp/*', 'devstack/data/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'no-console': 'error',
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // Servers, scripts and tests write to the console by design.
+    files: ['devstack/**', 'scripts/**', 'e2e/**', 'test/**', '*.js'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['test/setup/**', 'scripts/**/*.js', 'scripts/**/*.mjs', '*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['devstack/door/**/*.js'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', io: 'readonly', navigator: 'readonly', RTCPeerConnection: 'readonly' } },
+  },
+]);
