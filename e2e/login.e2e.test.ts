@@ -1,0 +1,135 @@
+// A resident logs in on the web build against the local backend; the tabs show each user
+// what their rights allow.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from './harness';
+
+let stack: E2EStack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function openMeTab(page: Page) {
+  await page.getByRole('tab', { name: /我的/ }).click();
+}
+
+async function fillLogin(page: Page, mobile: string, password: string, agree = true) {
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  if (agree) await page.getByTestId('login-agree').click();
+}
+
+async function loginRequestsSeen(): Promise<number> {
+  const seen = await stack.dev('/dev/requests');
+  const list = Array.isArray(seen) ? seen : (seen.requests ?? seen.data ?? []);
+  return list.filter((request: any) => String(request.path).startsWith('/app/app_login')).length;
+}
+
+describe('login', () => {
+  it('logs in from the Me tab, shows the masked phone, and keeps the session over a reload', async () => {
+    const { page, consoleLines } = await newAppPage(browser);
+    await page.goto(stack.appUrl);
+    await page.getByRole('tab', { name: /开门/ }).waitFor();
+    await openMeTab(page);
+    await page.getByText('请点击登录').click();
+    await page.getByText('欢迎登录').waitFor();
+    await fillLogin(page, '13800000001', 'resident123');
+    await page.getByTestId('login-button').click();
+    await page.getByText('登录成功').waitFor();
+    await page.getByRole('tab', { name: /我的/ }).waitFor();
+    await openMeTab(page);
+    await page.getByText('138****0001').waitFor();
+    await page.getByText('张三').waitFor();
+
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      userInfo: localStorage.getItem('userInfo'),
+      houseList: localStorage.getItem('houseList'),
+      activeCommunity: localStorage.getItem('activeCommunity'),
+    }));
+    assert.ok(stored.token && stored.token.length > 10, 'token stored');
+    assert.equal(JSON.parse(stored.userInfo!).mobile, '13800000001');
+    const houses = JSON.parse(stored.houseList!);
+    assert.ok(Array.isArray(houses) && houses.length >= 1, 'house list stored');
+    assert.equal(JSON.parse(stored.activeCommunity!).uuid, houses[0].uuid);
+
+    await page.reload();
+    await openMeTab(page);
+    await page.getByText('138****0001').waitFor();
+
+    const logged = consoleLines.join('\n');
+    assert.ok(!logged.includes(stored.token!), 'the token never reaches the console');
+    assert.ok(!logged.includes('resident123'), 'the password never reaches the console');
+    await page.context().close();
+  });
+
+  it('shows the backend message for a wrong password and stays on the screen', async () => {
+    const { page } = await newAppPage(browser);
+    await page.goto(`${stack.appUrl}/login`);
+    await fillLogin(page, '13800000001', 'wrong12345');
+    await page.getByTestId('login-button').click();
+    await page.getByText('账号或密码错误').waitFor();
+    await page.getByText('欢迎登录').waitFor();
+    await page.context().close();
+  });
+
+  it('refuses to send without the agreement, with an invalid phone, or offline; grey button below 6 characters', async () => {
+    const { page } = await newAppPage(browser);
+    await page.goto(`${stack.appUrl}/login`);
+    const before = await loginRequestsSeen();
+
+    await fillLogin(page, '13800000001', 'abc12', false);
+    assert.equal(await page.getByTestId('login-button').isDisabled(), true);
+
+    await page.getByPlaceholder('请输入密码').fill('resident123');
+    await page.getByTestId('login-button').click();
+    await page.getByText('请阅读并同意相关协议').waitFor();
+
+    await page.getByTestId('login-agree').click();
+    await page.getByPlaceholder('请输入手机号').fill('12345678901');
+    await page.getByTestId('login-button').click();
+    await page.getByText('请输入正确的手机号').waitFor();
+
+    // The last stored connectivity was "offline" and the watcher has not started (no consent yet).
+    await page.evaluate(() => localStorage.setItem('isConnectNet', 'false'));
+    await page.reload();
+    await fillLogin(page, '13800000001', 'resident123');
+    await page.getByTestId('login-button').click();
+    await page.getByText('网络异常，请检查网络').waitFor();
+
+    assert.equal(await loginRequestsSeen(), before, 'no login request went out');
+    await page.context().close();
+  });
+});
+
+describe('service tab rights', () => {
+  for (const [mobile, password, staff, installer] of [
+    ['13800000003', 'staff12345', true, false],
+    ['13800000004', 'install123', false, true],
+    ['13800000001', 'resident123', false, false],
+  ] as const) {
+    it(`${mobile} sees 物业服务: ${staff}, 装维服务: ${installer}`, async () => {
+      const { page } = await newAppPage(browser);
+      await loginInApp(page, stack.appUrl, mobile, password);
+      await page.getByRole('tab', { name: /服务/ }).click();
+      await page.getByText('用户服务').first().waitFor();
+      await page.getByText('绑定房屋').first().waitFor();
+      // the section appears once the community's user record has arrived
+      if (staff) await page.getByText('物业服务').waitFor();
+      if (installer) await page.getByText('装维服务').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('物业服务').count(), staff ? 1 : 0);
+      assert.equal(await page.getByText('装维服务').count(), installer ? 1 : 0);
+      await page.context().close();
+    });
+  }
+});

@@ -1,0 +1,100 @@
+// ApiClient against the real local backend, with faults injected through its developer endpoints.
+import { Alert } from 'react-native';
+import { AccountStore } from '../../src/core/AccountStore';
+import { config } from '../../src/core/config';
+import { Communities, Login, UserInfo, MyRoomsData } from '../../src/net/ApiCatalogue';
+import { RequestError } from '../../src/net/RequestError';
+import { dev, loginAs, resetBackend } from '../helpers/backend';
+
+jest.mock('../../src/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn() },
+}));
+
+const { NavigationService } = jest.requireMock('../../src/navigation/NavigationService');
+
+describe('ApiClient and direct requests against the local backend', () => {
+  beforeAll(resetBackend);
+  beforeEach(async () => {
+    await dev('/dev/fault/clear', {});
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('yields the whole envelope for code 200 and sends the current token', async () => {
+    await loginAs('13800000001', 'resident123');
+    const reply = await MyRoomsData();
+    expect(reply.code).toBe(200);
+    expect(Array.isArray(reply.data)).toBe(true);
+  });
+
+  it.each([
+    ['code 500 with a msg', { kind: 'code500', msg: '系统繁忙' }, { kind: 'backend', message: '系统繁忙' }],
+    ['a body that is not JSON', { kind: 'notjson' }, { kind: 'invalid' }],
+    ['HTTP 500', { kind: 'http500' }, { kind: 'http' }],
+  ])('fails with %s', async (_why, fault, expected) => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation: 'room/my_rooms', ...fault });
+    const failure = await MyRoomsData().catch((error) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject(expected);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('brings up the relogin alert for code 401; "确认" logs out and goes to Login', async () => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation: 'room/my_rooms', kind: 'code401' });
+    const failure = await MyRoomsData().catch((error) => error);
+    expect(failure).toMatchObject({ kind: 'relogin' });
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    const [title, text, buttons, options] = (Alert.alert as jest.Mock).mock.calls[0];
+    expect([title, text, buttons.map((b: any) => b.text), options]).toEqual([
+      '温馨提示',
+      '登录已过期，请重新登录',
+      ['确认', '取消'],
+      { cancelable: false },
+    ]);
+    buttons[0].onPress();
+    expect(AccountStore.getToken()).toBeNull();
+    expect(NavigationService.navigate).toHaveBeenCalledWith('Login');
+  });
+
+  it('sends "Bearer " and nothing before any login, and the backend answers 401', async () => {
+    AccountStore.removeToken();
+    const failure = await MyRoomsData().catch((error) => error);
+    expect(failure).toMatchObject({ kind: 'relogin', code: 401 });
+  });
+
+  it('hands a direct request its envelope whatever the code, without an alert', async () => {
+    AccountStore.removeToken();
+    const reply = await Communities({ pageNum: 1, pageSize: 10 });
+    expect(reply.code).toBe(401);
+    expect(reply.data?.rows).toBeUndefined();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    const wrong = await Login({ mobile: '13800000001', password: 'wrong1234' });
+    expect(wrong.code).not.toBe(200);
+    expect(typeof wrong.msg).toBe('string');
+  });
+
+  it('fails a direct request whose body is not JSON', async () => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation: 'get_info', kind: 'notjson' });
+    await expect(UserInfo()).rejects.toMatchObject({ kind: 'invalid' });
+  });
+
+  it('fails with the timeout error when the reply takes longer than the timeout', async () => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation: 'room/my_rooms', kind: 'delay', delayMs: 1500 });
+    const transport = require('../../src/net/transport');
+    const original = transport.REQUEST_TIMEOUT_MS;
+    // The real client waits 30 s; the test shortens the limit, the behaviour is the same.
+    const send = transport.sendRequest;
+    const spy = jest.spyOn(transport, 'sendRequest').mockImplementation((request: any) => send({ ...request, timeoutMs: 500 }));
+    await expect(MyRoomsData()).rejects.toMatchObject({ kind: 'timeout' });
+    spy.mockRestore();
+    expect(original).toBe(30000);
+  });
+
+  it('talks to the configured backend origin', () => {
+    expect(config.backendOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+});
