@@ -1,0 +1,329 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Busboy from 'busboy';
+import type { App, Ctx, Route, UserRow } from '../context';
+import { ok, bodyObject, absUrl } from '../context';
+import { hashPassword, verifyPassword, newToken, randomDigits, safeEqual } from '../security';
+import { hasRole } from '../rights';
+import { Refusal, refuse, needMobile, isGoodPassword, optText, needInt, firstOf, isId, parseTime, fmtDay } from '../util';
+
+const CAPTCHA_TTL_MS = 5 * 60 * 1000;
+const CAPTCHA_MAX_TRIES = 5;
+export const FACE_MAX_BYTES = 5 * 1024 * 1024;
+
+export function issueToken(app: App, userUuid: string): string {
+  const { token, hash } = newToken();
+  const now = Date.now();
+  app.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now);
+  app.db.prepare('INSERT INTO tokens (hash, user_uuid, expires_at) VALUES (?, ?, ?)').run(hash, userUuid, now + app.tokenTtlMs);
+  return token;
+}
+
+function userByMobile(app: App, mobile: string): UserRow | undefined {
+  return app.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+/** Uses up the captcha sent to this mobile; refuses a wrong, stale or missing one. */
+function consumeCaptcha(app: App, mobile: string, given: unknown): void {
+  const row = app.db.prepare('SELECT code, sent_at, tries FROM captchas WHERE mobile = ?').get(mobile) as
+    | { code: string; sent_at: number; tries: number }
+    | undefined;
+  const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
+  if (!row || Date.now() - row.sent_at > CAPTCHA_TTL_MS || row.tries >= CAPTCHA_MAX_TRIES) refuse('验证码错误或已过期');
+  if (!/^\d{4}$/.test(code) || !safeEqual(code, row.code)) {
+    app.db.prepare('UPDATE captchas SET tries = tries + 1 WHERE mobile = ?').run(mobile);
+    refuse('验证码错误或已过期');
+  }
+  app.db.prepare('DELETE FROM captchas WHERE mobile = ?').run(mobile);
+  app.lastCaptcha.delete(mobile);
+}
+
+function userRecord(app: App, u: UserRow, communityUuid: string) {
+  return {
+    uuid: u.uuid,
+    mobile: u.mobile,
+    username: u.username,
+    nickname: u.nickname,
+    birthday: u.birthday,
+    gender: u.gender,
+    faceImg: absUrl(app, u.face_img),
+    isPropertyStaff: communityUuid ? hasRole(app.db, u.uuid, communityUuid, 'property') : false,
+    isInstall: communityUuid ? hasRole(app.db, u.uuid, communityUuid, 'install') : false,
+  };
+}
+
+function removeUpload(app: App, rel: string): void {
+  const m = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png))$/.exec(rel);
+  if (m) fs.rm(path.join(app.uploadDir, m[1]), { force: true }, () => {});
+}
+
+export const accountRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'app_login',
+    open: true,
+    async handler(ctx) {
+      const mobile = ctx.query.get('mobile') ?? '';
+      const password = ctx.query.get('password') ?? '';
+      if (!mobile || !password) refuse('请输入手机号和密码', 400);
+      const u = mobile.length <= 20 ? userByMobile(ctx.app, mobile) : undefined;
+      if (!u || password.length > 64 || !(await verifyPassword(password, u.password_hash))) refuse('账号或密码错误');
+      return ok(issueToken(ctx.app, u.uuid), undefined, '登录成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'get_sms_captcha',
+    open: true,
+    handler(ctx) {
+      const mobile = needMobile(bodyObject(ctx).mobile);
+      const code = randomDigits(4);
+      ctx.app.db
+        .prepare('INSERT INTO captchas (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0')
+        .run(mobile, code, Date.now());
+      ctx.app.lastCaptcha.set(mobile, code);
+      return ok(null, undefined, '验证码发送成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'app_register',
+    open: true,
+    async handler(ctx) {
+      const mobile = needMobile(ctx.query.get('mobile'));
+      const password = ctx.query.get('newPassword');
+      if (!isGoodPassword(password)) refuse('请输入6-20位数字+字母的密码', 400);
+      if (userByMobile(ctx.app, mobile)) refuse('该手机号已注册，请直接登录');
+      consumeCaptcha(ctx.app, mobile, ctx.query.get('captcha'));
+      const username = optText(ctx.query.get('username'), 20) || mobile;
+      const nickname = optText(ctx.query.get('nickname'), 20) || mobile;
+      const uuid = crypto.randomUUID();
+      const hash = await hashPassword(password);
+      const db = ctx.app.db;
+      db.transaction(() => {
+        db.prepare('INSERT INTO users (uuid, mobile, username, nickname, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          uuid,
+          mobile,
+          username,
+          nickname,
+          hash,
+          Date.now(),
+        );
+        // Family grants made to this number before it had an account.
+        db.prepare('UPDATE bindings SET user_uuid = ? WHERE user_uuid IS NULL AND mobile = ?').run(uuid, mobile);
+      })();
+      return ok(issueToken(ctx.app, uuid), undefined, '注册成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'forget_passwd',
+    open: true,
+    async handler(ctx) {
+      const b = bodyObject(ctx);
+      const mobile = needMobile(b.mobile);
+      if (!isGoodPassword(b.newPassword)) refuse('请输入6-20位数字+字母的密码', 400);
+      if (b.newPassword !== b.confirmPassword) refuse('两次密码不一致', 400);
+      const u = userByMobile(ctx.app, mobile);
+      if (!u) refuse('该手机号未注册');
+      consumeCaptcha(ctx.app, mobile, b.captcha);
+      const hash = await hashPassword(b.newPassword);
+      ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(hash, u.uuid);
+      // Whoever held the old password loses their sessions.
+      ctx.app.db.prepare('DELETE FROM tokens WHERE user_uuid = ?').run(u.uuid);
+      return ok(null, undefined, '重置密码成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'reset_passwd',
+    async handler(ctx) {
+      const b = bodyObject(ctx);
+      if (typeof b.oldPassword !== 'string' || !b.oldPassword) refuse('请输入旧密码', 400);
+      if (!isGoodPassword(b.newPassword)) refuse('请输入6-20位数字+字母的密码', 400);
+      if (b.newPassword !== b.confirmPassword) refuse('两次密码不一致', 400);
+      if (b.oldPassword.length > 64 || !(await verifyPassword(b.oldPassword, ctx.user.password_hash))) refuse('原密码错误');
+      const hash = await hashPassword(b.newPassword);
+      ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(hash, ctx.user.uuid);
+      // Other sessions end; this one stays logged in.
+      ctx.app.db.prepare('DELETE FROM tokens WHERE user_uuid = ? AND hash != ?').run(ctx.user.uuid, ctx.tokenHash);
+      return ok(null, undefined, '重置密码成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'get_info',
+    handler(ctx) {
+      const c = ctx.query.get('communityUuid') ?? '';
+      return ok(userRecord(ctx.app, ctx.user, isId(c) ? c : ''));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'profile',
+    handler(ctx) {
+      const b = bodyObject(ctx);
+      const sets: string[] = [];
+      const vals: unknown[] = [];
+      if (b.birthday !== undefined && b.birthday !== '' && b.birthday !== null) {
+        const t = parseTime(firstOf(b.birthday));
+        if (t === null || t > Date.now()) refuse('请选择正确的出生日期', 400);
+        sets.push('birthday = ?');
+        vals.push(fmtDay(t));
+      }
+      if (b.gender !== undefined && b.gender !== null && b.gender !== '') {
+        sets.push('gender = ?');
+        vals.push(needInt(b.gender, '请选择性别', 0, 2));
+      }
+      if (sets.length) ctx.app.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE uuid = ?`).run(...vals, ctx.user.uuid);
+      return ok(null, undefined, '保存成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'app_cancel',
+    handler(ctx) {
+      const db = ctx.app.db;
+      const u = ctx.user.uuid;
+      db.transaction(() => {
+        for (const sql of [
+          'DELETE FROM tokens WHERE user_uuid = ?',
+          'DELETE FROM roles WHERE user_uuid = ?',
+          'DELETE FROM bindings WHERE user_uuid = ? OR granted_by = ?',
+          'DELETE FROM applications WHERE user_uuid = ?',
+          'DELETE FROM key_orders WHERE user_uuid = ?',
+          'DELETE FROM open_logs WHERE user_uuid = ?',
+          'DELETE FROM temp_passwords WHERE user_uuid = ?',
+          'DELETE FROM phone_devices WHERE user_uuid = ?',
+          'DELETE FROM users WHERE uuid = ?',
+        ]) {
+          const st = db.prepare(sql);
+          if (sql.includes('OR granted_by')) st.run(u, u);
+          else st.run(u);
+        }
+      })();
+      removeUpload(ctx.app, ctx.user.face_img);
+      return ok(null, undefined, '注销成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'report_device_info',
+    handler(ctx) {
+      const b = bodyObject(ctx);
+      const f = (k: string) => optText(b[k], 200);
+      ctx.app.db
+        .prepare(
+          `INSERT INTO phone_devices (user_uuid, device_brand, device_model, system_version, app_version, device_token, reported_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT(user_uuid) DO UPDATE SET device_brand = excluded.device_brand, device_model = excluded.device_model, system_version = excluded.system_version,
+           app_version = excluded.app_version, device_token = excluded.device_token, reported_at = excluded.reported_at`,
+        )
+        .run(ctx.user.uuid, f('deviceBrand'), f('deviceModel'), f('systemVersion'), f('appVersion'), f('deviceToken'), Date.now());
+      return ok();
+    },
+  },
+  {
+    method: 'GET',
+    path: 'remove_face_image',
+    handler(ctx) {
+      ctx.app.db.prepare("UPDATE users SET face_img = '' WHERE uuid = ?").run(ctx.user.uuid);
+      removeUpload(ctx.app, ctx.user.face_img);
+      return ok(null, undefined, '删除成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'upload_face_image',
+    param: true,
+    multipart: true,
+    async handler(ctx) {
+      // The path parameter is the photo's EXIF orientation (1 to 8); it is only recorded by a real backend.
+      if (!/^\d{1,2}$/.test(ctx.param)) refuse('参数错误', 400);
+      const isFamily = ctx.query.get('isFamily') ?? '0';
+      if (isFamily !== '0' && isFamily !== '1') refuse('参数错误', 400);
+      const rel = await receiveFace(ctx);
+      if (isFamily === '0') {
+        ctx.app.db.prepare('UPDATE users SET face_img = ? WHERE uuid = ?').run(rel, ctx.user.uuid);
+        removeUpload(ctx.app, ctx.user.face_img);
+      }
+      return { code: 200, msg: '上传成功', imgUrl: absUrl(ctx.app, rel) };
+    },
+  },
+];
+
+/** Reads the multipart body: exactly one JPEG or PNG in the part "faceImg", stored under a name of our own. */
+function receiveFace(ctx: Ctx): Promise<string> {
+  const type = ctx.req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data/i.test(type)) {
+    ctx.req.resume();
+    return Promise.reject(new Refusal(400, '请上传人脸照片'));
+  }
+  return new Promise((resolve, reject) => {
+    let bb: Busboy.Busboy;
+    try {
+      bb = Busboy({ headers: ctx.req.headers, limits: { files: 1, fileSize: FACE_MAX_BYTES, fields: 10, parts: 12 } });
+    } catch {
+      ctx.req.resume();
+      reject(new Refusal(400, '请求格式错误'));
+      return;
+    }
+    let failure: Refusal | null = null;
+    let stored: { rel: string; file: string } | null = null;
+    let pending: Promise<void> = Promise.resolve();
+    bb.on('file', (field, stream) => {
+      if (field !== 'faceImg' || stored || failure) {
+        stream.resume();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      stream.on('data', (c: Buffer) => {
+        size += c.length;
+        chunks.push(c);
+      });
+      stream.on('limit', () => (failure = new Refusal(400, '照片不能超过5MB')));
+      pending = new Promise<void>((res) =>
+        stream.on('end', () => {
+          if (failure) return res();
+          const data = Buffer.concat(chunks, size);
+          const ext = sniffImage(data);
+          if (!ext) {
+            failure = new Refusal(400, '仅支持JPG或PNG格式的照片');
+            return res();
+          }
+          const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+          const file = path.join(ctx.app.uploadDir, name);
+          fs.mkdirSync(ctx.app.uploadDir, { recursive: true });
+          fs.writeFile(file, data, (err) => {
+            if (err) failure = new Refusal(500, '照片保存失败，请稍后再试');
+            else stored = { rel: `/uploads/${name}`, file };
+            res();
+          });
+        }),
+      );
+    });
+    bb.on('error', () => {
+      failure = failure ?? new Refusal(400, '请求格式错误');
+      ctx.req.unpipe(bb);
+      ctx.req.resume();
+      pending.then(() => reject(failure));
+    });
+    bb.on('close', () => {
+      pending.then(() => {
+        if (failure || !stored) {
+          if (stored) fs.rm((stored as { file: string }).file, { force: true }, () => {});
+          reject(failure ?? new Refusal(400, '请上传人脸照片'));
+        } else resolve(stored.rel);
+      });
+    });
+    ctx.req.pipe(bb);
+  });
+}
+
+/** Content decides the type, not the name or the declared MIME type. */
+function sniffImage(b: Buffer): 'jpg' | 'png' | null {
+  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
+  if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  return null;
+}

@@ -1,0 +1,277 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { App, Ctx, Route, UserRow } from './context';
+import { checkSignature } from './signature';
+import { tokenHash } from './security';
+import { Refusal, isObject } from './util';
+import { legalPage } from './legal';
+
+export type FaultKind = 'http500' | 'code500' | 'code401' | 'notjson' | 'delay';
+export interface Fault {
+  kind: FaultKind;
+  count: number;
+  msg?: string;
+  delayMs?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  queryNames: string[];
+  body: unknown;
+}
+
+export interface ServerState {
+  app: App;
+  routes: Route[];
+  maxClockSkewMs: number;
+  quiet: boolean;
+  isAllowedOrigin(origin: string): boolean;
+  faults: Map<string, Fault>;
+  requests: RecordedRequest[];
+  statics: Map<string, Buffer>;
+  devHandler(req: IncomingMessage, res: ServerResponse, url: URL, body: unknown, bodyError: boolean): Promise<void>;
+  timers: Set<NodeJS.Timeout>;
+  stopped: boolean;
+}
+
+const JSON_LIMIT = 1024 * 1024;
+const SECRET_FIELDS = new Set(['password', 'newPassword', 'oldPassword', 'confirmPassword', 'captcha']);
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null };
+
+export function maskSecrets(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(maskSecrets);
+  if (isObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, val] of Object.entries(v)) out[k] = SECRET_FIELDS.has(k) ? '***' : maskSecrets(val);
+    return out;
+  }
+  return v;
+}
+
+function readBody(req: IncomingMessage): Promise<{ body: unknown; bodyError: boolean; tooLarge: boolean }> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > JSON_LIMIT) tooLarge = true;
+      else chunks.push(c);
+    });
+    req.on('error', () => resolve({ body: undefined, bodyError: true, tooLarge }));
+    req.on('end', () => {
+      if (tooLarge) return resolve({ body: undefined, bodyError: true, tooLarge });
+      const text = Buffer.concat(chunks).toString('utf8').trim();
+      if (!text) return resolve({ body: undefined, bodyError: false, tooLarge });
+      try {
+        resolve({ body: JSON.parse(text), bodyError: false, tooLarge });
+      } catch {
+        resolve({ body: undefined, bodyError: true, tooLarge });
+      }
+    });
+  });
+}
+
+export function sendJson(res: ServerResponse, status: number, obj: unknown): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(obj);
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  (res as ServerResponse & { envelopeCode?: number }).envelopeCode = isObject(obj) && typeof obj.code === 'number' ? obj.code : undefined;
+  res.end(text);
+}
+
+function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = false): void {
+  if (res.headersSent || res.destroyed) return;
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  if (cache) res.setHeader('Cache-Control', 'public, max-age=3600');
+  res.end(body);
+}
+
+export function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+function matchRoute(routes: Route[], method: string, rest: string): { route: Route; rawParam: string } | null {
+  for (const r of routes) if (!r.param && r.method === method && r.path === rest) return { route: r, rawParam: '' };
+  const slash = rest.lastIndexOf('/');
+  if (slash < 0) return null;
+  const prefix = rest.slice(0, slash);
+  const rawParam = rest.slice(slash + 1);
+  for (const r of routes) if (r.param && r.method === method && r.path === prefix) return { route: r, rawParam };
+  return null;
+}
+
+export function createHandler(state: ServerState) {
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawUrl = req.url ?? '/';
+    const qi = rawUrl.indexOf('?');
+    const rawPath = qi < 0 ? rawUrl : rawUrl.slice(0, qi);
+    const rawQuery = qi < 0 ? null : rawUrl.slice(qi + 1);
+
+    res.on('finish', () => {
+      if (state.quiet) return;
+      const code = (res as ServerResponse & { envelopeCode?: number }).envelopeCode ?? res.statusCode;
+      // Path only: queries carry passwords and signatures.
+      console.log(`[backend] ${method} ${rawPath.slice(0, 200)} ${code} ${Date.now() - started}ms`);
+    });
+
+    try {
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && state.isAllowedOrigin(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Access-Control-Allow-Credentials', 'true');
+        res.setHeader('Vary', 'Origin');
+      }
+      if (method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Requested-With, Accept');
+        res.setHeader('Access-Control-Max-Age', '600');
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+
+      if (rawPath.startsWith('/app/')) return await handleApp(state, req, res, method, rawPath, rawQuery);
+
+      if (rawPath.startsWith('/dev/')) {
+        if (!isLoopback(req)) return sendJson(res, 403, { code: 403, msg: '仅限本机访问' });
+        const { body, bodyError } = await readBody(req);
+        const url = new URL(rawUrl, 'http://localhost');
+        return await state.devHandler(req, res, url, body, bodyError);
+      }
+
+      if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+      const page = legalPage(rawPath);
+      if (page) return sendText(res, 200, 'text/html; charset=utf-8', page);
+      let m = /^\/static\/([a-z0-9-]{1,40}\.png)$/.exec(rawPath);
+      if (m && state.statics.has(m[1])) return sendText(res, 200, 'image/png', state.statics.get(m[1])!, true);
+      m = /^\/uploads\/([a-f0-9]{32})\.(jpg|png)$/.exec(rawPath);
+      if (m) {
+        const file = path.join(state.app.uploadDir, `${m[1]}.${m[2]}`);
+        return fs.readFile(file, (err, data) => {
+          if (err) sendText(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+          else sendText(res, 200, m![2] === 'png' ? 'image/png' : 'image/jpeg', data);
+        });
+      }
+      if (rawPath === '/') return sendText(res, 200, 'text/plain; charset=utf-8', 'Tessovar local backend\n');
+      return sendText(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+    } catch (err) {
+      if (!state.quiet) console.error('[backend] unexpected error:', (err as Error)?.message);
+      sendJson(res, 200, { code: 500, msg: '服务器开小差了，请稍后再试', data: null });
+    }
+  };
+}
+
+async function handleApp(state: ServerState, req: IncomingMessage, res: ServerResponse, method: string, rawPath: string, rawQuery: string | null) {
+  const rest = rawPath.slice('/app/'.length);
+  const match = matchRoute(state.routes, method, rest);
+  const isMultipart = !!match?.route.multipart;
+  const { body, bodyError, tooLarge } = isMultipart ? { body: undefined, bodyError: false, tooLarge: false } : await readBody(req);
+
+  const queryNames = rawQuery ? rawQuery.split('&').map((s) => (s.includes('=') ? s.slice(0, s.indexOf('=')) : s)) : [];
+  state.requests.push({ method, path: rawPath, queryNames, body: isMultipart ? null : bodyError ? '<invalid json>' : maskSecrets(body ?? null) });
+  if (state.requests.length > 200) state.requests.splice(0, state.requests.length - 200);
+
+  if (!match) {
+    if (isMultipart) req.resume();
+    return sendJson(res, 200, { code: 404, msg: '接口不存在', data: null });
+  }
+  const { route, rawParam } = match;
+
+  const fault = state.faults.get(route.path);
+  if (fault) {
+    fault.count -= 1;
+    if (fault.count <= 0) state.faults.delete(route.path);
+    if (fault.kind !== 'delay' && isMultipart) req.resume();
+    switch (fault.kind) {
+      case 'http500':
+        return sendText(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+      case 'code500':
+        return sendJson(res, 200, { code: 500, msg: fault.msg ?? '服务器繁忙，请稍后再试', data: null });
+      case 'code401':
+        return sendJson(res, 200, { ...EXPIRED, msg: fault.msg ?? EXPIRED.msg });
+      case 'notjson':
+        return sendText(res, 200, 'text/html; charset=utf-8', '<html>oops</html>');
+      case 'delay':
+        await new Promise<void>((resolve) => {
+          const t = setTimeout(() => {
+            state.timers.delete(t);
+            resolve();
+          }, fault.delayMs ?? 35000);
+          state.timers.add(t);
+        });
+        if (state.stopped) return;
+        break;
+    }
+  }
+
+  if (tooLarge) return sendJson(res, 200, { code: 400, msg: '请求内容过大', data: null });
+
+  const signed = checkSignature(rawQuery, state.app.secret, Date.now(), state.maxClockSkewMs);
+  if (!signed.ok) {
+    if (isMultipart) req.resume();
+    return sendJson(res, 200, { code: signed.code, msg: signed.msg, data: null });
+  }
+
+  let param = '';
+  if (route.param) {
+    try {
+      param = decodeURIComponent(rawParam);
+    } catch {
+      param = '\u0000';
+    }
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(param)) {
+      if (isMultipart) req.resume();
+      return sendJson(res, 200, { code: 400, msg: '参数错误', data: null });
+    }
+  }
+
+  const query = new Map<string, string>();
+  for (const [k, v] of signed.params) if (!query.has(k)) query.set(k, v);
+
+  let user: UserRow | null = null;
+  let hash = '';
+  if (!route.open) {
+    const auth = req.headers.authorization ?? '';
+    const m = /^Bearer\s+(\S{1,200})$/.exec(auth);
+    if (m) {
+      hash = tokenHash(m[1]);
+      const row = state.app.db
+        .prepare('SELECT u.* FROM tokens t JOIN users u ON u.uuid = t.user_uuid WHERE t.hash = ? AND t.expires_at > ?')
+        .get(hash, Date.now()) as UserRow | undefined;
+      user = row ?? null;
+    }
+    if (!user) {
+      if (isMultipart) req.resume();
+      return sendJson(res, 200, EXPIRED);
+    }
+  }
+
+  const ctx: Ctx = { app: state.app, req, method, path: rawPath, param, query, body, bodyError, user: user as UserRow, tokenHash: hash };
+  try {
+    const out = await route.handler(ctx);
+    sendJson(res, 200, out);
+  } catch (err) {
+    if (err instanceof Refusal) return sendJson(res, 200, { code: err.code, msg: err.message, data: null });
+    if (!state.quiet) console.error(`[backend] ${route.path} failed:`, (err as Error)?.message);
+    sendJson(res, 200, { code: 500, msg: '服务器开小差了，请稍后再试', data: null });
+  }
+}
+
+export function createServer(state: ServerState): http.Server {
+  const server = http.createServer(createHandler(state));
+  server.headersTimeout = 20000;
+  server.requestTimeout = 120000;
+  return server;
+}
