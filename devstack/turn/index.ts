@@ -63,6 +63,32 @@ async function assertPortFree(port: number): Promise<void> {
   });
 }
 
+/**
+ * A relay of ours that outlived its parent (the parent was killed hard) still holds the port.
+ * Its pid file names it; end it only when that process really is turnserver on our config file.
+ */
+async function endLeftoverRelay(pidFile: string, conf: string): Promise<void> {
+  let pid: number;
+  try {
+    pid = Number(fs.readFileSync(pidFile, 'utf8').trim());
+  } catch {
+    return;
+  }
+  if (!Number.isInteger(pid) || pid <= 1) return;
+  let cmdline = '';
+  try {
+    cmdline = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    fs.rmSync(pidFile, { force: true });
+    return;
+  }
+  const args = cmdline.split('\0');
+  if (!/turnserver$/.test(args[0] ?? '') || !args.includes(conf)) return;
+  process.kill(pid, 'SIGTERM');
+  for (let i = 0; i < 100 && fs.existsSync(`/proc/${pid}`); i++) await new Promise((r) => setTimeout(r, 30));
+  fs.rmSync(pidFile, { force: true });
+}
+
 /** One STUN Binding request; resolves true when the relay answers it. */
 function stunPing(port: number, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -137,6 +163,7 @@ export async function startTurn(opts: TurnOptions): Promise<TurnRelay> {
   const logFile = path.join(dir, 'turnserver.log');
   const pidFile = path.join(dir, 'turnserver.pid');
 
+  await endLeftoverRelay(pidFile, conf);
   try {
     await assertPortFree(opts.port);
   } catch (err) {
