@@ -48,7 +48,7 @@ const answerPageHtml = (signalUrl: string) => `<!doctype html>
   var st = window.answer = {
     connected: false, rings: [], messages: 0, pc: null, device: null,
     firstFrameAt: 0, firstFrameByStatsAt: 0, offerAt: 0, muted: hash.get('muted') === '1',
-    autoEnter: hash.get('autoEnter') !== '0', errors: [],
+    autoEnter: hash.get('autoEnter') !== '0', answerAsText: false, errors: [],
   };
   var now = function () { return performance.timeOrigin + performance.now(); };
   var socket = io(${JSON.stringify(signalUrl)}, { auth: { uuid: identity, token: hash.get('token') }, transports: ['websocket'] });
@@ -73,7 +73,11 @@ const answerPageHtml = (signalUrl: string) => `<!doctype html>
       iceTransportPolicy: 'relay',
     });
     pc.onicecandidate = function (e) {
-      if (e.candidate) socket.emit('message', device, { type: 'candidate', sdpMLineIndex: e.candidate.sdpMLineIndex, sdpMid: e.candidate.sdpMid, sdp: e.candidate.candidate });
+      if (!e.candidate) return;
+      var c = { type: 'candidate', sdpMLineIndex: e.candidate.sdpMLineIndex, sdpMid: e.candidate.sdpMid, sdp: e.candidate.candidate };
+      // answerAsText: the other accepted form, JSON texts with other letter cases.
+      if (st.answerAsText) { c.type = 'CANDIDATE'; socket.emit('message', device, JSON.stringify(c)); }
+      else socket.emit('message', device, c);
     };
     pc.ontrack = function (e) {
       if (e.track.kind !== 'video') return;
@@ -113,7 +117,8 @@ const answerPageHtml = (signalUrl: string) => `<!doctype html>
         .then(function () { return pc.createAnswer(); })
         .then(function (answer) {
           return pc.setLocalDescription(answer).then(function () {
-            socket.emit('message', st.device, { description: answer.sdp, type: answer.type.toUpperCase() });
+            if (st.answerAsText) socket.emit('message', st.device, JSON.stringify({ type: 'answer', sdp: answer.sdp }));
+            else socket.emit('message', st.device, { description: answer.sdp, type: answer.type.toUpperCase() });
           });
         })
         .catch(function (e) { st.errors.push('answer: ' + e.message); });

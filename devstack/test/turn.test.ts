@@ -131,9 +131,15 @@ describe('TURN relay', () => {
     });
 
     test("the resident's own call, then the door hangs up; door openings show on the page", async () => {
-      // "app_ask_device": the door rings back whoever asked.
+      // "app_ask_device": the door rings back whoever asked, here without the talk button;
+      // this time the answer and candidates come as JSON texts in other letter cases.
+      await door.locator('#showAcceptBtn').uncheck();
+      await app.evaluate('window.answer.answerAsText = true');
       await app.evaluate(`window.answer.socket.emit('app_ask_device', 'device:${D1}', { residentUuid: 'resident:${R1}' })`);
+      const rings = await waitFor<Array<{ payload: string }>>(app, 'window.answer.rings.length === 2 && window.answer.rings');
+      assert.equal(rings[1].payload, JSON.stringify({ showAcceptBtn: false, deviceUuid: `device:${D1}` }));
       await waitFor(door, "window.doorSim.callState === 'connected'", 15000);
+      await waitFor(app, 'window.answer.firstFrameByStatsAt > 0');
       await door.getByRole('button', { name: '挂断' }).click();
       await waitFor(app, 'window.answer.cancelled === 1');
       assert.equal(await door.evaluate('window.doorSim.callState'), 'ended');
