@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { CallState } from '../callState';
@@ -44,14 +45,19 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 export async function startBackend(opts: BackendOptions): Promise<Backend> {
   const dataDir = path.resolve(opts.dataDir);
   const db = openDatabase(dataDir);
-  if (opts.reset || !isInitialised(db)) seedDatabase(db);
+  const uploadDir = path.join(dataDir, 'uploads');
+  const reseed = () => {
+    seedDatabase(db);
+    fs.rmSync(uploadDir, { recursive: true, force: true });
+  };
+  if (opts.reset || !isInitialised(db)) reseed();
 
   const app: App = {
     db,
     callState: opts.callState,
     secret: opts.secret,
     origin: '',
-    uploadDir: path.join(dataDir, 'uploads'),
+    uploadDir,
     tokenTtlMs: opts.tokenTtlMs ?? devstackConfig.tokenTtlMs,
     lastCaptcha: new Map(),
   };
@@ -71,7 +77,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   };
   state.devHandler = createDevHandler(() => state, {
     reset() {
-      seedDatabase(db);
+      reseed();
       opts.callState.reset();
       state.faults.clear();
       state.requests.length = 0;

@@ -167,7 +167,7 @@ describe('doors', () => {
   test('gates in the default order, then in the saved key order', async () => {
     const z = await as(U.zhangsan);
     const first = (await z.get(`/app/gate/get_gates/${C.qingfeng}`)).json.data;
-    assert.deepEqual(first.map((g: any) => g.gateName), ['东门', '北门', '1栋1单元', '地库入口']);
+    assert.deepEqual(first.map((g: any) => [g.gateName, g.order]), [['东门', 0], ['北门', 1], ['1栋1单元', 2], ['地库入口', 3]]);
     const east = first[0];
     assert.deepEqual([east.isOnline, east.isEnableCallProperty, east.isEnableWebrtc, east.machineCode], [1, 1, 1, 'QF0E1A27']);
     assert.equal(first[1].isOnline, 0);

@@ -4,13 +4,14 @@ import path from 'node:path';
 import Busboy from 'busboy';
 import type { App, Ctx, Route, UserRow } from '../context';
 import { ok, bodyObject, absUrl } from '../context';
-import { hashPassword, verifyPassword, newToken, randomDigits, safeEqual } from '../security';
+import { hashPassword, hashPasswordSync, verifyPassword, newToken, randomDigits, safeEqual } from '../security';
 import { hasRole } from '../rights';
 import { Refusal, refuse, needMobile, isGoodPassword, optText, needInt, firstOf, isId, parseTime, fmtDay } from '../util';
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 const CAPTCHA_MAX_TRIES = 5;
 export const FACE_MAX_BYTES = 5 * 1024 * 1024;
+const DUMMY_HASH = hashPasswordSync('no-such-account-0');
 
 export function issueToken(app: App, userUuid: string): string {
   const { token, hash } = newToken();
@@ -68,7 +69,9 @@ export const accountRoutes: Route[] = [
       const password = ctx.query.get('password') ?? '';
       if (!mobile || !password) refuse('请输入手机号和密码', 400);
       const u = mobile.length <= 20 ? userByMobile(ctx.app, mobile) : undefined;
-      if (!u || password.length > 64 || !(await verifyPassword(password, u.password_hash))) refuse('账号或密码错误');
+      // An unknown number costs the same hashing time as a wrong password.
+      const matches = password.length <= 64 && (await verifyPassword(password, u?.password_hash ?? DUMMY_HASH));
+      if (!u || !matches) refuse('账号或密码错误');
       return ok(issueToken(ctx.app, u.uuid), undefined, '登录成功');
     },
   },

@@ -72,6 +72,7 @@ export const doorRoutes: Route[] = [
           (r) => [r.device_uuid, r.position],
         ),
       );
+      const hasOrder = gates.some((g) => orders.has(g.device_uuid));
       const list = gates.map((g, i) => ({
         deviceUuid: g.device_uuid,
         gateName: g.name,
@@ -79,8 +80,9 @@ export const doorRoutes: Route[] = [
         isEnableCallProperty: g.is_enable_call_property,
         isEnableWebrtc: g.is_enable_webrtc,
         machineCode: g.machine_code,
-        // Gates the resident never ordered keep their place after the ordered ones.
-        order: orders.get(g.device_uuid) ?? 1000 + i,
+        // Without a saved order the gates keep the community's order; gates added after the resident
+        // saved one follow the ordered ones.
+        order: orders.get(g.device_uuid) ?? (hasOrder ? 1000 + i : i),
       }));
       list.sort((a, b) => a.order - b.order);
       return ok(list);
