@@ -6,6 +6,7 @@
 
   var $ = function (id) { return document.getElementById(id); };
   var params = new URLSearchParams(location.search);
+  var RING_TIMEOUT_MS = Number(params.get('ringTimeoutMs')) || 45000;
   var CALL_TEXT = { idle: '空闲', ringing: '呼叫中', connecting: '连接中', connected: '通话中', ended: '已结束' };
 
   var sim = {
@@ -150,12 +151,17 @@
     if (!residentUuid) { log('请选择住户'); return; }
     if (typeof showAcceptBtn !== 'boolean') showAcceptBtn = $('showAcceptBtn').checked;
     var target = residentUuid.indexOf('resident:') === 0 ? residentUuid : 'resident:' + residentUuid;
-    if (sim.peer && sim.peer !== target && sim.callState !== 'ended' && sim.callState !== 'idle') endCall('new call', true);
+    if (sim.pc || (sim.peer && sim.peer !== target && sim.callState === 'ringing')) endCall('new call', true);
     var payload = JSON.stringify({ showAcceptBtn: showAcceptBtn, deviceUuid: sim.identity });
     if (!emit('device_ask_app', target, payload)) return;
     sim.peer = target;
     sim.ringPayload = payload;
     setCallState('ringing');
+    // Like a real door station, stop ringing when nobody answers.
+    var seq = ++callSeq;
+    setTimeout(function () {
+      if (seq === callSeq && sim.callState === 'ringing' && sim.peer === target) endCall('no answer', true);
+    }, RING_TIMEOUT_MS);
     log('呼叫 ' + target + ' showAcceptBtn=' + showAcceptBtn);
   }
 

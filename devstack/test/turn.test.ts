@@ -152,6 +152,17 @@ describe('TURN relay', () => {
       assert.match((await banner.textContent()) ?? '', new RegExp(`^门已打开 \\(${R1}\\)$`));
     });
 
+    test('an unanswered ring gives up and tells the app', async () => {
+      await app.evaluate('window.answer.autoEnter = false');
+      await door.goto(`${signal.url}/door/?device=${D1}&resident=${R1}&autoconnect=1&ringTimeoutMs=300`);
+      await waitFor(door, 'window.doorSim.connected');
+      const before = (await app.evaluate('window.answer.cancelled || 0')) as number;
+      await door.getByRole('button', { name: '呼叫' }).click();
+      await waitFor(app, `window.answer.cancelled === ${before + 1}`);
+      assert.equal(await door.evaluate('window.doorSim.callState'), 'ended');
+      assert.equal(callState.ringPayload(R1), '');
+    });
+
     test('a wrong credential gathers no relay candidate', async () => {
       const good = (await app.evaluate(`window.answer.gather(${JSON.stringify(TURN)}, 5000)`)) as { candidates: string[]; errors: number[] };
       assert.ok(good.candidates.some((c) => / typ relay /.test(c)), 'the right credential gathers a relay candidate');
