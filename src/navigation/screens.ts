@@ -3,6 +3,7 @@ import { Tabbar } from '../screens/profile/Tabbar';
 import { Logins } from '../screens/account/Logins';
 import { ServiceScreen } from '../screens/profile/ServiceScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { VideoScreen } from '../call/VideoScreen';
 
 /** The screens built so far; routes without an entry show the pending screen. */
 export const screens: Record<string, React.ComponentType<any>> = {
@@ -10,4 +11,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   Login: Logins,
   ServiceScreen,
   Home: HomeScreen,
+  VideoScreen,
 };

@@ -1,7 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { AccountStore } from '../../core/AccountStore';
+import { SignalClient } from '../../call/SignalClient';
+
+/** The home screen joins the signalling server this long after it is mounted. */
+const JOIN_SIGNAL_DELAY_MS = 1000;
 
 /**
  * The home tab. For now it shows the current community and says where the resident is; the
@@ -9,6 +13,13 @@ import { AccountStore } from '../../core/AccountStore';
  */
 export function HomeScreen() {
   const [community, setCommunity] = useState<string>('');
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const user = AccountStore.getUserInfo();
+      if (user && typeof user.uuid === 'string' && user.uuid) SignalClient.init('resident:' + user.uuid, () => undefined);
+    }, JOIN_SIGNAL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useFocusEffect(
     useCallback(() => {
       const houses = AccountStore.getHouseList();

@@ -1,0 +1,291 @@
+import { io, type Socket } from 'socket.io-client';
+import { config } from '../core/config';
+import { LocalEvents } from '../core/events';
+import { log } from '../core/logger';
+import { AccountStore, onLogout } from '../core/AccountStore';
+import { NavigationService } from '../navigation/NavigationService';
+import { BusyState, getRingState } from '../net/ApiCatalogue';
+import { exposeForTests } from './debugHook';
+
+// The app's one connection to the signalling server. Door stations reach the phone through it:
+// inbound events open the call screen and become local events for it; the call screen and the
+// door cards send their events through `emit`.
+
+export const CREATE_PEER_CONNECTION = 'create_peer_connection';
+export const CLOSE_PEER_CONNECTION = 'close_peer_connection';
+export const HANDLE_OFFER = 'handle_offer';
+export const HANDLE_ANSWER = 'handle_answer';
+export const HANDLE_CANDIDATE = 'handle_candidate';
+
+export const RESIDENT_PREFIX = 'resident:';
+export const DEVICE_PREFIX = 'device:';
+
+/** A door station's call, read from its ring text (which itself is passed on unchanged). */
+export interface Ring {
+  /** The ring text exactly as it arrived. */
+  text: string;
+  showAcceptBtn: boolean;
+  /** "device:" followed by the device uuid. */
+  deviceUuid: string;
+}
+
+export type NormalisedMessage =
+  | { event: typeof HANDLE_OFFER; record: { sdp: string; type: 'offer' } }
+  | { event: typeof HANDLE_ANSWER; record: { sdp: string; type: 'answer' } }
+  | { event: typeof HANDLE_CANDIDATE; record: Record<string, unknown> };
+
+const INVALID = 'the message is invalid!';
+const NULL_MESSAGE = 'the message is invalid, the data is null';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isDeviceIdentity(value: unknown): value is string {
+  return typeof value === 'string' && value.length > DEVICE_PREFIX.length && value.startsWith(DEVICE_PREFIX);
+}
+
+/** Parses a ring text; anything that is not a ring of a door device yields null. */
+export function parseRing(payload: unknown): Ring | null {
+  if (typeof payload !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || !isDeviceIdentity(parsed.deviceUuid)) return null;
+  return { text: payload, showAcceptBtn: parsed.showAcceptBtn === true, deviceUuid: parsed.deviceUuid };
+}
+
+/**
+ * Turns an inbound negotiation message into the local event for the call screen, or null (and a
+ * log line) when the message is not a usable offer, answer or candidate.
+ */
+export function normaliseMessage(payload: unknown): NormalisedMessage | null {
+  if (payload === null || payload === undefined) {
+    log.error(NULL_MESSAGE);
+    return null;
+  }
+  let message: unknown = payload;
+  if (typeof payload === 'string') {
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      log.error(INVALID);
+      return null;
+    }
+  }
+  if (!isRecord(message) || typeof message.type !== 'string' || message.type === '') {
+    log.error(INVALID);
+    return null;
+  }
+  const type = message.type.toLowerCase();
+  if (type === 'candidate') {
+    const { sdp, sdpMid, sdpMLineIndex } = message;
+    const hasMid = typeof sdpMid === 'string';
+    const hasIndex = typeof sdpMLineIndex === 'number' && Number.isInteger(sdpMLineIndex) && sdpMLineIndex >= 0;
+    const midOk = hasMid || sdpMid === null || sdpMid === undefined;
+    const indexOk = hasIndex || sdpMLineIndex === null || sdpMLineIndex === undefined;
+    if (typeof sdp !== 'string' || !midOk || !indexOk || (!hasMid && !hasIndex)) {
+      log.error(INVALID);
+      return null;
+    }
+    return { event: HANDLE_CANDIDATE, record: message };
+  }
+  if (type !== 'offer' && type !== 'answer') {
+    log.error(INVALID);
+    return null;
+  }
+  const { description, sdp } = message;
+  const text = typeof description === 'string' && description !== '' ? description : sdp;
+  if (typeof text !== 'string' || text === '') {
+    log.error(INVALID);
+    return null;
+  }
+  return type === 'offer'
+    ? { event: HANDLE_OFFER, record: { sdp: text, type: 'offer' } }
+    : { event: HANDLE_ANSWER, record: { sdp: text, type: 'answer' } };
+}
+
+export class SignalClient {
+  /** The one connection; replaced only after a logout. */
+  static socket: Socket | null = null;
+  /** The identity the connection was opened with. */
+  static residentUuid: string | null = null;
+
+  /** A ring waiting for the call screen that was opened for it. */
+  private static pending: Ring | null = null;
+  /** The ring of the call screen that is mounted now. */
+  private static active: Ring | null = null;
+  private static screenMounted = false;
+  private static logoutHooked = false;
+
+  static init(identity: string, callback?: () => void): void {
+    if (typeof identity !== 'string' || identity.indexOf('undefined', 1) !== -1) return;
+    if (SignalClient.socket) {
+      callback?.();
+      return;
+    }
+    if (!SignalClient.logoutHooked) {
+      SignalClient.logoutHooked = true;
+      onLogout(() => SignalClient.close('logout'));
+    }
+    SignalClient.residentUuid = identity;
+    // The token is read at every (re)connection attempt, so a refreshed token is used.
+    const socket = io(config.signalUrl, {
+      auth: (send) => send({ uuid: identity, token: AccountStore.getToken() ?? '' }),
+    });
+    SignalClient.socket = socket;
+    SignalClient.register(socket);
+    callback?.();
+  }
+
+  /**
+   * Sends an event with exactly two arguments, the target identity and the payload. Fails when
+   * there is no open connection.
+   */
+  static emit(event: string, target: string, payload: unknown): Promise<void> {
+    const socket = SignalClient.socket;
+    if (!socket || !socket.connected) {
+      log.warn(`signal: cannot send ${event} to ${target}: not connected`);
+      return Promise.reject(new Error('signalling is not connected'));
+    }
+    log.info(`signal: send ${event} to ${target}`);
+    socket.emit(event, target, payload);
+    return Promise.resolve();
+  }
+
+  /**
+   * Called by the call screen once it is mounted and subscribed: hands it the ring it was opened
+   * for as "create_peer_connection". Returns false when there is no such ring (it was cancelled
+   * meanwhile, or the screen was opened without one); the screen then closes.
+   */
+  static callScreenMounted(deviceUuid: string | undefined): boolean {
+    SignalClient.screenMounted = true;
+    const ring = SignalClient.pending;
+    if (!ring || ring.deviceUuid !== deviceUuid) {
+      log.warn('signal: call screen opened without a ringing call');
+      return false;
+    }
+    SignalClient.pending = null;
+    SignalClient.active = ring;
+    LocalEvents.emit(CREATE_PEER_CONNECTION, ring.text);
+    return true;
+  }
+
+  static callScreenUnmounted(): void {
+    SignalClient.screenMounted = false;
+    SignalClient.active = null;
+  }
+
+  /** Ends the connection (after a logout); the next `init` opens a new one. */
+  static close(reason: string): void {
+    const socket = SignalClient.socket;
+    if (!socket) return;
+    log.info(`signal: closing the connection (${reason})`);
+    SignalClient.socket = null;
+    SignalClient.residentUuid = null;
+    SignalClient.pending = null;
+    // disconnect() runs the "disconnect" handler, which closes an open call screen.
+    socket.disconnect();
+    socket.removeAllListeners();
+  }
+
+  /** Clears everything (tests only). */
+  static resetForTests(): void {
+    SignalClient.socket?.removeAllListeners();
+    SignalClient.socket = null;
+    SignalClient.residentUuid = null;
+    SignalClient.pending = null;
+    SignalClient.active = null;
+    SignalClient.screenMounted = false;
+  }
+
+  private static register(socket: Socket): void {
+    const current = () => SignalClient.socket === socket;
+    socket.on('connect', () => {
+      log.info(`signal: connected as ${SignalClient.residentUuid}`);
+      SignalClient.queryRingState(socket);
+    });
+    socket.on('connect_error', (error: Error) => {
+      log.warn(`signal: connection failed: ${error?.message ?? error}`);
+    });
+    socket.on('disconnect', (reason: string) => {
+      log.info(`signal: disconnected (${reason})`);
+      SignalClient.pending = null;
+      LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
+    });
+    socket.on('message', (payload: unknown, from?: unknown) => {
+      if (!current()) return;
+      SignalClient.onMessage(payload, from);
+    });
+    socket.on('device_ask_app', (payload: unknown, from?: unknown) => {
+      if (!current()) return;
+      SignalClient.onRing(payload, from, 'device_ask_app');
+    });
+    socket.on('device_cancel', (_payload: unknown, from?: unknown) => {
+      if (!current()) return;
+      SignalClient.onCancel(from);
+    });
+  }
+
+  private static queryRingState(socket: Socket): void {
+    const identity = SignalClient.residentUuid;
+    if (!identity) return;
+    getRingState(identity.slice(RESIDENT_PREFIX.length)).then(
+      (reply) => {
+        if (SignalClient.socket !== socket || !reply || reply.code !== 200) return;
+        if (typeof reply.data !== 'string' || reply.data === '') return;
+        SignalClient.onRing(reply.data, undefined, 'ring state');
+      },
+      () => undefined,
+    );
+  }
+
+  /** A door station rings: open the call screen for it, unless a call screen is open already. */
+  private static onRing(payload: unknown, from: unknown, source: string): void {
+    const ring = parseRing(payload);
+    if (!ring) {
+      log.warn(`signal: ${source}: not a ring, dropped`);
+      return;
+    }
+    if (typeof from === 'string' && from !== ring.deviceUuid) {
+      log.warn(`signal: ${source}: ring from ${from} names ${ring.deviceUuid}, dropped`);
+      return;
+    }
+    if (SignalClient.screenMounted) {
+      // The door station gives up by itself when nobody answers.
+      log.info(`signal: ${source} from ${ring.deviceUuid} while a call screen is open, not answered`);
+      return;
+    }
+    if (SignalClient.pending && SignalClient.pending.text === ring.text) return; // already opening
+    SignalClient.pending = ring;
+    NavigationService.navigate('VideoScreen', { showAcceptBtn: ring.showAcceptBtn, deviceUuid: ring.deviceUuid });
+  }
+
+  private static onCancel(from: unknown): void {
+    const call = SignalClient.active ?? SignalClient.pending;
+    // A station that rang while this call was open may give up later; that must not end this call.
+    if (call && typeof from === 'string' && from !== call.deviceUuid) {
+      log.info(`signal: device_cancel from ${from} does not concern the current call`);
+      return;
+    }
+    SignalClient.pending = null;
+    LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
+  }
+
+  private static onMessage(payload: unknown, from: unknown): void {
+    const message = normaliseMessage(payload);
+    if (!message) return;
+    const active = SignalClient.active;
+    if (typeof from === 'string' && (!active || from !== active.deviceUuid)) {
+      log.warn(`signal: message from ${from} outside its call, dropped`);
+      return;
+    }
+    LocalEvents.emit(message.event, message.record);
+  }
+}
+
+exposeForTests('signal', SignalClient);
+exposeForTests('busyState', (deviceUuid: string) => BusyState(deviceUuid));

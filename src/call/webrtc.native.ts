@@ -1,0 +1,68 @@
+import React from 'react';
+import {
+  mediaDevices,
+  MediaStream,
+  RTCIceCandidate,
+  RTCPeerConnection,
+  RTCSessionDescription,
+  RTCView as NativeRTCView,
+} from 'react-native-webrtc';
+import type { PeerConnectionConfig } from '../core/constants';
+import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescription } from './webrtc';
+
+// react-native-webrtc on the phone. Its types differ from the DOM's, so the configuration and
+// the events are typed here, loosely, once.
+
+export function createPeer(config: PeerConnectionConfig): CallPeer {
+  const pc: any = new RTCPeerConnection(config as any);
+  let streamListener: ((stream: CallStream) => void) | null = null;
+  const seen = new Set<string>();
+  pc.addEventListener('track', (event: any) => {
+    const stream = event.streams?.[0];
+    if (!stream || seen.has(stream.id)) return;
+    seen.add(stream.id);
+    streamListener?.(stream as CallStream);
+  });
+  return {
+    onIceCandidate(listener) {
+      pc.addEventListener('icecandidate', (event: any) => {
+        const c = event.candidate;
+        listener(c ? { candidate: c.candidate, sdpMLineIndex: c.sdpMLineIndex ?? null, sdpMid: c.sdpMid ?? null } : null);
+      });
+    },
+    onRemoteStream(listener) {
+      streamListener = listener;
+    },
+    addStream(stream) {
+      const media = stream as unknown as MediaStream;
+      for (const track of media.getTracks()) pc.addTrack(track, media);
+    },
+    setRemoteDescription: (description: SessionDescription) =>
+      pc.setRemoteDescription(new RTCSessionDescription(description)),
+    async createAnswer() {
+      const answer = await pc.createAnswer();
+      return { type: 'answer', sdp: answer.sdp ?? '' };
+    },
+    setLocalDescription: (description: SessionDescription) =>
+      pc.setLocalDescription(new RTCSessionDescription(description)),
+    addIceCandidate: (candidate: LocalCandidate) => pc.addIceCandidate(new RTCIceCandidate(candidate)),
+    get hasRemoteDescription() {
+      return pc.remoteDescription != null;
+    },
+    close: () => pc.close(),
+  };
+}
+
+export async function getMicrophone(): Promise<CallStream> {
+  const stream = await mediaDevices.getUserMedia({ audio: true, video: false });
+  return stream as unknown as CallStream;
+}
+
+export function RTCView({ stream, objectFit, style, testID }: RTCViewProps) {
+  return React.createElement(NativeRTCView as any, {
+    streamURL: stream ? (stream as any).toURL() : undefined,
+    objectFit,
+    style,
+    testID,
+  });
+}

@@ -1,0 +1,74 @@
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { PeerConnectionConfig } from '../core/constants';
+import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescription } from './webrtc';
+
+// The browser's own WebRTC.
+
+export function createPeer(config: PeerConnectionConfig): CallPeer {
+  const pc = new RTCPeerConnection(config as RTCConfiguration);
+  let streamListener: ((stream: CallStream) => void) | null = null;
+  const seen = new Set<MediaStream>();
+  pc.addEventListener('track', (event) => {
+    const stream = event.streams[0] ?? new MediaStream([event.track]);
+    if (seen.has(stream)) return;
+    seen.add(stream);
+    streamListener?.(stream as unknown as CallStream);
+  });
+  return {
+    onIceCandidate(listener) {
+      pc.addEventListener('icecandidate', (event) => {
+        const c = event.candidate;
+        listener(c ? { candidate: c.candidate, sdpMLineIndex: c.sdpMLineIndex, sdpMid: c.sdpMid } : null);
+      });
+    },
+    onRemoteStream(listener) {
+      streamListener = listener;
+    },
+    addStream(stream) {
+      const media = stream as unknown as MediaStream;
+      for (const track of media.getTracks()) pc.addTrack(track, media);
+    },
+    setRemoteDescription: (description: SessionDescription) => pc.setRemoteDescription(description),
+    async createAnswer() {
+      const answer = await pc.createAnswer();
+      return { type: answer.type as 'answer', sdp: answer.sdp ?? '' };
+    },
+    setLocalDescription: (description: SessionDescription) => pc.setLocalDescription(description),
+    addIceCandidate: (candidate: LocalCandidate) => pc.addIceCandidate(candidate),
+    get hasRemoteDescription() {
+      return pc.remoteDescription !== null;
+    },
+    close: () => pc.close(),
+  };
+}
+
+export async function getMicrophone(): Promise<CallStream> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser has no microphone access');
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: false });
+  return stream as unknown as CallStream;
+}
+
+/** The remote video in a <video> element, fitted like the native view. */
+export function RTCView({ stream, objectFit, style, testID }: RTCViewProps) {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    video.srcObject = (stream as unknown as MediaStream) ?? null;
+    video.muted = false;
+    if (stream) video.play().catch(() => undefined);
+  }, [stream]);
+  return React.createElement(
+    View,
+    { style, pointerEvents: 'none' },
+    React.createElement('video', {
+      ref,
+      autoPlay: true,
+      playsInline: true,
+      muted: false,
+      'data-testid': testID,
+      style: { width: '100%', height: '100%', objectFit, backgroundColor: 'transparent' },
+    }),
+  );
+}
