@@ -1,19 +1,24 @@
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry, LogBox, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 // Loading order matters: the account store starts its reads first, then the routes, the splash
-// control and the state container load, then the wrapper is installed for every root.
+// control and the state container load.
 import './src/core/AccountStore';
 import './src/navigation/Nav';
 import * as SplashScreen from 'expo-splash-screen';
 import './src/state/AppStore';
-import { App, AppRootWrapper } from './src/core/App';
+import { Root } from './src/core/Root';
 import { disableFontScaling } from './src/core/fontScaling';
 import 'react-native-gesture-handler';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-AppRegistry.setWrapperComponentProvider(() => AppRootWrapper);
 disableFontScaling();
 LogBox.ignoreAllLogs(true);
 
-AppRegistry.registerComponent('Tessovar', () => App);
-registerRootComponent(App);
+AppRegistry.registerComponent('Tessovar', () => Root);
+if (Platform.OS === 'web') {
+  // Expo's web launcher keeps a registry of its own; run the one we registered.
+  AppRegistry.runApplication('Tessovar', { rootTag: document.getElementById('root') });
+} else {
+  // The native host starts the component registered as "main".
+  registerRootComponent(Root);
+}

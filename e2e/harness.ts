@@ -16,7 +16,7 @@ const buildEnv = require('./buildEnv');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const ROOT = path.resolve(__dirname, '..');
-export const E2E_DIST = path.join(ROOT, 'dist-e2e');
+export const E2E_DIST = path.join(ROOT, ports.offset ? `dist-e2e-${ports.offset}` : 'dist-e2e');
 
 export interface E2EStack {
   appUrl: string;

@@ -22,3 +22,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
 }));
 jest.mock('expo-device', () => ({ brand: 'TestBrand', modelName: 'TestModel', osVersion: '17.0' }));
+
+// Real HTTP for the component tests (see environment.js).
+Object.assign(globalThis, globalThis.__nodeNetwork);

@@ -1,0 +1,173 @@
+// Intercom calls end to end: the web app against the door-station simulator, through the local
+// signalling server and the TURN relay.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, loginInApp, startStack, type E2EStack } from './harness';
+import {
+  doorState,
+  openAppPage,
+  openDoorPage,
+  openMedia,
+  ring,
+  selectedPair,
+  sleep,
+  waitCallScreenGone,
+  waitSignalConnected,
+  waitVideoPlaying,
+} from '../test/call/callPages';
+import { startCallRig } from '../test/call/callRig';
+
+// The web build exposes the signalling client on window.__tessovar when this is set.
+process.env.EXPO_PUBLIC_TSV_TEST_HOOKS ??= '1';
+
+// TSV_CALL_OWN_PORTS=1 runs the journeys on the call work's own ports instead of the shared e2e ones.
+let stack: Pick<E2EStack, 'appUrl' | 'doorUrl' | 'seed' | 'dev' | 'restartSignal' | 'stop'>;
+let browser: Browser;
+let app: Page;
+let door: Page;
+let consoleLines: string[];
+let resident: string;
+let device: string;
+
+before(async () => {
+  stack = process.env.TSV_CALL_OWN_PORTS === '1' ? await startCallRig() : await startStack({ withTurn: true });
+  browser = await launchChromium({ fakeMedia: true });
+  resident = stack.seed.users.zhangsan.uuid;
+  device = stack.seed.gates.qingfengEast.device;
+  ({ page: app, consoleLines } = await openAppPage(browser));
+  await loginInApp(app, stack.appUrl, stack.seed.users.zhangsan.mobile, stack.seed.users.zhangsan.password);
+  await waitSignalConnected(app);
+  door = await openDoorPage(browser, stack.doorUrl(device, resident));
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** Rings, waits for the video, and returns once the call is up on both sides. */
+async function callUp(showAcceptBtn: boolean): Promise<void> {
+  await ring(door, resident, showAcceptBtn);
+  await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
+  await waitVideoPlaying(app);
+  await door.waitForFunction(() => (window as any).doorSim.callState === 'connected', undefined, { timeout: 10000 });
+}
+
+/** Between journeys: the screen is gone, the door is free, and the one-second navigation locks are open. */
+async function settle(): Promise<void> {
+  await waitCallScreenGone(app);
+  await door.waitForFunction(() => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc);
+  await sleep(1100);
+}
+
+async function energyOver(ms: number): Promise<number> {
+  // The simulator samples the inbound audio energy every 500 ms.
+  await sleep(600);
+  const start = (await doorState(door)).energy;
+  await sleep(ms);
+  return (await doorState(door)).energy - start;
+}
+
+async function busy(): Promise<unknown> {
+  const reply = await app.evaluate((d) => (window as any).__tessovar.busyState(d), device);
+  assert.equal(reply.code, 200);
+  return reply.data;
+}
+
+describe('intercom call', () => {
+  it('shows the door video over the relay; talk unmutes and mutes; busy during the call', async () => {
+    assert.ok(!(await busy()), 'free before the call');
+    await callUp(true);
+    const { width } = await waitVideoPlaying(app);
+    assert.ok(width > 0);
+    assert.equal(await app.getByText('正在连接中...').count(), 0);
+    assert.deepEqual(await selectedPair(app), { local: 'relay', remote: 'relay' });
+    assert.ok(await busy(), 'busy during the call');
+
+    const muted = await energyOver(1500);
+    await app.getByTestId('call-talk').click();
+    await app.getByTestId('call-talk-mute').waitFor();
+    const talking = await energyOver(1500);
+    await app.getByTestId('call-talk').click();
+    await app.getByTestId('call-talk-accept').waitFor();
+    const mutedAgain = await energyOver(1500);
+    assert.ok(talking > 1e-4 && talking > 10 * Math.max(muted, mutedAgain), `energy muted ${muted}, talking ${talking}, muted again ${mutedAgain}`);
+
+    await app.getByTestId('call-reject').click();
+    await settle();
+    assert.equal((await doorState(door)).lastCancel.playReject, true);
+    assert.ok(!(await busy()), 'free after the call');
+  });
+
+  it('rejects without the talk button: playReject false', async () => {
+    await callUp(false);
+    assert.equal(await app.getByTestId('call-talk').count(), 0);
+    await app.getByTestId('call-reject').click();
+    await settle();
+    const state = await doorState(door);
+    assert.equal(state.lastCancel.playReject, false);
+  });
+
+  it('opens the door from the call: an open record, "开锁成功", the call closes', async () => {
+    const before = (await doorState(door)).doorOpenedCount;
+    await stack.dev('/dev/requests/clear', {});
+    await callUp(true);
+    await app.getByTestId('call-open').click();
+    await app.getByText('开锁成功').waitFor({ timeout: 10000 });
+    await settle();
+    const state = await doorState(door);
+    assert.equal(state.doorOpenedCount, before + 1);
+    assert.equal(state.lastDoorOpenedBy, resident);
+    const requests = await stack.dev('/dev/requests');
+    const list: any[] = Array.isArray(requests) ? requests : (requests.requests ?? requests.data ?? []);
+    const opens = list.filter((r) => String(r.path).startsWith('/app/gate/open_door/'));
+    assert.equal(opens.length, 1);
+    assert.match(String(opens[0].path), new RegExp(`^/app/gate/open_door/xxxxxxx\\b`));
+    assert.ok(!(await busy()), 'free after the opening');
+  });
+
+  it('"挂断" at the door closes the call screen', async () => {
+    await callUp(true);
+    await door.locator('#hangup').click();
+    await settle();
+    const media = await openMedia(app);
+    assert.equal(media.peers, 0);
+    assert.equal(media.liveTracks, 0);
+  });
+
+  it('the app asks a door to call (app_ask_device) and the door rings back', async () => {
+    await app.evaluate(
+      ([d, r]) => (window as any).__tessovar.signal.emit('app_ask_device', `device:${d}`, { residentUuid: `resident:${r}` }),
+      [device, resident] as const,
+    );
+    await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
+    await waitVideoPlaying(app);
+    await app.getByTestId('call-reject').click();
+    await settle();
+  });
+
+  it('reconnects after the signalling server restarts and opens the call that is ringing', async () => {
+    // Keep the app off the network while the server restarts, so the door is back first and the
+    // ring waits in the ring state; the app then finds it when it reconnects.
+    await app.context().setOffline(true);
+    await stack.restartSignal();
+    await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, { timeout: 15000 });
+    await stack.dev('/dev/ring', { residentUuid: resident, deviceUuid: device, showAcceptBtn: true });
+    await app.context().setOffline(false);
+    await app.getByTestId('video-screen').waitFor({ timeout: 20000 });
+    await waitVideoPlaying(app);
+    await app.getByTestId('call-reject').click();
+    await settle();
+  });
+
+  it('leaves nothing open and logs no token', async () => {
+    const media = await openMedia(app);
+    assert.ok(media.peersMade >= 5);
+    assert.equal(media.peers, 0, 'no peer connection left open');
+    assert.equal(media.liveTracks, 0, 'no microphone track left running');
+    const token = await app.evaluate(() => localStorage.getItem('token'));
+    assert.ok(token);
+    assert.equal(consoleLines.filter((line) => line.includes(token!)).length, 0);
+  });
+});

@@ -1,0 +1,95 @@
+// The application shell: splash, connectivity watcher, loading overlay, placeholder.
+import { act, render, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AccountStore } from '../../src/core/AccountStore';
+import { LocalEvents } from '../../src/core/events';
+import { App } from '../../src/core/App';
+import { isNetworkWatcherRunning, unregisterWorkListeners } from '../../src/core/networkWatcher';
+import { Loading, withLoading } from '../../src/components/Loading';
+import { Placeholder } from '../../src/components/Placeholder';
+
+jest.mock('../../src/navigation/Nav', () => ({ Nav: () => null }));
+
+describe('App shell', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    (NetInfo.addEventListener as jest.Mock).mockClear();
+    (SplashScreen.hideAsync as jest.Mock).mockClear();
+    unregisterWorkListeners();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    unregisterWorkListeners();
+  });
+
+  it('hides the splash screen 1000 ms after mount', () => {
+    render(<App />);
+    act(() => jest.advanceTimersByTime(999));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('never starts the watcher while privacy is not agreed; gated requests see the stored value', () => {
+    void AccountStore.reloadForTests();
+    render(<App />);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(isNetworkWatcherRunning()).toBe(false);
+    expect(NetInfo.addEventListener).not.toHaveBeenCalled();
+    expect(AccountStore.getConnectNet()).toBe(true);
+  });
+  it('starts one watcher 5000 ms after mount once privacy was agreed earlier; consent starts none more', () => {
+    AccountStore.setAgreePrivacy(true);
+    render(<App />);
+    act(() => jest.advanceTimersByTime(4999));
+    expect(isNetworkWatcherRunning()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isNetworkWatcherRunning()).toBe(true);
+    act(() => LocalEvents.emit('doAgreePrivacy'));
+    expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the watcher at once on "doAgreePrivacy" and ends it on unmount', () => {
+    void AccountStore.reloadForTests();
+    const view = render(<App />);
+    AccountStore.setAgreePrivacy(true);
+    act(() => LocalEvents.emit('doAgreePrivacy'));
+    expect(isNetworkWatcherRunning()).toBe(true);
+    view.unmount();
+    expect(isNetworkWatcherRunning()).toBe(false);
+  });
+});
+
+describe('Loading', () => {
+  it('covers the screen while shown; one hide hides it after two shows', () => {
+    render(<Loading />);
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    act(() => {
+      Loading.show();
+      Loading.show();
+    });
+    expect(screen.getByText('正在加载...')).toBeTruthy();
+    act(() => Loading.hide());
+    expect(screen.queryByText('正在加载...')).toBeNull();
+  });
+
+  it('is hidden again when the work behind it fails', async () => {
+    render(<Loading />);
+    await act(async () => {
+      await withLoading(async () => {
+        throw new Error('boom');
+      }).catch(() => undefined);
+    });
+    expect(Loading.isShown()).toBe(false);
+  });
+});
+
+describe('Placeholder', () => {
+  it('shows its new text when the input changes', () => {
+    const view = render(<Placeholder placeholderText="暂无内容~" />);
+    expect(screen.getByText('暂无内容~')).toBeTruthy();
+    view.rerender(<Placeholder placeholderText="暂无申请记录~" />);
+    expect(screen.getByText('暂无申请记录~')).toBeTruthy();
+  });
+});
