@@ -148,12 +148,16 @@ describe('intercom call', () => {
   });
 
   it('reconnects after the signalling server restarts and opens the call that is ringing', async () => {
-    // Keep the app off the network while the server restarts, so the door is back first and the
-    // ring waits in the ring state; the app then finds it when it reconnects.
+    // The app stays off the network while the server restarts and the door rings, so the ring
+    // waits in the ring state; the app finds it when its connection comes back.
     await app.context().setOffline(true);
     await stack.restartSignal();
+    await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false);
+    // The simulator does not come back by itself after the server closed its session.
+    await sleep(1500);
+    await door.evaluate((d) => (window as any).doorSim.connected || (window as any).doorSim.connect(d), device);
     await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, { timeout: 15000 });
-    await stack.dev('/dev/ring', { residentUuid: resident, deviceUuid: device, showAcceptBtn: true });
+    await ring(door, resident, true);
     await app.context().setOffline(false);
     await app.getByTestId('video-screen').waitFor({ timeout: 20000 });
     await waitVideoPlaying(app);

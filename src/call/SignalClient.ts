@@ -34,6 +34,9 @@ export type NormalisedMessage =
   | { event: typeof HANDLE_ANSWER; record: { sdp: string; type: 'answer' } }
   | { event: typeof HANDLE_CANDIDATE; record: Record<string, unknown> };
 
+/** Wait before coming back after the server itself ended the session (a restart, for one). */
+export const RECONNECT_AFTER_SERVER_CLOSE_MS = 1000;
+
 const INVALID = 'the message is invalid!';
 const NULL_MESSAGE = 'the message is invalid, the data is null';
 
@@ -215,6 +218,12 @@ export class SignalClient {
       log.info(`signal: disconnected (${reason})`);
       SignalClient.pending = null;
       LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
+      // Socket.IO regains a lost connection by itself, but not one that the server closed.
+      if (reason === 'io server disconnect' && current()) {
+        setTimeout(() => {
+          if (current() && !socket.connected) socket.connect();
+        }, RECONNECT_AFTER_SERVER_CLOSE_MS);
+      }
     });
     socket.on('message', (payload: unknown, from?: unknown) => {
       if (!current()) return;

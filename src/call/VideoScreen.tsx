@@ -238,6 +238,7 @@ export class VideoScreen extends React.Component<Props, State> {
       (reply) => {
         this.opening = false;
         if (reply?.code !== 200) return;
+        log.info('call: the door opened');
         this.backToHomeScreen();
         toast.info('开锁成功', 1);
       },

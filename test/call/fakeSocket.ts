@@ -23,6 +23,12 @@ export class FakeSocket {
     return this;
   }
 
+  connectCalls = 0;
+  connect(): this {
+    this.connectCalls++;
+    return this;
+  }
+
   removeAllListeners(): this {
     this.handlers.clear();
     return this;

@@ -268,6 +268,22 @@ describe('rings and the call screen', () => {
     expect(seen).toContainEqual(['create_peer_connection', RING]);
   });
 
+  it('comes back after the server closed the session, but not after a logout', () => {
+    jest.useFakeTimers();
+    try {
+      const socket = connected();
+      socket.fire('disconnect', 'io server disconnect');
+      jest.advanceTimersByTime(1000);
+      expect(socket.connectCalls).toBe(1);
+      socket.fire('connect');
+      AccountStore.removeToken();
+      jest.advanceTimersByTime(5000);
+      expect(socket.connectCalls).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['a failed query', undefined],
     ['an empty ring state', { code: 200, msg: 'ok', data: '' }],
