@@ -1,0 +1,127 @@
+// Call set-up time of the app: the door simulator rings ("device_ask_app" sent) → the call
+// screen has decoded its first video frame, over calls in a row, beside the raw two-page
+// baseline (door offer → first frame on a bare answering page). After the run it checks that
+// no peer connection or microphone track is left open in the app.
+//   npx tsx scripts/bench-call.ts [--calls 20] [--timed 10] [--no-baseline] [--json]
+// Ports: the call rig's 18840–18842 and the TURN relay on 3478; the baseline uses its own.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { launchChromium, loginInApp } from '../e2e/harness';
+import { openAppPage, openDoorPage, openMedia, ring, sleep, waitCallScreenGone } from '../test/call/callPages';
+import { startCallRig } from '../test/call/callRig';
+
+const { values } = parseArgs({
+  options: {
+    calls: { type: 'string', default: '20' },
+    timed: { type: 'string', default: '10' },
+    'no-baseline': { type: 'boolean', default: false },
+    json: { type: 'boolean', default: false },
+  },
+});
+const CALLS = Math.max(1, Number(values.calls));
+const TIMED = Math.min(CALLS, Math.max(1, Number(values.timed)));
+
+/** Records, in the app page, when the call screen's video first has a decoded frame. */
+const FIRST_FRAME_PROBE = `(() => {
+  const mark = (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLVideoElement) || target.dataset.testid !== 'call-remote-video') return;
+    const probe = window.__callProbe;
+    if (probe && !probe.firstFrameAt) probe.firstFrameAt = performance.timeOrigin + performance.now();
+  };
+  document.addEventListener('loadeddata', mark, true);
+})();`;
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return { n: sorted.length, min: Math.round(sorted[0]), median: Math.round(median), max: Math.round(sorted[sorted.length - 1]) };
+}
+
+function baseline(): unknown {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'devstack/door/bench-baseline.ts', '--calls', String(TIMED), '--json'], {
+    cwd: path.resolve(__dirname, '..'),
+    encoding: 'utf8',
+    timeout: 180000,
+  });
+  if (result.status !== 0) return { error: (result.stderr || result.stdout || 'failed').trim().split('\n').slice(-3).join(' ') };
+  const line = result.stdout.trim().split('\n').reverse().find((l) => l.trim().startsWith('{'));
+  try {
+    return line ? JSON.parse(line) : { raw: result.stdout.trim() };
+  } catch {
+    return { raw: result.stdout.trim() };
+  }
+}
+
+async function main() {
+  const rig = await startCallRig();
+  const browser = await launchChromium({ fakeMedia: true });
+  const ringToFrame: number[] = [];
+  const offerToFrame: number[] = [];
+  let leftOpen: Awaited<ReturnType<typeof openMedia>> | null = null;
+  try {
+    const resident = rig.seed.users.zhangsan.uuid;
+    const device = rig.seed.gates.qingfengEast.device;
+    const { page: app } = await openAppPage(browser);
+    await app.context().addInitScript(FIRST_FRAME_PROBE);
+    await loginInApp(app, rig.appUrl, rig.seed.users.zhangsan.mobile, rig.seed.users.zhangsan.password);
+    await app.waitForFunction(() => (window as any).__tessovar?.signal?.socket?.connected === true, undefined, { timeout: 20000 });
+    const door = await openDoorPage(browser, rig.doorUrl(device, resident));
+
+    for (let i = 0; i < CALLS; i++) {
+      await app.evaluate(() => ((window as any).__callProbe.firstFrameAt = 0));
+      const ringAt = await door.evaluate(() => performance.timeOrigin + performance.now());
+      await ring(door, resident, true);
+      await app.waitForFunction(() => (window as any).__callProbe.firstFrameAt > 0, undefined, { timeout: 20000, polling: 20 });
+      const frameAt: number = await app.evaluate(() => (window as any).__callProbe.firstFrameAt);
+      const offerAt: number = await door.evaluate(() => (window as any).doorSim.offerSentAt);
+      if (i < TIMED) {
+        ringToFrame.push(frameAt - ringAt);
+        offerToFrame.push(frameAt - offerAt);
+      }
+      // End the calls in turn from the app and from the door.
+      if (i % 2 === 0) await app.getByTestId('call-reject').click();
+      else await door.locator('#hangup').click();
+      await waitCallScreenGone(app);
+      await door.waitForFunction(() => !(window as any).doorSim.pc);
+      await sleep(1100); // the navigation locks open again after a second
+    }
+    leftOpen = await openMedia(app);
+  } finally {
+    await browser.close();
+    await rig.stop();
+  }
+
+  const result = {
+    calls: CALLS,
+    timedCalls: TIMED,
+    ringToFirstFrameMs: stats(ringToFrame),
+    offerToFirstFrameMs: stats(offerToFrame),
+    afterCalls: leftOpen,
+    baseline: values['no-baseline'] ? null : baseline(),
+  };
+  if (values.json) {
+    console.log(JSON.stringify(result));
+  } else {
+    const line = (name: string, s: ReturnType<typeof stats>) => `${name}: min ${s.min} / median ${s.median} / max ${s.max} ms (n=${s.n})`;
+    console.log(line('app: ring (device_ask_app sent) → first decoded frame on the call screen', result.ringToFirstFrameMs));
+    console.log(line('app: door offer → first decoded frame on the call screen', result.offerToFirstFrameMs));
+    const base = result.baseline as any;
+    if (base?.offerToFirstFrameMs) {
+      const b = base.offerToFirstFrameMs;
+      console.log(`baseline: door offer → first decoded frame on a bare answering page: min ${Math.round(b.min)} / median ${Math.round(b.median)} / max ${Math.round(b.max)} ms (n=${base.calls})`);
+    } else if (base) {
+      console.log(`baseline: ${JSON.stringify(base)}`);
+    }
+    console.log(
+      `after ${CALLS} calls: ${leftOpen?.peersMade} peer connections made, ${leftOpen?.peers} still open, ${leftOpen?.liveTracks} microphone tracks still running`,
+    );
+  }
+  if (!leftOpen || leftOpen.peers !== 0 || leftOpen.liveTracks !== 0) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
