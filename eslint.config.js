@@ -25,7 +25,14 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Tests reach modules lazily (jest.requireMock, spies on module objects).
+    files: ['test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A plain browser script served as it is, without a build step.
     files: ['devstack/door/**/*.js'],
+    rules: { 'no-var': 'off', 'no-unused-vars': ['warn', { caughtErrors: 'none' }] },
     languageOptions: { globals: { window: 'readonly', document: 'readonly', io: 'readonly', navigator: 'readonly', RTCPeerConnection: 'readonly' } },
   },
 ]);

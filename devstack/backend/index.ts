@@ -36,8 +36,8 @@ export interface Backend {
   /** The device serves a gate of one of the resident's communities (bound room, staff or installer). */
   residentMayReach(residentUuid: string, deviceUuid: string): boolean;
   /** For the door-station simulator page (loopback developer tool). */
-  listDevicesForSimulator(): Array<{ uuid: string; gateName: string; communityName: string; token: string }>;
-  listResidents(): Array<{ uuid: string; username: string; mobile: string }>;
+  listDevicesForSimulator(): { uuid: string; gateName: string; communityName: string; token: string }[];
+  listResidents(): { uuid: string; username: string; mobile: string }[];
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -141,11 +141,11 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
           `SELECT d.uuid, g.name AS gate_name, c.name AS community_name FROM devices d JOIN gates g ON g.uuid = d.gate_uuid
              JOIN communities c ON c.uuid = g.community_uuid ORDER BY c.sort, g.sort`,
         )
-        .all() as Array<{ uuid: string; gate_name: string; community_name: string }>;
+        .all() as { uuid: string; gate_name: string; community_name: string }[];
       return rows.map((r) => ({ uuid: r.uuid, gateName: r.gate_name, communityName: r.community_name, token: deviceSignalToken(opts.secret, r.uuid) }));
     },
     listResidents() {
-      return db.prepare('SELECT uuid, username, mobile FROM users ORDER BY mobile').all() as Array<{ uuid: string; username: string; mobile: string }>;
+      return db.prepare('SELECT uuid, username, mobile FROM users ORDER BY mobile').all() as { uuid: string; username: string; mobile: string }[];
     },
   };
 }

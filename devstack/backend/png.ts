@@ -41,7 +41,7 @@ export function gradientPng(width: number, height: number, from: RGB, to: RGB): 
 /** The banner pictures the backend serves under /static/. */
 export function bannerImages(): Map<string, Buffer> {
   const m = new Map<string, Buffer>();
-  const palette: Array<[string, RGB, RGB]> = [
+  const palette: [string, RGB, RGB][] = [
     ['banner-1.png', [68, 129, 254], [0, 198, 172]],
     ['banner-2.png', [255, 96, 97], [255, 163, 86]],
     ['banner-3.png', [37, 129, 242], [120, 80, 220]],

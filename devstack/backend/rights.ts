@@ -12,7 +12,7 @@ export function needRole(db: DB, userUuid: string, communityUuid: string, role: 
 }
 
 export function communitiesWithRole(db: DB, userUuid: string, role: Role): string[] {
-  return (db.prepare('SELECT community_uuid FROM roles WHERE user_uuid = ? AND role = ?').all(userUuid, role) as Array<{ community_uuid: string }>).map(
+  return (db.prepare('SELECT community_uuid FROM roles WHERE user_uuid = ? AND role = ?').all(userUuid, role) as { community_uuid: string }[]).map(
     (r) => r.community_uuid,
   );
 }
@@ -26,13 +26,13 @@ export function needCommunity(db: DB, uuid: string): void {
 }
 
 /** The user's bindings in a community, valid or not. */
-export function bindingsIn(db: DB, userUuid: string, communityUuid: string): Array<{ valid_from: number; valid_until: number; resident_type: number }> {
+export function bindingsIn(db: DB, userUuid: string, communityUuid: string): { valid_from: number; valid_until: number; resident_type: number }[] {
   return db
     .prepare(
       `SELECT b.valid_from, b.valid_until, b.resident_type FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid
        WHERE b.user_uuid = ? AND ri.community_uuid = ?`,
     )
-    .all(userUuid, communityUuid) as Array<{ valid_from: number; valid_until: number; resident_type: number }>;
+    .all(userUuid, communityUuid) as { valid_from: number; valid_until: number; resident_type: number }[];
 }
 
 export function hasValidBinding(db: DB, userUuid: string, communityUuid: string, now: number): boolean {

@@ -169,7 +169,7 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     const G = S.gates;
     const qf = S.communities.qingfeng;
     const yq = S.communities.yunqi;
-    const rows: Array<[typeof G[keyof typeof G], string, number, number, number, string, string, number]> = [
+    const rows: [typeof G[keyof typeof G], string, number, number, number, string, string, number][] = [
       [G.qingfengEast, qf, 1, 1, 1, 'online', '2.3.1', 0],
       [G.qingfengNorth, qf, 1, 0, 2, 'offline', '2.3.0', 1],
       [G.qingfengUnit, qf, 0, 1, 3, 'fault', '2.2.9', 0],
@@ -194,7 +194,7 @@ export function seedDatabase(db: DB, now = Date.now()): void {
 
     // 张三's openings over the last days.
     const log = db.prepare('INSERT INTO open_logs (uuid, user_uuid, device_uuid, community_uuid, gate_name, open_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    const logs: Array<[typeof G[keyof typeof G], number, number]> = [
+    const logs: [typeof G[keyof typeof G], number, number][] = [
       [G.qingfengEast, 0, 2 * HOUR],
       [G.qingfengGarage, 1, 5 * HOUR],
       [G.qingfengEast, 2, DAY + 3 * HOUR],

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { safeEqual } from './security';
 
 export type SignatureCheck =
-  | { ok: true; params: Array<[string, string]> }
+  | { ok: true; params: [string, string][] }
   | { ok: false; code: number; msg: string };
 
 /**
@@ -32,7 +32,7 @@ export function checkSignature(rawQuery: string | null, secret: string, now: num
   const want = crypto.createHash('md5').update(input, 'utf8').digest('hex');
   if (!safeEqual(want, sign)) return { ok: false, code: 403, msg: '签名错误' };
 
-  const params: Array<[string, string]> = [];
+  const params: [string, string][] = [];
   for (const [name, raw] of pairs) {
     try {
       params.push([name, decodeURIComponent(raw)]);

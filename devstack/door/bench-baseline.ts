@@ -40,7 +40,7 @@ const round = (n: number) => Math.round(n);
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-bench-'));
-  const cleanups: Array<() => Promise<unknown>> = [];
+  const cleanups: (() => Promise<unknown>)[] = [];
   try {
     const turn = await startTurn({ port: turnPort, user: TURN.username, credential: TURN.credential, realm: 'tessovar.local', dataDir, minPort: 49300, maxPort: 49340 });
     cleanups.push(() => turn.stop());

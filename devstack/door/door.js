@@ -75,10 +75,6 @@
     setCallState(sim.callState);
   }
 
-  function bare(identity, prefix) {
-    return typeof identity === 'string' && identity.indexOf(prefix) === 0 ? identity.slice(prefix.length) : null;
-  }
-
   // ---------------------------------------------------------------- setup
 
   function fill(select, items, label, selected) {

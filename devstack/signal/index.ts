@@ -13,8 +13,8 @@ export interface SignalServerOptions {
   /** the device serves a gate of one of the resident's communities (checked for every event between a resident and a device, both ways) */
   residentMayReach(residentUuid: string, deviceUuid: string): boolean;
   /** for the door simulator page */
-  listDevices(): Array<{ uuid: string; gateName: string; communityName: string; token: string }>;
-  listResidents(): Array<{ uuid: string; username: string; mobile: string }>;
+  listDevices(): { uuid: string; gateName: string; communityName: string; token: string }[];
+  listResidents(): { uuid: string; username: string; mobile: string }[];
   turn: { urls: string; username: string; credential: string };
   ringTimeoutMs?: number; // default 45000
   quiet?: boolean;

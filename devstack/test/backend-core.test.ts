@@ -48,7 +48,7 @@ describe('signed query', () => {
     assert.equal(r.json.code, 200, r.text);
   });
 
-  const cases: Array<[string, () => string, number, string]> = [
+  const cases: [string, () => string, number, string][] = [
     ['no query at all', () => '', 400, '缺少签名参数'],
     ['wrong secret', () => signQuery([], 'another_secret'), 403, '签名错误'],
     ['timestamp 11 minutes old', () => signQuery([], TEST_SECRET, Date.now() - 11 * 60 * 1000), 403, '请求已过期，请校准手机时间'],
@@ -273,7 +273,7 @@ describe('developer endpoints', () => {
 describe('malformed input never crashes', () => {
   test('non-JSON bodies, wrong types, unknown ids and path tricks answer envelopes', async () => {
     const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
-    const cases: Array<[string, string, { rawBody?: string; body?: unknown; params?: any[] }]> = [
+    const cases: [string, string, { rawBody?: string; body?: unknown; params?: any[] }][] = [
       ['POST', '/app/report_device_info', { rawBody: '{not json' }],
       ['POST', '/app/report_device_info', { body: [1, 2, 3] }],
       ['POST', '/app/report_device_info', { body: { deviceBrand: { nested: true } } }],

@@ -27,7 +27,7 @@ describe('rights', () => {
   test('staff and installer operations are refused to a plain resident', async () => {
     const z = await as(U.zhangsan);
     const q = C.qingfeng;
-    const calls: Array<Promise<any>> = [
+    const calls: Promise<any>[] = [
       z.get('/app/property/get_audit_list', [['keywords', ''], ['communityUuid', q], ['pageSize', 3], ['pageNum', 1]]),
       z.get('/app/property/audit', [['uuid', SEED.applications.pendingSunba], ['communityUuid', q]]),
       z.get('/app/property/reject', [['uuid', SEED.applications.pendingSunba], ['communityUuid', q], ['rejectReason', '不行']]),

@@ -69,7 +69,7 @@ function next(socket: Socket, event: string, ms = 2000): Promise<unknown[]> {
 
 /** Records every event a socket receives, in order. */
 function recorder(socket: Socket) {
-  const seen: Array<{ event: string; args: unknown[] }> = [];
+  const seen: { event: string; args: unknown[] }[] = [];
   socket.onAny((event: string, ...args: unknown[]) => seen.push({ event, args }));
   return seen;
 }
@@ -113,7 +113,7 @@ describe('signalling server', () => {
   });
 
   describe('handshake', () => {
-    const refused: Array<[string, unknown, unknown, RegExp]> = [
+    const refused: [string, unknown, unknown, RegExp][] = [
       ['no identity', undefined, 'tok-r1', /auth\.uuid/],
       ['identity without prefix', R1, 'tok-r1', /auth\.uuid/],
       ['unknown prefix', `staff:${R1}`, 'tok-r1', /auth\.uuid/],
@@ -146,7 +146,7 @@ describe('signalling server', () => {
       const r1b = await as(server.url, 'resident', R1); // a second socket of the same resident
       const d1 = await as(server.url, 'device', D1);
       const text = ring(D1) + ' \u4e2d\u6587 \ud83d\udeaa \\"q\\" \u2028 \t';
-      const cases: Array<[Socket, string, string, Socket[], unknown]> = [
+      const cases: [Socket, string, string, Socket[], unknown][] = [
         [d1, 'device_ask_app', `resident:${R1}`, [r1, r1b], text],
         [d1, 'message', `resident:${R1}`, [r1, r1b], '{"type":"OFFER","description":"v=0\\r\\n"}'],
         [d1, 'device_cancel', `resident:${R1}`, [r1, r1b], ''],
@@ -173,7 +173,7 @@ describe('signalling server', () => {
       const d1 = await as(server.url, 'device', D1);
       const d3 = await as(server.url, 'device', D3);
       const seen = [r1, r2, d1, d3].map(recorder);
-      const bad: Array<[Socket, string, unknown, unknown]> = [
+      const bad: [Socket, string, unknown, unknown][] = [
         [r1, 'app_ask_device', `device:${D3}`, { residentUuid: `resident:${R1}` }], // not reachable
         [r2, 'message', `device:${D1}`, '{}'], // R2 does not reach D1
         [d3, 'device_ask_app', `resident:${R1}`, ring(D3)], // a device outside the resident's communities
@@ -271,7 +271,7 @@ describe('signalling server', () => {
     });
 
     test('a device is busy during a call and free after it, whichever way it ends', async () => {
-      const endings: Array<[string, (r: Socket, d: Socket) => Promise<void>]> = [
+      const endings: [string, (r: Socket, d: Socket) => Promise<void>][] = [
         ['app_cancel', async (r, d) => { const g = next(d, 'app_cancel'); r.emit('app_cancel', `device:${D2}`, { playReject: false }); await g; }],
         ['device_cancel', async (r, d) => { const g = next(r, 'device_cancel'); d.emit('device_cancel', `resident:${R1}`, {}); await g; }],
         ['resident disconnects', async (r, d) => { const g = next(d, 'app_cancel'); r.close(); assert.deepEqual(await g, [{ playReject: false }, `resident:${R1}`]); }],

@@ -102,7 +102,7 @@ describe('TURN relay', () => {
 
     test('relay-only media both ways, then the resident rejects', async () => {
       await door.getByRole('button', { name: '呼叫' }).click();
-      const rings = await waitFor<Array<{ payload: string; from: string }>>(app, 'window.answer.rings.length && window.answer.rings');
+      const rings = await waitFor<{ payload: string; from: string }[]>(app, 'window.answer.rings.length && window.answer.rings');
       assert.deepEqual(JSON.parse(rings[0].payload), { showAcceptBtn: true, deviceUuid: `device:${D1}` });
       assert.equal(rings[0].from, `device:${D1}`);
 
@@ -136,7 +136,7 @@ describe('TURN relay', () => {
       await door.locator('#showAcceptBtn').uncheck();
       await app.evaluate('window.answer.answerAsText = true');
       await app.evaluate(`window.answer.socket.emit('app_ask_device', 'device:${D1}', { residentUuid: 'resident:${R1}' })`);
-      const rings = await waitFor<Array<{ payload: string }>>(app, 'window.answer.rings.length === 2 && window.answer.rings');
+      const rings = await waitFor<{ payload: string }[]>(app, 'window.answer.rings.length === 2 && window.answer.rings');
       assert.equal(rings[1].payload, JSON.stringify({ showAcceptBtn: false, deviceUuid: `device:${D1}` }));
       await waitFor(door, "window.doorSim.callState === 'connected'", 15000);
       await waitFor(app, 'window.answer.firstFrameByStatsAt > 0');

@@ -7,11 +7,11 @@ import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const { spawnStack, stopChild } = require('../../scripts/spawnStack');
 const { serveWeb } = require('../../scripts/serveWeb');
 const { buildWeb } = require('../../scripts/buildWeb');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 const ROOT = path.resolve(__dirname, '../..');
 export const RIG_PORTS = { backend: 18840, signal: 18841, web: 18842 };

@@ -34,7 +34,7 @@ interface Row {
 let seed: any;
 const tokens = new Map<string, string>();
 
-async function useAccount(account: [string, string] | undefined) {
+async function signInAs(account: [string, string] | undefined) {
   if (!account) return;
   const [mobile, password] = account;
   const known = tokens.get(mobile);
@@ -195,7 +195,7 @@ describe('operation catalogue against the local backend', () => {
   // The rows run in order: later rows read the state earlier ones leave.
   it('sends each operation as the contract says and reads its reply', async () => {
     for (const row of rows()) {
-      await useAccount(row.as);
+      await signInAs(row.as);
       await dev('/dev/requests/clear', {});
       let reply: any;
       try {

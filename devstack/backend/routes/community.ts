@@ -135,7 +135,7 @@ export const communityRoutes: Route[] = [
           `SELECT b.room_uuid, ri.full_name, ri.community_name, ri.community_uuid, b.resident_type, b.valid_from, b.valid_until
              FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid WHERE b.user_uuid = ? ORDER BY b.created_at`,
         )
-        .all(ctx.user.uuid) as Array<{ room_uuid: string; full_name: string; community_name: string; community_uuid: string; resident_type: number; valid_from: number; valid_until: number }>;
+        .all(ctx.user.uuid) as { room_uuid: string; full_name: string; community_name: string; community_uuid: string; resident_type: number; valid_from: number; valid_until: number }[];
       return ok(
         rows.map((r) => ({
           roomUuid: r.room_uuid,
@@ -197,7 +197,7 @@ export const communityRoutes: Route[] = [
           `SELECT b.uuid, b.username, b.mobile, b.resident_type, b.valid_until, b.face_img, ri.community_name, ri.full_name
              FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid WHERE b.granted_by = ? ORDER BY b.created_at`,
         )
-        .all(ctx.user.uuid) as Array<{ uuid: string; username: string; mobile: string; resident_type: number; valid_until: number; face_img: string; community_name: string; full_name: string }>;
+        .all(ctx.user.uuid) as { uuid: string; username: string; mobile: string; resident_type: number; valid_until: number; face_img: string; community_name: string; full_name: string }[];
       return ok(
         rows.map((r) => ({
           uuid: r.uuid,
@@ -231,7 +231,7 @@ export const communityRoutes: Route[] = [
           `SELECT a.uuid, a.resident_type, a.username, a.mobile, a.status, a.reject_reason, a.created_at, ri.community_name, ri.full_name
              FROM applications a JOIN room_info ri ON ri.room_uuid = a.room_uuid WHERE a.user_uuid = ? ORDER BY a.created_at DESC`,
         )
-        .all(ctx.user.uuid) as Array<{ uuid: string; resident_type: number; username: string; mobile: string; status: number; reject_reason: string; created_at: number; community_name: string; full_name: string }>;
+        .all(ctx.user.uuid) as { uuid: string; resident_type: number; username: string; mobile: string; status: number; reject_reason: string; created_at: number; community_name: string; full_name: string }[];
       return ok(
         rows.map((r) => ({
           uuid: r.uuid,

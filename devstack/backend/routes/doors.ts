@@ -30,7 +30,7 @@ function openableCommunities(ctx: Ctx): string[] {
       `SELECT DISTINCT ri.community_uuid FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid
         WHERE b.user_uuid = ? AND b.valid_from <= ? AND b.valid_until >= ?`,
     )
-    .all(ctx.user.uuid, now, now) as Array<{ community_uuid: string }>;
+    .all(ctx.user.uuid, now, now) as { community_uuid: string }[];
   return [...new Set([...bound.map((r) => r.community_uuid), ...communitiesWithRole(ctx.app.db, ctx.user.uuid, 'property')])];
 }
 
@@ -41,7 +41,7 @@ export const doorRoutes: Route[] = [
     param: true,
     handler(ctx) {
       needCommunity(ctx.app.db, ctx.param);
-      const rows = ctx.app.db.prepare('SELECT id, img FROM banners WHERE community_uuid = ? ORDER BY sort').all(ctx.param) as Array<{ id: string; img: string }>;
+      const rows = ctx.app.db.prepare('SELECT id, img FROM banners WHERE community_uuid = ? ORDER BY sort').all(ctx.param) as { id: string; img: string }[];
       return ok(rows.map((r) => ({ id: r.id, img: absUrl(ctx.app, r.img) })));
     },
   },
@@ -53,7 +53,7 @@ export const doorRoutes: Route[] = [
       needCommunity(ctx.app.db, ctx.param);
       const rows = ctx.app.db
         .prepare('SELECT uuid, title, content, create_by, created_at FROM notices WHERE community_uuid = ? ORDER BY created_at DESC')
-        .all(ctx.param) as Array<{ uuid: string; title: string; content: string; create_by: string; created_at: number }>;
+        .all(ctx.param) as { uuid: string; title: string; content: string; create_by: string; created_at: number }[];
       return ok(rows.map((r) => ({ uuid: r.uuid, title: r.title, content: r.content, createBy: r.create_by, createTime: fmtTime(r.created_at) })));
     },
   },
@@ -68,7 +68,7 @@ export const doorRoutes: Route[] = [
       if (!isMember(db, ctx.user.uuid, ctx.param)) return ok([]);
       const gates = db.prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`).all(ctx.param) as GateRow[];
       const orders = new Map(
-        (db.prepare('SELECT device_uuid, position FROM key_orders WHERE user_uuid = ?').all(ctx.user.uuid) as Array<{ device_uuid: string; position: number }>).map(
+        (db.prepare('SELECT device_uuid, position FROM key_orders WHERE user_uuid = ?').all(ctx.user.uuid) as { device_uuid: string; position: number }[]).map(
           (r) => [r.device_uuid, r.position],
         ),
       );
@@ -127,8 +127,8 @@ export const doorRoutes: Route[] = [
       needCommunity(ctx.app.db, ctx.param);
       const rows = ctx.app.db
         .prepare('SELECT gate_name, open_type, created_at FROM open_logs WHERE user_uuid = ? AND community_uuid = ? ORDER BY created_at DESC LIMIT 1000')
-        .all(ctx.user.uuid, ctx.param) as Array<{ gate_name: string; open_type: number; created_at: number }>;
-      const days: Array<{ day: string; list: Array<{ gateName: string; createTime: string; openType: number }> }> = [];
+        .all(ctx.user.uuid, ctx.param) as { gate_name: string; open_type: number; created_at: number }[];
+      const days: { day: string; list: { gateName: string; createTime: string; openType: number }[] }[] = [];
       for (const r of rows) {
         const day = fmtDay(r.created_at);
         if (days.length === 0 || days[days.length - 1].day !== day) days.push({ day, list: [] });
@@ -165,7 +165,7 @@ export const doorRoutes: Route[] = [
       const entries = Object.entries(b);
       if (entries.length === 0 || entries.length > 200) refuse('参数错误', 400);
       const ofCommunity = new Set(
-        (db.prepare('SELECT d.uuid FROM devices d JOIN gates g ON g.uuid = d.gate_uuid WHERE g.community_uuid = ?').all(ctx.param) as Array<{ uuid: string }>).map(
+        (db.prepare('SELECT d.uuid FROM devices d JOIN gates g ON g.uuid = d.gate_uuid WHERE g.community_uuid = ?').all(ctx.param) as { uuid: string }[]).map(
           (r) => r.uuid,
         ),
       );
@@ -241,7 +241,7 @@ export const doorRoutes: Route[] = [
       const now = Date.now();
       const rows = ctx.app.db
         .prepare('SELECT uuid, password, created_at, valid_until FROM temp_passwords WHERE user_uuid = ? ORDER BY created_at DESC LIMIT 200')
-        .all(ctx.user.uuid) as Array<{ uuid: string; password: string; created_at: number; valid_until: number }>;
+        .all(ctx.user.uuid) as { uuid: string; password: string; created_at: number; valid_until: number }[];
       const list = rows.map((r) => ({
         uuid: r.uuid,
         password: r.password,

@@ -118,7 +118,7 @@ export const installRoutes: Route[] = [
       const total = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(...args) as { n: number }).n;
       const rows = db
         .prepare(`SELECT d.*, g.name AS gate_name, c.name AS community_name ${base} ORDER BY c.sort, g.sort IS NULL, g.sort, d.machine_code LIMIT ? OFFSET ?`)
-        .all(...args, limit, offset) as Array<DeviceRow & { gate_name: string | null; community_name: string }>;
+        .all(...args, limit, offset) as (DeviceRow & { gate_name: string | null; community_name: string })[];
       return { code: 200, msg: '操作成功', total, rows: rows.map(deviceRecord) };
     },
   },
@@ -127,7 +127,7 @@ export const installRoutes: Route[] = [
     path: 'install/get_all_versions',
     handler(ctx) {
       if (communitiesWithRole(ctx.app.db, ctx.user.uuid, 'install').length === 0) refuse(NO_RIGHT, 403);
-      const rows = ctx.app.db.prepare('SELECT uuid, version_number FROM versions ORDER BY sort DESC').all() as Array<{ uuid: string; version_number: string }>;
+      const rows = ctx.app.db.prepare('SELECT uuid, version_number FROM versions ORDER BY sort DESC').all() as { uuid: string; version_number: string }[];
       return { code: 200, msg: '操作成功', total: rows.length, rows: rows.map((r) => ({ uuid: r.uuid, versionNumber: r.version_number })) };
     },
   },
@@ -192,7 +192,7 @@ export const installRoutes: Route[] = [
       needRole(ctx.app.db, ctx.user.uuid, ctx.param, 'install');
       const rows = ctx.app.db
         .prepare('SELECT g.uuid, g.name, d.uuid AS device_uuid FROM gates g LEFT JOIN devices d ON d.gate_uuid = g.uuid WHERE g.community_uuid = ? ORDER BY g.sort')
-        .all(ctx.param) as Array<{ uuid: string; name: string; device_uuid: string | null }>;
+        .all(ctx.param) as { uuid: string; name: string; device_uuid: string | null }[];
       return ok(rows.map((r) => ({ uuid: r.uuid, gateName: r.name, hasDevice: r.device_uuid ? 1 : 0 })));
     },
   },

@@ -42,7 +42,7 @@ export const staffRoutes: Route[] = [
       const total = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(...args) as { n: number }).n;
       const rows = db
         .prepare(`SELECT a.uuid, a.username, a.resident_type, a.mobile, a.created_at, ri.full_name ${base} ORDER BY a.created_at, a.uuid LIMIT ? OFFSET ?`)
-        .all(...args, limit, offset) as Array<{ uuid: string; username: string; resident_type: number; mobile: string; created_at: number; full_name: string }>;
+        .all(...args, limit, offset) as { uuid: string; username: string; resident_type: number; mobile: string; created_at: number; full_name: string }[];
       return {
         code: 200,
         msg: '操作成功',
