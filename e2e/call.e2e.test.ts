@@ -37,6 +37,9 @@ before(async () => {
   device = stack.seed.gates.qingfengEast.device;
   ({ page: app, consoleLines } = await openAppPage(browser));
   await loginInApp(app, stack.appUrl, stack.seed.users.zhangsan.mobile, stack.seed.users.zhangsan.password);
+  if (!(await app.evaluate(() => !!(window as any).__tessovar?.signal))) {
+    throw new Error('this web build has no test hooks: build it with EXPO_PUBLIC_TSV_TEST_HOOKS=1 (e2e/buildEnv.js)');
+  }
   await waitSignalConnected(app);
   door = await openDoorPage(browser, stack.doorUrl(device, resident));
 });
