@@ -16,13 +16,8 @@ import {
   waitSignalConnected,
   waitVideoPlaying,
 } from '../test/call/callPages';
-import { startCallRig } from '../test/call/callRig';
 
-// The web build exposes the signalling client on window.__tessovar when this is set.
-process.env.EXPO_PUBLIC_TSV_TEST_HOOKS ??= '1';
-
-// TSV_CALL_OWN_PORTS=1 runs the journeys on the call work's own ports instead of the shared e2e ones.
-let stack: Pick<E2EStack, 'appUrl' | 'doorUrl' | 'seed' | 'dev' | 'restartSignal' | 'stop'>;
+let stack: E2EStack;
 let browser: Browser;
 let app: Page;
 let door: Page;
@@ -31,7 +26,7 @@ let resident: string;
 let device: string;
 
 before(async () => {
-  stack = process.env.TSV_CALL_OWN_PORTS === '1' ? await startCallRig() : await startStack({ withTurn: true });
+  stack = await startStack({ withTurn: true });
   browser = await launchChromium({ fakeMedia: true });
   resident = stack.seed.users.zhangsan.uuid;
   device = stack.seed.gates.qingfengEast.device;
@@ -156,9 +151,6 @@ describe('intercom call', () => {
     await app.context().setOffline(true);
     await stack.restartSignal();
     await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false);
-    // The simulator does not come back by itself after the server closed its session.
-    await sleep(1500);
-    await door.evaluate((d) => (window as any).doorSim.connected || (window as any).doorSim.connect(d), device);
     await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, { timeout: 15000 });
     await ring(door, resident, true);
     await app.context().setOffline(false);

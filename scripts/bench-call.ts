@@ -3,13 +3,14 @@
 // baseline (door offer → first frame on a bare answering page). After the run it checks that
 // no peer connection or microphone track is left open in the app.
 //   npx tsx scripts/bench-call.ts [--calls 20] [--timed 10] [--no-baseline] [--json]
-// Ports: the call rig's 18840–18842 and the TURN relay on 3478; the baseline uses its own.
+// Ports: the e2e ports shifted by TSV_E2E_PORT_OFFSET (50 unless set) and the TURN relay on 3478;
+// the baseline uses its own.
+import './benchPorts';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { launchChromium, loginInApp } from '../e2e/harness';
+import { launchChromium, loginInApp, startStack } from '../e2e/harness';
 import { openAppPage, openDoorPage, openMedia, ring, sleep, waitCallScreenGone } from '../test/call/callPages';
-import { startCallRig } from '../test/call/callRig';
 
 const { values } = parseArgs({
   options: {
@@ -55,7 +56,7 @@ function baseline(): unknown {
 }
 
 async function main() {
-  const rig = await startCallRig();
+  const rig = await startStack({ withTurn: true });
   const browser = await launchChromium({ fakeMedia: true });
   const ringToFrame: number[] = [];
   const offerToFrame: number[] = [];

@@ -127,6 +127,11 @@
       setConnected(false);
       log('连接断开: ' + reason);
       endCall('signalling lost', false);
+      // A server that closes the session (a restart) is not retried by Socket.IO itself.
+      if (reason === 'io server disconnect') {
+        var closed = socket;
+        setTimeout(function () { if (socket === closed) closed.connect(); }, 1000);
+      }
     });
     socket.on('app_ask_device', onAskDevice);
     socket.on('app_enter_room', onEnterRoom);

@@ -59,7 +59,7 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
     credentials: 'include',
     timeoutMs: REQUEST_TIMEOUT_MS,
   }).catch((error: RequestError) => {
-    log.warn(`request failed: ${method} ${request.url}: ${error.message}`);
+    log.warn(`request failed: ${method} ${request.url.split('?')[0]}: ${error.message}`);
     throw error;
   });
   if (!isEnvelope(reply)) throw new RequestError('invalid', '服务器返回数据异常');

@@ -25,9 +25,9 @@ function isUserRecord(value: unknown): value is UserRecord {
  * Resolves true when the user record was stored.
  */
 export async function loadBaseInformation(actions: BaseInfoActions): Promise<boolean> {
-  const houses = actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).then(storeHousePage, () => undefined);
+  // Not awaited: the house list may arrive after the user record.
+  actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).then(storeHousePage, () => undefined);
   const record = await actions.headnlerUserInfo().catch(() => undefined);
-  void houses;
   if (!isUserRecord(record)) return false;
   AccountStore.setUserInfo(record);
   return true;
