@@ -270,7 +270,13 @@ async function handleApp(state: ServerState, req: IncomingMessage, res: ServerRe
 }
 
 export function createServer(state: ServerState): http.Server {
-  const server = http.createServer(createHandler(state));
+  const handle = createHandler(state);
+  // One request per connection: a client never reuses a socket that the server is about to
+  // close as idle (that race fails requests at random in long test runs).
+  const server = http.createServer((req, res) => {
+    res.shouldKeepAlive = false;
+    return handle(req, res);
+  });
   server.headersTimeout = 20000;
   server.requestTimeout = 120000;
   return server;
