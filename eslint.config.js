@@ -33,6 +33,14 @@ module.exports = defineConfig([
     // A plain browser script served as it is, without a build step.
     files: ['devstack/door/**/*.js'],
     rules: { 'no-var': 'off', 'no-unused-vars': ['warn', { caughtErrors: 'none' }] },
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', io: 'readonly', navigator: 'readonly', RTCPeerConnection: 'readonly' } },
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        io: 'readonly',
+        navigator: 'readonly',
+        RTCPeerConnection: 'readonly',
+      },
+    },
   },
 ]);

@@ -21,7 +21,8 @@ export class CallState {
 
   /** Clears every ring that this device placed (the door hung up, or was answered elsewhere). */
   clearRingsOfDevice(deviceUuid: string): void {
-    for (const [resident, ring] of this.rings) if (ring.deviceUuid === deviceUuid) this.rings.delete(resident);
+    for (const [resident, ring] of this.rings)
+      if (ring.deviceUuid === deviceUuid) this.rings.delete(resident);
   }
 
   /** The RingPayload text of the call ringing for this resident, or "" when none. */

@@ -32,15 +32,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const callState = new CallState();
   const turnPort = options.turnPort ?? devstackConfig.turnPort;
 
-  const turn = options.turn === false
-    ? null
-    : await startTurn({
-        port: turnPort,
-        user: devstackConfig.turnUser,
-        credential: devstackConfig.turnCredential,
-        realm: devstackConfig.turnRealm,
-        dataDir,
-      });
+  const turn =
+    options.turn === false
+      ? null
+      : await startTurn({
+          port: turnPort,
+          user: devstackConfig.turnUser,
+          credential: devstackConfig.turnCredential,
+          realm: devstackConfig.turnRealm,
+          dataDir,
+        });
 
   const backend = await startBackend({
     host,

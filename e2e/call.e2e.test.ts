@@ -33,7 +33,9 @@ before(async () => {
   ({ page: app, consoleLines } = await openAppPage(browser));
   await loginInApp(app, stack.appUrl, stack.seed.users.zhangsan.mobile, stack.seed.users.zhangsan.password);
   if (!(await app.evaluate(() => !!(window as any).__tessovar?.signal))) {
-    throw new Error('this web build has no test hooks: build it with EXPO_PUBLIC_TSV_TEST_HOOKS=1 (e2e/buildEnv.js)');
+    throw new Error(
+      'this web build has no test hooks: build it with EXPO_PUBLIC_TSV_TEST_HOOKS=1 (e2e/buildEnv.js)',
+    );
   }
   await waitSignalConnected(app);
   door = await openDoorPage(browser, stack.doorUrl(device, resident));
@@ -49,13 +51,17 @@ async function callUp(showAcceptBtn: boolean): Promise<void> {
   await ring(door, resident, showAcceptBtn);
   await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
   await waitVideoPlaying(app);
-  await door.waitForFunction(() => (window as any).doorSim.callState === 'connected', undefined, { timeout: 10000 });
+  await door.waitForFunction(() => (window as any).doorSim.callState === 'connected', undefined, {
+    timeout: 10000,
+  });
 }
 
 /** Between journeys: the screen is gone, the door is free, and the one-second navigation locks are open. */
 async function settle(): Promise<void> {
   await waitCallScreenGone(app);
-  await door.waitForFunction(() => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc);
+  await door.waitForFunction(
+    () => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc,
+  );
   await sleep(1100);
 }
 
@@ -90,7 +96,10 @@ describe('intercom call', () => {
     await app.getByTestId('call-talk').click();
     await app.getByTestId('call-talk-accept').waitFor();
     const mutedAgain = await energyOver(1500);
-    assert.ok(talking > 1e-4 && talking > 10 * Math.max(muted, mutedAgain), `energy muted ${muted}, talking ${talking}, muted again ${mutedAgain}`);
+    assert.ok(
+      talking > 1e-4 && talking > 10 * Math.max(muted, mutedAgain),
+      `energy muted ${muted}, talking ${talking}, muted again ${mutedAgain}`,
+    );
 
     await app.getByTestId('call-reject').click();
     await settle();
@@ -136,7 +145,10 @@ describe('intercom call', () => {
 
   it('the app asks a door to call (app_ask_device) and the door rings back', async () => {
     await app.evaluate(
-      ([d, r]) => (window as any).__tessovar.signal.emit('app_ask_device', `device:${d}`, { residentUuid: `resident:${r}` }),
+      ([d, r]) =>
+        (window as any).__tessovar.signal.emit('app_ask_device', `device:${d}`, {
+          residentUuid: `resident:${r}`,
+        }),
       [device, resident] as const,
     );
     await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
@@ -150,10 +162,16 @@ describe('intercom call', () => {
     // the signalling server is killed and started again, and the app finds the ring when its
     // connection comes back.
     await app.context().setOffline(true);
-    await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false, undefined, { timeout: 30000 });
+    await app.waitForFunction(
+      () => (window as any).__tessovar.signal.socket?.connected === false,
+      undefined,
+      { timeout: 30000 },
+    );
     await ring(door, resident, true);
     await stack.restartSignal();
-    await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, { timeout: 15000 });
+    await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, {
+      timeout: 15000,
+    });
     await app.context().setOffline(false);
     await app.getByTestId('video-screen').waitFor({ timeout: 20000 });
     await waitVideoPlaying(app);

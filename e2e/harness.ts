@@ -43,9 +43,12 @@ export async function startStack(options: { withTurn?: boolean } = {}): Promise<
   const args = [
     '--reset',
     '--quiet',
-    '--backend-port', String(ports.backendPort),
-    '--signal-port', String(ports.signalPort),
-    '--data-dir', dataDir,
+    '--backend-port',
+    String(ports.backendPort),
+    '--signal-port',
+    String(ports.signalPort),
+    '--data-dir',
+    dataDir,
   ];
   if (!options.withTurn) args.push('--no-turn');
   const { child, urls } = (await spawnStack(args)) as { child: ChildProcess; urls: any };
@@ -123,7 +126,12 @@ export async function newAppPage(browser: Browser): Promise<{ page: Page; consol
 }
 
 /** Logs in through the app's own screen, starting from the Me tab. */
-export async function loginInApp(page: Page, appUrl: string, mobile: string, password: string): Promise<void> {
+export async function loginInApp(
+  page: Page,
+  appUrl: string,
+  mobile: string,
+  password: string,
+): Promise<void> {
   await page.goto(`${appUrl}/login`);
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByPlaceholder('请输入密码').fill(password);

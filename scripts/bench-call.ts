@@ -10,7 +10,14 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchChromium, loginInApp, startStack } from '../e2e/harness';
-import { openAppPage, openDoorPage, openMedia, ring, sleep, waitCallScreenGone } from '../test/call/callPages';
+import {
+  openAppPage,
+  openDoorPage,
+  openMedia,
+  ring,
+  sleep,
+  waitCallScreenGone,
+} from '../test/call/callPages';
 
 const { values } = parseArgs({
   options: {
@@ -36,18 +43,35 @@ const FIRST_FRAME_PROBE = `(() => {
 
 function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { n: sorted.length, min: Math.round(sorted[0]), median: Math.round(median), max: Math.round(sorted[sorted.length - 1]) };
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return {
+    n: sorted.length,
+    min: Math.round(sorted[0]),
+    median: Math.round(median),
+    max: Math.round(sorted[sorted.length - 1]),
+  };
 }
 
 function baseline(): unknown {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'devstack/door/bench-baseline.ts', '--calls', String(TIMED), '--json'], {
-    cwd: path.resolve(__dirname, '..'),
-    encoding: 'utf8',
-    timeout: 180000,
-  });
-  if (result.status !== 0) return { error: (result.stderr || result.stdout || 'failed').trim().split('\n').slice(-3).join(' ') };
-  const line = result.stdout.trim().split('\n').reverse().find((l) => l.trim().startsWith('{'));
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'devstack/door/bench-baseline.ts', '--calls', String(TIMED), '--json'],
+    {
+      cwd: path.resolve(__dirname, '..'),
+      encoding: 'utf8',
+      timeout: 180000,
+    },
+  );
+  if (result.status !== 0)
+    return { error: (result.stderr || result.stdout || 'failed').trim().split('\n').slice(-3).join(' ') };
+  const line = result.stdout
+    .trim()
+    .split('\n')
+    .reverse()
+    .find((l) => l.trim().startsWith('{'));
   try {
     return line ? JSON.parse(line) : { raw: result.stdout.trim() };
   } catch {
@@ -67,14 +91,21 @@ async function main() {
     const { page: app } = await openAppPage(browser);
     await app.context().addInitScript(FIRST_FRAME_PROBE);
     await loginInApp(app, rig.appUrl, rig.seed.users.zhangsan.mobile, rig.seed.users.zhangsan.password);
-    await app.waitForFunction(() => (window as any).__tessovar?.signal?.socket?.connected === true, undefined, { timeout: 20000 });
+    await app.waitForFunction(
+      () => (window as any).__tessovar?.signal?.socket?.connected === true,
+      undefined,
+      { timeout: 20000 },
+    );
     const door = await openDoorPage(browser, rig.doorUrl(device, resident));
 
     for (let i = 0; i < CALLS; i++) {
       await app.evaluate(() => ((window as any).__callProbe.firstFrameAt = 0));
       const ringAt = await door.evaluate(() => performance.timeOrigin + performance.now());
       await ring(door, resident, true);
-      await app.waitForFunction(() => (window as any).__callProbe.firstFrameAt > 0, undefined, { timeout: 20000, polling: 20 });
+      await app.waitForFunction(() => (window as any).__callProbe.firstFrameAt > 0, undefined, {
+        timeout: 20000,
+        polling: 20,
+      });
       const frameAt: number = await app.evaluate(() => (window as any).__callProbe.firstFrameAt);
       const offerAt: number = await door.evaluate(() => (window as any).doorSim.offerSentAt);
       if (i < TIMED) {
@@ -105,13 +136,21 @@ async function main() {
   if (values.json) {
     console.log(JSON.stringify(result));
   } else {
-    const line = (name: string, s: ReturnType<typeof stats>) => `${name}: min ${s.min} / median ${s.median} / max ${s.max} ms (n=${s.n})`;
-    console.log(line('app: ring (device_ask_app sent) → first decoded frame on the call screen', result.ringToFirstFrameMs));
+    const line = (name: string, s: ReturnType<typeof stats>) =>
+      `${name}: min ${s.min} / median ${s.median} / max ${s.max} ms (n=${s.n})`;
+    console.log(
+      line(
+        'app: ring (device_ask_app sent) → first decoded frame on the call screen',
+        result.ringToFirstFrameMs,
+      ),
+    );
     console.log(line('app: door offer → first decoded frame on the call screen', result.offerToFirstFrameMs));
     const base = result.baseline as any;
     if (base?.offerToFirstFrameMs) {
       const b = base.offerToFirstFrameMs;
-      console.log(`baseline: door offer → first decoded frame on a bare answering page: min ${Math.round(b.min)} / median ${Math.round(b.median)} / max ${Math.round(b.max)} ms (n=${base.calls})`);
+      console.log(
+        `baseline: door offer → first decoded frame on a bare answering page: min ${Math.round(b.min)} / median ${Math.round(b.median)} / max ${Math.round(b.max)} ms (n=${base.calls})`,
+      );
     } else if (base) {
       console.log(`baseline: ${JSON.stringify(base)}`);
     }

@@ -14,16 +14,21 @@ const line = (color, glyph) =>
 
 const HOUSE = '<path d="M24 58 L60 26 L96 58"/><path d="M34 52 V94 H86 V52"/><path d="M52 94 V72 H68 V94"/>';
 const KEY = '<circle cx="44" cy="60" r="16"/><path d="M60 60 H96 M84 60 V74 M96 60 V72"/>';
-const BELL = '<path d="M34 82 V56 A26 26 0 0 1 86 56 V82 Z"/><path d="M28 82 H92"/><path d="M52 94 A8 8 0 0 0 68 94"/>';
+const BELL =
+  '<path d="M34 82 V56 A26 26 0 0 1 86 56 V82 Z"/><path d="M28 82 H92"/><path d="M52 94 A8 8 0 0 0 68 94"/>';
 const CHECK = '<rect x="28" y="24" width="64" height="76" rx="8"/><path d="M42 62 L56 76 L80 48"/>';
 const DOOR = '<rect x="34" y="22" width="52" height="80" rx="4"/><circle cx="74" cy="64" r="3" fill="#fff"/>';
-const TOOL = '<circle cx="60" cy="60" r="14"/><path d="M60 22 V34 M60 86 V98 M22 60 H34 M86 60 H98 M33 33 L42 42 M78 78 L87 87 M33 87 L42 78 M78 42 L87 33"/>';
+const TOOL =
+  '<circle cx="60" cy="60" r="14"/><path d="M60 22 V34 M60 86 V98 M22 60 H34 M86 60 H98 M33 33 L42 42 M78 78 L87 87 M33 87 L42 78 M78 42 L87 33"/>';
 const PERSON = '<circle cx="60" cy="42" r="18"/><path d="M26 100 A34 34 0 0 1 94 100"/>';
-const FAMILY = '<circle cx="44" cy="44" r="13"/><circle cx="80" cy="50" r="10"/><path d="M20 96 A24 24 0 0 1 68 96 M66 96 A16 16 0 0 1 98 90"/>';
+const FAMILY =
+  '<circle cx="44" cy="44" r="13"/><circle cx="80" cy="50" r="10"/><path d="M20 96 A24 24 0 0 1 68 96 M66 96 A16 16 0 0 1 98 90"/>';
 const LIST = '<path d="M34 36 H90 M34 60 H90 M34 84 H70"/>';
 const GEAR = TOOL;
-const FACE = '<path d="M24 40 V28 A4 4 0 0 1 28 24 H40 M80 24 H92 A4 4 0 0 1 96 28 V40 M96 80 V92 A4 4 0 0 1 92 96 H80 M40 96 H28 A4 4 0 0 1 24 92 V80"/><circle cx="48" cy="52" r="2" fill="#fff"/><circle cx="72" cy="52" r="2" fill="#fff"/><path d="M46 74 Q60 84 74 74"/>';
-const GIFT = '<rect x="26" y="50" width="68" height="46" rx="4"/><path d="M22 40 H98 V50 H22 Z M60 40 V96"/><path d="M60 40 C50 22 36 28 44 40 M60 40 C70 22 84 28 76 40"/>';
+const FACE =
+  '<path d="M24 40 V28 A4 4 0 0 1 28 24 H40 M80 24 H92 A4 4 0 0 1 96 28 V40 M96 80 V92 A4 4 0 0 1 92 96 H80 M40 96 H28 A4 4 0 0 1 24 92 V80"/><circle cx="48" cy="52" r="2" fill="#fff"/><circle cx="72" cy="52" r="2" fill="#fff"/><path d="M46 74 Q60 84 74 74"/>';
+const GIFT =
+  '<rect x="26" y="50" width="68" height="46" rx="4"/><path d="M22 40 H98 V50 H22 Z M60 40 V96"/><path d="M60 40 C50 22 36 28 44 40 M60 40 C70 22 84 28 76 40"/>';
 const EDIT = '<path d="M30 90 L34 72 L78 28 L92 42 L48 86 Z"/>';
 const EYE = '<path d="M14 60 Q60 14 106 60 Q60 106 14 60 Z"/><circle cx="60" cy="60" r="14"/>';
 const EYE_CLOSED = '<path d="M14 54 Q60 96 106 54"/><path d="M30 70 L20 84 M60 80 V96 M90 70 L100 84"/>';
@@ -52,7 +57,10 @@ const images = {
   'me-setting.png': [120, line(GREY, GEAR)],
   'eye-open.png': [120, line(GREY, EYE)],
   'eye-closed.png': [120, line(GREY, EYE_CLOSED)],
-  'head.png': [160, `<circle cx="80" cy="80" r="78" fill="#e8eefc"/><g transform="translate(20 14)">${line(BLUE, PERSON)}</g>`],
+  'head.png': [
+    160,
+    `<circle cx="80" cy="80" r="78" fill="#e8eefc"/><g transform="translate(20 14)">${line(BLUE, PERSON)}</g>`,
+  ],
   'empty.png': [
     400,
     `<ellipse cx="200" cy="330" rx="150" ry="18" fill="#eef1f6"/><rect x="120" y="90" width="160" height="190" rx="14" fill="#f3f6fb" stroke="#d5dbe6" stroke-width="6"/><path d="M150 140 H250 M150 180 H250 M150 220 H210" stroke="#d5dbe6" stroke-width="10" stroke-linecap="round"/>`,
@@ -60,8 +68,16 @@ const images = {
 };
 
 const wide = {
-  'userbg.png': [750, 400, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b8cff"/><stop offset="1" stop-color="#3a6ff0"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><circle cx="680" cy="40" r="160" fill="#ffffff" opacity="0.08"/><circle cx="80" cy="380" r="120" fill="#ffffff" opacity="0.06"/>`],
-  'login-bg.png': [750, 1334, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4481fe"/><stop offset="1" stop-color="#2a5bd7"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><circle cx="650" cy="120" r="220" fill="#fff" opacity="0.07"/><circle cx="60" cy="1200" r="260" fill="#fff" opacity="0.05"/>`],
+  'userbg.png': [
+    750,
+    400,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b8cff"/><stop offset="1" stop-color="#3a6ff0"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><circle cx="680" cy="40" r="160" fill="#ffffff" opacity="0.08"/><circle cx="80" cy="380" r="120" fill="#ffffff" opacity="0.06"/>`,
+  ],
+  'login-bg.png': [
+    750,
+    1334,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4481fe"/><stop offset="1" stop-color="#2a5bd7"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><circle cx="650" cy="120" r="220" fill="#fff" opacity="0.07"/><circle cx="60" cy="1200" r="260" fill="#fff" opacity="0.05"/>`,
+  ],
 };
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
@@ -73,7 +89,11 @@ async function render(name, width, height, body) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
   );
-  await page.screenshot({ path: `src/images/${name}`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.screenshot({
+    path: `src/images/${name}`,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width, height },
+  });
 }
 for (const [name, [size, body]] of Object.entries(images)) await render(name, size, size, body);
 for (const [name, [width, height, body]] of Object.entries(wide)) await render(name, width, height, body);

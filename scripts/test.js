@@ -16,17 +16,41 @@ const only = process.argv.slice(2);
 
 const glob = (dir, pattern) =>
   fs.existsSync(path.join(root, dir))
-    ? fs.readdirSync(path.join(root, dir)).filter((f) => pattern.test(f)).map((f) => path.join(dir, f))
+    ? fs
+        .readdirSync(path.join(root, dir))
+        .filter((f) => pattern.test(f))
+        .map((f) => path.join(dir, f))
     : [];
 
 const steps = [
   ['types', [bin('tsc'), '--noEmit', '-p', '.'], () => spawn([bin('tsc'), '--noEmit', '-p', 'devstack'])],
-  ['lint', [bin('eslint'), '.', '--max-warnings', '0']],
+  [
+    'lint',
+    [bin('eslint'), '.', '--max-warnings', '0'],
+    () => spawn([bin('prettier'), '--check', '--log-level', 'warn', '.']),
+  ],
   ['jest', [bin('jest'), '--ci']],
-  ['devstack', [process.execPath, '--import', 'tsx', '--test', '--test-concurrency=1', ...glob('devstack/test', /\.test\.ts$/)]],
+  [
+    'devstack',
+    [
+      process.execPath,
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      ...glob('devstack/test', /\.test\.ts$/),
+    ],
+  ],
   [
     'e2e',
-    [process.execPath, '--import', 'tsx', '--test', '--test-concurrency=1', ...glob('e2e', /\.e2e\.test\.ts$/)],
+    [
+      process.execPath,
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      ...glob('e2e', /\.e2e\.test\.ts$/),
+    ],
     null,
     () => {
       console.log('Building the end-to-end web bundle …');

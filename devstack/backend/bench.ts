@@ -23,9 +23,22 @@ async function main() {
     const c = await tb.as(z.mobile, z.password);
     console.log('app_login          ', await timeIt(20, () => tb.client().login(z.mobile, z.password)));
     console.log('get_info           ', await timeIt(500, () => c.get('/app/get_info')));
-    console.log('gate/get_gates     ', await timeIt(500, () => c.get(`/app/gate/get_gates/${SEED.communities.qingfeng}`)));
-    console.log('gate/open_door     ', await timeIt(300, () => c.get(`/app/gate/open_door/${SEED.communities.qingfeng}`, [['deviceUuid', SEED.gates.qingfengEast.device]])));
-    console.log('get_open_logs      ', await timeIt(200, () => c.get(`/app/open_log/get_open_logs/${SEED.communities.qingfeng}`)));
+    console.log(
+      'gate/get_gates     ',
+      await timeIt(500, () => c.get(`/app/gate/get_gates/${SEED.communities.qingfeng}`)),
+    );
+    console.log(
+      'gate/open_door     ',
+      await timeIt(300, () =>
+        c.get(`/app/gate/open_door/${SEED.communities.qingfeng}`, [
+          ['deviceUuid', SEED.gates.qingfengEast.device],
+        ]),
+      ),
+    );
+    console.log(
+      'get_open_logs      ',
+      await timeIt(200, () => c.get(`/app/open_log/get_open_logs/${SEED.communities.qingfeng}`)),
+    );
     const r0 = performance.now();
     await c.dev('/dev/reset', {});
     console.log(`/dev/reset: ${(performance.now() - r0).toFixed(0)} ms`);

@@ -54,7 +54,11 @@ export interface Route {
   handler: Handler;
 }
 
-export function ok(data?: unknown, extra?: Record<string, unknown>, msg = '操作成功'): Record<string, unknown> {
+export function ok(
+  data?: unknown,
+  extra?: Record<string, unknown>,
+  msg = '操作成功',
+): Record<string, unknown> {
   return { code: 200, msg, data: data === undefined ? null : data, ...extra };
 }
 

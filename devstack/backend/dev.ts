@@ -31,14 +31,18 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
       }
       case 'POST /dev/gate-state': {
         const st = b.state;
-        if (!isId(b.deviceUuid) || (st !== 'online' && st !== 'offline' && st !== 'fault')) return bad('need deviceUuid and state online|offline|fault');
+        if (!isId(b.deviceUuid) || (st !== 'online' && st !== 'offline' && st !== 'fault'))
+          return bad('need deviceUuid and state online|offline|fault');
         const r = state.app.db.prepare('UPDATE devices SET state = ? WHERE uuid = ?').run(st, b.deviceUuid);
         if (r.changes === 0) return sendJson(res, 404, { code: 404, msg: 'unknown device' });
         return sendJson(res, 200, { code: 200, msg: 'ok' });
       }
       case 'POST /dev/ring': {
         if (!isId(b.residentUuid) || !isId(b.deviceUuid)) return bad('need residentUuid and deviceUuid');
-        const payload = JSON.stringify({ showAcceptBtn: b.showAcceptBtn ?? true, deviceUuid: `device:${b.deviceUuid}` });
+        const payload = JSON.stringify({
+          showAcceptBtn: b.showAcceptBtn ?? true,
+          deviceUuid: `device:${b.deviceUuid}`,
+        });
         cs.setRinging(b.residentUuid, b.deviceUuid, payload);
         return sendJson(res, 200, { code: 200, msg: 'ok', payload });
       }
@@ -53,14 +57,22 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
         return sendJson(res, 200, { code: 200, msg: 'ok' });
       }
       case 'POST /dev/fault': {
-        const op = typeof b.operation === 'string' ? b.operation.replace(/^\/?(app\/)?/, '').replace(/\/+$/, '') : '';
-        if (!op || !KINDS.includes(b.kind as FaultKind)) return bad(`need operation and kind (${KINDS.join('|')})`);
+        const op =
+          typeof b.operation === 'string' ? b.operation.replace(/^\/?(app\/)?/, '').replace(/\/+$/, '') : '';
+        if (!op || !KINDS.includes(b.kind as FaultKind))
+          return bad(`need operation and kind (${KINDS.join('|')})`);
         if (!state.routes.some((r) => r.path === op)) return bad(`unknown operation ${op}`);
         const count = b.count === undefined ? 1 : Number(b.count);
         const delayMs = b.delayMs === undefined ? undefined : Number(b.delayMs);
         if (!Number.isInteger(count) || count < 1 || count > 1000) return bad('count must be 1..1000');
-        if (delayMs !== undefined && (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600000)) return bad('delayMs must be 0..600000');
-        state.faults.set(op, { kind: b.kind as FaultKind, count, msg: typeof b.msg === 'string' ? b.msg : undefined, delayMs });
+        if (delayMs !== undefined && (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600000))
+          return bad('delayMs must be 0..600000');
+        state.faults.set(op, {
+          kind: b.kind as FaultKind,
+          count,
+          msg: typeof b.msg === 'string' ? b.msg : undefined,
+          delayMs,
+        });
         return sendJson(res, 200, { code: 200, msg: 'ok', operation: op });
       }
       case 'POST /dev/fault/clear':

@@ -112,18 +112,23 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       db.close();
     },
     authenticateSignal(identity, token) {
-      if (typeof identity !== 'string' || typeof token !== 'string' || !token || token.length > 200) return false;
+      if (typeof identity !== 'string' || typeof token !== 'string' || !token || token.length > 200)
+        return false;
       const m = /^(resident|device):([A-Za-z0-9_-]{1,64})$/.exec(identity);
       if (!m) return false;
       if (m[1] === 'device') {
         if (!db.prepare('SELECT 1 FROM devices WHERE uuid = ?').get(m[2])) return false;
         return safeEqual(deviceSignalToken(opts.secret, m[2]), token);
       }
-      return !!db.prepare('SELECT 1 FROM tokens WHERE hash = ? AND user_uuid = ? AND expires_at > ?').get(tokenHash(token), m[2], Date.now());
+      return !!db
+        .prepare('SELECT 1 FROM tokens WHERE hash = ? AND user_uuid = ? AND expires_at > ?')
+        .get(tokenHash(token), m[2], Date.now());
     },
     residentMayReach(residentUuid, deviceUuid) {
       const row = db
-        .prepare('SELECT g.community_uuid FROM devices d JOIN gates g ON g.uuid = d.gate_uuid WHERE d.uuid = ?')
+        .prepare(
+          'SELECT g.community_uuid FROM devices d JOIN gates g ON g.uuid = d.gate_uuid WHERE d.uuid = ?',
+        )
         .get(deviceUuid) as { community_uuid: string } | undefined;
       if (!row) return false;
       const now = Date.now();
@@ -133,7 +138,12 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
             WHERE b.user_uuid = ? AND ri.community_uuid = ? AND b.valid_from <= ? AND b.valid_until >= ?`,
         )
         .get(residentUuid, row.community_uuid, now, now);
-      return !!bound || !!db.prepare('SELECT 1 FROM roles WHERE user_uuid = ? AND community_uuid = ?').get(residentUuid, row.community_uuid);
+      return (
+        !!bound ||
+        !!db
+          .prepare('SELECT 1 FROM roles WHERE user_uuid = ? AND community_uuid = ?')
+          .get(residentUuid, row.community_uuid)
+      );
     },
     listDevicesForSimulator() {
       const rows = db
@@ -142,10 +152,19 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
              JOIN communities c ON c.uuid = g.community_uuid ORDER BY c.sort, g.sort`,
         )
         .all() as { uuid: string; gate_name: string; community_name: string }[];
-      return rows.map((r) => ({ uuid: r.uuid, gateName: r.gate_name, communityName: r.community_name, token: deviceSignalToken(opts.secret, r.uuid) }));
+      return rows.map((r) => ({
+        uuid: r.uuid,
+        gateName: r.gate_name,
+        communityName: r.community_name,
+        token: deviceSignalToken(opts.secret, r.uuid),
+      }));
     },
     listResidents() {
-      return db.prepare('SELECT uuid, username, mobile FROM users ORDER BY mobile').all() as { uuid: string; username: string; mobile: string }[];
+      return db.prepare('SELECT uuid, username, mobile FROM users ORDER BY mobile').all() as {
+        uuid: string;
+        username: string;
+        mobile: string;
+      }[];
     },
   };
 }

@@ -4,7 +4,9 @@ import { refuse, NO_RIGHT, BAD_PARAM } from './util';
 export type Role = 'property' | 'install';
 
 export function hasRole(db: DB, userUuid: string, communityUuid: string, role: Role): boolean {
-  return !!db.prepare('SELECT 1 FROM roles WHERE user_uuid = ? AND community_uuid = ? AND role = ?').get(userUuid, communityUuid, role);
+  return !!db
+    .prepare('SELECT 1 FROM roles WHERE user_uuid = ? AND community_uuid = ? AND role = ?')
+    .get(userUuid, communityUuid, role);
 }
 
 export function needRole(db: DB, userUuid: string, communityUuid: string, role: Role): void {
@@ -12,9 +14,11 @@ export function needRole(db: DB, userUuid: string, communityUuid: string, role: 
 }
 
 export function communitiesWithRole(db: DB, userUuid: string, role: Role): string[] {
-  return (db.prepare('SELECT community_uuid FROM roles WHERE user_uuid = ? AND role = ?').all(userUuid, role) as { community_uuid: string }[]).map(
-    (r) => r.community_uuid,
-  );
+  return (
+    db.prepare('SELECT community_uuid FROM roles WHERE user_uuid = ? AND role = ?').all(userUuid, role) as {
+      community_uuid: string;
+    }[]
+  ).map((r) => r.community_uuid);
 }
 
 export function communityExists(db: DB, uuid: string): boolean {
@@ -26,7 +30,11 @@ export function needCommunity(db: DB, uuid: string): void {
 }
 
 /** The user's bindings in a community, valid or not. */
-export function bindingsIn(db: DB, userUuid: string, communityUuid: string): { valid_from: number; valid_until: number; resident_type: number }[] {
+export function bindingsIn(
+  db: DB,
+  userUuid: string,
+  communityUuid: string,
+): { valid_from: number; valid_until: number; resident_type: number }[] {
   return db
     .prepare(
       `SELECT b.valid_from, b.valid_until, b.resident_type FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid
@@ -43,7 +51,9 @@ export function hasValidBinding(db: DB, userUuid: string, communityUuid: string,
 export function isMember(db: DB, userUuid: string, communityUuid: string): boolean {
   return (
     bindingsIn(db, userUuid, communityUuid).length > 0 ||
-    !!db.prepare('SELECT 1 FROM roles WHERE user_uuid = ? AND community_uuid = ?').get(userUuid, communityUuid)
+    !!db
+      .prepare('SELECT 1 FROM roles WHERE user_uuid = ? AND community_uuid = ?')
+      .get(userUuid, communityUuid)
   );
 }
 

@@ -31,7 +31,13 @@ export interface ServerState {
   faults: Map<string, Fault>;
   requests: RecordedRequest[];
   statics: Map<string, Buffer>;
-  devHandler(req: IncomingMessage, res: ServerResponse, url: URL, body: unknown, bodyError: boolean): Promise<void>;
+  devHandler(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    body: unknown,
+    bodyError: boolean,
+  ): Promise<void>;
   timers: Set<NodeJS.Timeout>;
   stopped: boolean;
 }
@@ -81,11 +87,18 @@ export function sendJson(res: ServerResponse, status: number, obj: unknown): voi
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('Content-Length', Buffer.byteLength(text));
-  (res as ServerResponse & { envelopeCode?: number }).envelopeCode = isObject(obj) && typeof obj.code === 'number' ? obj.code : undefined;
+  (res as ServerResponse & { envelopeCode?: number }).envelopeCode =
+    isObject(obj) && typeof obj.code === 'number' ? obj.code : undefined;
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = false): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  cache = false,
+): void {
   if (res.headersSent || res.destroyed) return;
   res.statusCode = status;
   res.setHeader('Content-Type', type);
@@ -100,13 +113,19 @@ export function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-function matchRoute(routes: Route[], method: string, rest: string): { route: Route; rawParam: string } | null {
-  for (const r of routes) if (!r.param && r.method === method && r.path === rest) return { route: r, rawParam: '' };
+function matchRoute(
+  routes: Route[],
+  method: string,
+  rest: string,
+): { route: Route; rawParam: string } | null {
+  for (const r of routes)
+    if (!r.param && r.method === method && r.path === rest) return { route: r, rawParam: '' };
   const slash = rest.lastIndexOf('/');
   if (slash < 0) return null;
   const prefix = rest.slice(0, slash);
   const rawParam = rest.slice(slash + 1);
-  for (const r of routes) if (r.param && r.method === method && r.path === prefix) return { route: r, rawParam };
+  for (const r of routes)
+    if (r.param && r.method === method && r.path === prefix) return { route: r, rawParam };
   return null;
 }
 
@@ -135,7 +154,10 @@ export function createHandler(state: ServerState) {
       }
       if (method === 'OPTIONS') {
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Requested-With, Accept');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, X-Requested-With, Accept',
+        );
         res.setHeader('Access-Control-Max-Age', '600');
         res.statusCode = 204;
         res.end();
@@ -151,11 +173,13 @@ export function createHandler(state: ServerState) {
         return await state.devHandler(req, res, url, body, bodyError);
       }
 
-      if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+      if (method !== 'GET' && method !== 'HEAD')
+        return sendText(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
       const page = legalPage(rawPath);
       if (page) return sendText(res, 200, 'text/html; charset=utf-8', page);
       let m = /^\/static\/([a-z0-9-]{1,40}\.png)$/.exec(rawPath);
-      if (m && state.statics.has(m[1])) return sendText(res, 200, 'image/png', state.statics.get(m[1])!, true);
+      if (m && state.statics.has(m[1]))
+        return sendText(res, 200, 'image/png', state.statics.get(m[1])!, true);
       m = /^\/uploads\/([a-f0-9]{32})\.(jpg|png)$/.exec(rawPath);
       if (m) {
         const file = path.join(state.app.uploadDir, `${m[1]}.${m[2]}`);
@@ -173,14 +197,30 @@ export function createHandler(state: ServerState) {
   };
 }
 
-async function handleApp(state: ServerState, req: IncomingMessage, res: ServerResponse, method: string, rawPath: string, rawQuery: string | null) {
+async function handleApp(
+  state: ServerState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  rawPath: string,
+  rawQuery: string | null,
+) {
   const rest = rawPath.slice('/app/'.length);
   const match = matchRoute(state.routes, method, rest);
   const isMultipart = !!match?.route.multipart;
-  const { body, bodyError, tooLarge } = isMultipart ? { body: undefined, bodyError: false, tooLarge: false } : await readBody(req);
+  const { body, bodyError, tooLarge } = isMultipart
+    ? { body: undefined, bodyError: false, tooLarge: false }
+    : await readBody(req);
 
-  const queryNames = rawQuery ? rawQuery.split('&').map((s) => (s.includes('=') ? s.slice(0, s.indexOf('=')) : s)) : [];
-  state.requests.push({ method, path: rawPath, queryNames, body: isMultipart ? null : bodyError ? '<invalid json>' : maskSecrets(body ?? null) });
+  const queryNames = rawQuery
+    ? rawQuery.split('&').map((s) => (s.includes('=') ? s.slice(0, s.indexOf('=')) : s))
+    : [];
+  state.requests.push({
+    method,
+    path: rawPath,
+    queryNames,
+    body: isMultipart ? null : bodyError ? '<invalid json>' : maskSecrets(body ?? null),
+  });
   if (state.requests.length > 200) state.requests.splice(0, state.requests.length - 200);
 
   if (!match) {
@@ -248,7 +288,9 @@ async function handleApp(state: ServerState, req: IncomingMessage, res: ServerRe
     if (m) {
       hash = tokenHash(m[1]);
       const row = state.app.db
-        .prepare('SELECT u.* FROM tokens t JOIN users u ON u.uuid = t.user_uuid WHERE t.hash = ? AND t.expires_at > ?')
+        .prepare(
+          'SELECT u.* FROM tokens t JOIN users u ON u.uuid = t.user_uuid WHERE t.hash = ? AND t.expires_at > ?',
+        )
         .get(hash, Date.now()) as UserRow | undefined;
       user = row ?? null;
     }
@@ -258,7 +300,18 @@ async function handleApp(state: ServerState, req: IncomingMessage, res: ServerRe
     }
   }
 
-  const ctx: Ctx = { app: state.app, req, method, path: rawPath, param, query, body, bodyError, user: user as UserRow, tokenHash: hash };
+  const ctx: Ctx = {
+    app: state.app,
+    req,
+    method,
+    path: rawPath,
+    param,
+    query,
+    body,
+    bodyError,
+    user: user as UserRow,
+    tokenHash: hash,
+  };
   try {
     const out = await route.handler(ctx);
     sendJson(res, 200, out);

@@ -2,8 +2,7 @@ import crypto from 'node:crypto';
 import { safeEqual } from './security';
 
 export type SignatureCheck =
-  | { ok: true; params: [string, string][] }
-  | { ok: false; code: number; msg: string };
+  { ok: true; params: [string, string][] } | { ok: false; code: number; msg: string };
 
 /**
  * Checks the signed query of a request on its raw text. The client writes its parameters as
@@ -11,7 +10,12 @@ export type SignatureCheck =
  * (sorted by UTF-16 code units), the secret and the timestamp, joined with ",".
  * On success the parameters come back decoded, in the order sent.
  */
-export function checkSignature(rawQuery: string | null, secret: string, now: number, maxSkewMs: number): SignatureCheck {
+export function checkSignature(
+  rawQuery: string | null,
+  secret: string,
+  now: number,
+  maxSkewMs: number,
+): SignatureCheck {
   if (!rawQuery) return { ok: false, code: 400, msg: '缺少签名参数' };
   const segments = rawQuery.split('&');
   if (segments.length < 2) return { ok: false, code: 400, msg: '缺少签名参数' };
@@ -23,7 +27,8 @@ export function checkSignature(rawQuery: string | null, secret: string, now: num
   const [tsName, ts] = split(segments[segments.length - 2]);
   if (signName !== 'sign' || tsName !== 'timestamp') return { ok: false, code: 400, msg: '缺少签名参数' };
   if (!/^\d{1,16}$/.test(ts)) return { ok: false, code: 400, msg: '时间戳格式错误' };
-  if (Math.abs(now - Number(ts)) > maxSkewMs) return { ok: false, code: 403, msg: '请求已过期，请校准手机时间' };
+  if (Math.abs(now - Number(ts)) > maxSkewMs)
+    return { ok: false, code: 403, msg: '请求已过期，请校准手机时间' };
   if (!/^[0-9a-f]{32}$/.test(sign)) return { ok: false, code: 403, msg: '签名错误' };
 
   const pairs = segments.slice(0, -2).map(split);

@@ -15,7 +15,10 @@ export function signQuery(params: Param[], secret = TEST_SECRET, ts = Date.now()
   const sorted = [...params].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   const enc = sorted.map(([k, v]) => [k, encodeURIComponent(String(v))] as const);
   const values = enc.map(([, v]) => v).sort();
-  const sign = crypto.createHash('md5').update([...values, secret, String(ts)].join(',')).digest('hex');
+  const sign = crypto
+    .createHash('md5')
+    .update([...values, secret, String(ts)].join(','))
+    .digest('hex');
   return '?' + [...enc.map(([k, v]) => `${k}=${v}`), `timestamp=${ts}`, `sign=${sign}`].join('&');
 }
 
@@ -33,9 +36,23 @@ export class TestClient {
     readonly secret = TEST_SECRET,
   ) {}
 
-  async request(method: string, pathname: string, opts: { params?: Param[]; body?: unknown; rawBody?: string; query?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async request(
+    method: string,
+    pathname: string,
+    opts: {
+      params?: Param[];
+      body?: unknown;
+      rawBody?: string;
+      query?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<Reply> {
     const q = opts.query ?? signQuery(opts.params ?? [], this.secret);
-    const headers: Record<string, string> = { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json', ...opts.headers };
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${this.token}`,
+      'Content-Type': 'application/json',
+      ...opts.headers,
+    };
     const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
     const res = await fetch(this.origin + pathname + q, { method, headers, body });
     const text = await res.text();
@@ -72,7 +89,10 @@ export class TestClient {
   }
 
   async dev(p: string, body?: unknown): Promise<any> {
-    const res = await fetch(this.origin + p, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(
+      this.origin + p,
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+    );
     return res.json();
   }
 }
@@ -89,7 +109,15 @@ export interface TestBackend {
 export async function startTestBackend(port: number): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-backend-'));
   const callState = new CallState();
-  const backend = await startBackend({ host: '127.0.0.1', port, dataDir, secret: TEST_SECRET, callState, quiet: true, reset: true });
+  const backend = await startBackend({
+    host: '127.0.0.1',
+    port,
+    dataDir,
+    secret: TEST_SECRET,
+    callState,
+    quiet: true,
+    reset: true,
+  });
   return {
     backend,
     callState,

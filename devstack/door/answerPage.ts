@@ -9,7 +9,10 @@ import http from 'node:http';
  *
  * The page reads its settings from the URL fragment: #identity=...&token=...&turn=<JSON>.
  */
-export async function serveAnswerPage(port: number, signalUrl: string): Promise<{ url: string; stop(): Promise<void> }> {
+export async function serveAnswerPage(
+  port: number,
+  signalUrl: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const body = answerPageHtml(signalUrl);
   const server = http.createServer((req, res) => {
     if ((req.url ?? '').split('?')[0] !== '/') {

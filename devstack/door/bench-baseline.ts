@@ -29,7 +29,10 @@ const turnPort = Number(values['turn-port']);
 const TURN = { urls: `turn:127.0.0.1:${turnPort}`, username: 'bench', credential: 'bench-relay-pass' };
 const RESIDENT = 'bench-resident-0001';
 const DEVICE = 'bench-device-0001';
-const tokens: Record<string, string> = { [`resident:${RESIDENT}`]: 'bench-res', [`device:${DEVICE}`]: 'bench-dev' };
+const tokens: Record<string, string> = {
+  [`resident:${RESIDENT}`]: 'bench-res',
+  [`device:${DEVICE}`]: 'bench-dev',
+};
 
 const summary = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -42,7 +45,15 @@ async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-bench-'));
   const cleanups: (() => Promise<unknown>)[] = [];
   try {
-    const turn = await startTurn({ port: turnPort, user: TURN.username, credential: TURN.credential, realm: 'tessovar.local', dataDir, minPort: 49300, maxPort: 49340 });
+    const turn = await startTurn({
+      port: turnPort,
+      user: TURN.username,
+      credential: TURN.credential,
+      realm: 'tessovar.local',
+      dataDir,
+      minPort: 49300,
+      maxPort: 49340,
+    });
     cleanups.push(() => turn.stop());
     const signal = await startSignalServer({
       host: '127.0.0.1',
@@ -51,7 +62,9 @@ async function main() {
       quiet: true,
       authenticate: (id, token) => tokens[id] === token,
       residentMayReach: (r, d) => r === RESIDENT && d === DEVICE,
-      listDevices: () => [{ uuid: DEVICE, gateName: '测试门', communityName: '基准小区', token: tokens[`device:${DEVICE}`] }],
+      listDevices: () => [
+        { uuid: DEVICE, gateName: '测试门', communityName: '基准小区', token: tokens[`device:${DEVICE}`] },
+      ],
       listResidents: () => [{ uuid: RESIDENT, username: '基准住户', mobile: '13800000000' }],
       turn: TURN,
     });
@@ -63,7 +76,11 @@ async function main() {
 
     const door = await (await browser.newContext()).newPage();
     const app = await (await browser.newContext()).newPage();
-    const hash = new URLSearchParams({ identity: `resident:${RESIDENT}`, token: tokens[`resident:${RESIDENT}`], turn: JSON.stringify(TURN) });
+    const hash = new URLSearchParams({
+      identity: `resident:${RESIDENT}`,
+      token: tokens[`resident:${RESIDENT}`],
+      turn: JSON.stringify(TURN),
+    });
     await app.goto(`${page.url}#${hash}`);
     await door.goto(`${signal.url}/door/?device=${DEVICE}&resident=${RESIDENT}&autoconnect=1`);
     await app.waitForFunction('window.answer.connected');
@@ -73,22 +90,42 @@ async function main() {
     const byStats: number[] = [];
     for (let i = 0; i < calls; i++) {
       await door.evaluate(`window.doorSim.call('${RESIDENT}', true)`);
-      await app.waitForFunction('window.answer.firstFrameAt > 0 && window.answer.firstFrameByStatsAt > 0', undefined, { timeout: 15000, polling: 20 });
+      await app.waitForFunction(
+        'window.answer.firstFrameAt > 0 && window.answer.firstFrameByStatsAt > 0',
+        undefined,
+        { timeout: 15000, polling: 20 },
+      );
       const offerAt = (await door.evaluate('window.doorSim.offerSentAt')) as number;
-      const t = (await app.evaluate('({ frame: window.answer.firstFrameAt, stats: window.answer.firstFrameByStatsAt })')) as { frame: number; stats: number };
+      const t = (await app.evaluate(
+        '({ frame: window.answer.firstFrameAt, stats: window.answer.firstFrameByStatsAt })',
+      )) as { frame: number; stats: number };
       byFrame.push(t.frame - offerAt);
       byStats.push(t.stats - offerAt);
       await door.evaluate('window.doorSim.hangup()');
       await app.waitForFunction(`window.answer.cancelled === ${i + 1}`);
-      if (!values.json) console.log(`call ${i + 1}: ${round(t.frame - offerAt)} ms (getStats ${round(t.stats - offerAt)} ms)`);
+      if (!values.json)
+        console.log(
+          `call ${i + 1}: ${round(t.frame - offerAt)} ms (getStats ${round(t.stats - offerAt)} ms)`,
+        );
     }
     const frame = summary(byFrame);
     const stats = summary(byStats);
     if (values.json) {
-      console.log(JSON.stringify({ calls, offerToFirstFrameMs: frame, offerToFramesDecodedMs: stats, samples: byFrame.map(round) }));
+      console.log(
+        JSON.stringify({
+          calls,
+          offerToFirstFrameMs: frame,
+          offerToFramesDecodedMs: stats,
+          samples: byFrame.map(round),
+        }),
+      );
     } else {
-      console.log(`door offer -> first decoded frame, relay-only, ${calls} calls: min ${round(frame.min)} / median ${round(frame.median)} / max ${round(frame.max)} ms`);
-      console.log(`(first framesDecoded > 0 seen by getStats polling: min ${round(stats.min)} / median ${round(stats.median)} / max ${round(stats.max)} ms)`);
+      console.log(
+        `door offer -> first decoded frame, relay-only, ${calls} calls: min ${round(frame.min)} / median ${round(frame.median)} / max ${round(frame.max)} ms`,
+      );
+      console.log(
+        `(first framesDecoded > 0 seen by getStats polling: min ${round(stats.min)} / median ${round(stats.median)} / max ${round(stats.max)} ms)`,
+      );
     }
   } finally {
     for (const c of cleanups.reverse()) await c().catch(() => undefined);

@@ -4,10 +4,18 @@
 (function () {
   'use strict';
 
-  var $ = function (id) { return document.getElementById(id); };
+  var $ = function (id) {
+    return document.getElementById(id);
+  };
   var params = new URLSearchParams(location.search);
   var RING_TIMEOUT_MS = Number(params.get('ringTimeoutMs')) || 45000;
-  var CALL_TEXT = { idle: '空闲', ringing: '呼叫中', connecting: '连接中', connected: '通话中', ended: '已结束' };
+  var CALL_TEXT = {
+    idle: '空闲',
+    ringing: '呼叫中',
+    connecting: '连接中',
+    connected: '通话中',
+    ended: '已结束',
+  };
 
   var sim = {
     connected: false,
@@ -30,7 +38,9 @@
     devices: [],
     residents: [],
     events: [],
-    audioEnergy: function () { return lastEnergy; },
+    audioEnergy: function () {
+      return lastEnergy;
+    },
     stats: stats,
     connect: connect,
     call: call,
@@ -41,12 +51,14 @@
 
   var socket = null;
   var lastEnergy = 0;
-  var pendingLocal = [];   // local candidates waiting for the offer to leave
-  var pendingRemote = [];  // remote candidates waiting for the remote description
+  var pendingLocal = []; // local candidates waiting for the offer to leave
+  var pendingRemote = []; // remote candidates waiting for the remote description
   var offerSent = false;
   var callSeq = 0;
 
-  function now() { return performance.timeOrigin + performance.now(); }
+  function now() {
+    return performance.timeOrigin + performance.now();
+  }
 
   function log(text) {
     var line = new Date().toLocaleTimeString() + '  ' + text;
@@ -97,32 +109,68 @@
       sim.devices = Array.isArray(list.devices) ? list.devices : [];
       sim.residents = Array.isArray(list.residents) ? list.residents : [];
       sim.turn = list.turn || null;
-      fill($('device'), sim.devices, function (d) { return d.communityName + ' · ' + d.gateName + ' (' + d.uuid + ')'; }, params.get('device'));
-      fill($('resident'), sim.residents, function (r) { return r.username + ' ' + r.mobile + ' (' + r.uuid + ')'; }, params.get('resident'));
-      if (params.has('showAcceptBtn')) $('showAcceptBtn').checked = params.get('showAcceptBtn') !== '0' && params.get('showAcceptBtn') !== 'false';
+      fill(
+        $('device'),
+        sim.devices,
+        function (d) {
+          return d.communityName + ' · ' + d.gateName + ' (' + d.uuid + ')';
+        },
+        params.get('device'),
+      );
+      fill(
+        $('resident'),
+        sim.residents,
+        function (r) {
+          return r.username + ' ' + r.mobile + ' (' + r.uuid + ')';
+        },
+        params.get('resident'),
+      );
+      if (params.has('showAcceptBtn'))
+        $('showAcceptBtn').checked =
+          params.get('showAcceptBtn') !== '0' && params.get('showAcceptBtn') !== 'false';
       log('已载入 ' + sim.devices.length + ' 台门口机, ' + sim.residents.length + ' 位住户');
       if (params.get('autoconnect') === '1') connect();
     })
     .catch(function (err) {
-      sim.lastError = String(err && err.message || err);
+      sim.lastError = String((err && err.message) || err);
       log('载入失败: ' + sim.lastError);
     });
 
-  $('connect').addEventListener('click', function () { connect(); });
-  $('call').addEventListener('click', function () { call(); });
-  $('hangup').addEventListener('click', function () { hangup(); });
+  $('connect').addEventListener('click', function () {
+    connect();
+  });
+  $('call').addEventListener('click', function () {
+    call();
+  });
+  $('hangup').addEventListener('click', function () {
+    hangup();
+  });
 
   // ---------------------------------------------------------------- signalling
 
   function connect(deviceUuid) {
     deviceUuid = deviceUuid || $('device').value;
-    var device = sim.devices.filter(function (d) { return d.uuid === deviceUuid; })[0];
-    if (!device) { log('没有这台门口机: ' + deviceUuid); return; }
-    if (socket) { endCall('reconnect', false); socket.close(); }
+    var device = sim.devices.filter(function (d) {
+      return d.uuid === deviceUuid;
+    })[0];
+    if (!device) {
+      log('没有这台门口机: ' + deviceUuid);
+      return;
+    }
+    if (socket) {
+      endCall('reconnect', false);
+      socket.close();
+    }
     sim.identity = 'device:' + device.uuid;
     socket = io(location.origin, { auth: { uuid: sim.identity, token: device.token } });
-    socket.on('connect', function () { setConnected(true); log('已连接为 ' + sim.identity); });
-    socket.on('connect_error', function (err) { sim.lastError = err.message; log('连接失败: ' + err.message); });
+    socket.on('connect', function () {
+      setConnected(true);
+      log('已连接为 ' + sim.identity);
+    });
+    socket.on('connect_error', function (err) {
+      sim.lastError = err.message;
+      log('连接失败: ' + err.message);
+    });
     socket.on('disconnect', function (reason) {
       setConnected(false);
       log('连接断开: ' + reason);
@@ -130,7 +178,9 @@
       // A server that closes the session (a restart) is not retried by Socket.IO itself.
       if (reason === 'io server disconnect') {
         var closed = socket;
-        setTimeout(function () { if (socket === closed) closed.connect(); }, 1000);
+        setTimeout(function () {
+          if (socket === closed) closed.connect();
+        }, 1000);
       }
     });
     socket.on('app_ask_device', onAskDevice);
@@ -141,7 +191,10 @@
   }
 
   function emit(event, target, payload) {
-    if (!socket || !socket.connected) { log('未连接, 未发送 ' + event); return false; }
+    if (!socket || !socket.connected) {
+      log('未连接, 未发送 ' + event);
+      return false;
+    }
     socket.emit(event, target, payload);
     return true;
   }
@@ -149,7 +202,10 @@
   /** Rings a resident: "device_ask_app" with the ring payload text. */
   function call(residentUuid, showAcceptBtn) {
     residentUuid = residentUuid || $('resident').value;
-    if (!residentUuid) { log('请选择住户'); return; }
+    if (!residentUuid) {
+      log('请选择住户');
+      return;
+    }
     if (typeof showAcceptBtn !== 'boolean') showAcceptBtn = $('showAcceptBtn').checked;
     var target = residentUuid.indexOf('resident:') === 0 ? residentUuid : 'resident:' + residentUuid;
     if (sim.pc || (sim.peer && sim.peer !== target && sim.callState === 'ringing')) endCall('new call', true);
@@ -177,7 +233,10 @@
     var asked = payload && typeof payload === 'object' ? payload.residentUuid : null;
     log('app_ask_device 来自 ' + from + (asked && asked !== from ? ' (residentUuid ' + asked + ')' : ''));
     if (sim.callState === 'connecting' || sim.callState === 'connected') {
-      if (sim.peer !== from) { emit('device_cancel', from, {}); log('忙, 拒绝 ' + from); }
+      if (sim.peer !== from) {
+        emit('device_cancel', from, {});
+        log('忙, 拒绝 ' + from);
+      }
       return;
     }
     call(from);
@@ -196,7 +255,7 @@
     }
     sim.peer = from;
     startCall(from).catch(function (err) {
-      sim.lastError = String(err && err.message || err);
+      sim.lastError = String((err && err.message) || err);
       log('建立通话失败: ' + sim.lastError);
       endCall('setup failed', true);
     });
@@ -205,7 +264,8 @@
   function onAppCancel(payload, from) {
     var playReject = payload && typeof payload === 'object' ? payload.playReject : undefined;
     sim.lastCancel = { playReject: playReject, from: from, at: Date.now() };
-    $('lastCancel').textContent = from + ' playReject=' + String(playReject) + (playReject === true ? ' (播放拒接提示)' : '');
+    $('lastCancel').textContent =
+      from + ' playReject=' + String(playReject) + (playReject === true ? ' (播放拒接提示)' : '');
     log('app_cancel 来自 ' + from + ' playReject=' + String(playReject));
     if (from === sim.peer) endCall('app_cancel', false);
   }
@@ -216,39 +276,71 @@
     sim.lastDoorOpenedBy = by === undefined ? null : by;
     var el = $('doorOpened');
     el.dataset.count = String(sim.doorOpenedCount);
-    el.textContent = '门已打开' + (sim.doorOpenedCount > 1 ? ' ×' + sim.doorOpenedCount : '') + (by ? ' (' + by + ')' : '');
+    el.textContent =
+      '门已打开' + (sim.doorOpenedCount > 1 ? ' ×' + sim.doorOpenedCount : '') + (by ? ' (' + by + ')' : '');
     log('门已打开 by ' + String(by));
     // The app leaves the call after opening the door, without a signalling event.
-    if (by && sim.peer === 'resident:' + by && (sim.callState === 'connecting' || sim.callState === 'connected')) endCall('door opened', false);
+    if (
+      by &&
+      sim.peer === 'resident:' + by &&
+      (sim.callState === 'connecting' || sim.callState === 'connected')
+    )
+      endCall('door opened', false);
   }
 
   function parseMessage(payload) {
     var m = payload;
     if (typeof payload === 'string') {
-      try { m = JSON.parse(payload); } catch (e) { return null; }
+      try {
+        m = JSON.parse(payload);
+      } catch (e) {
+        return null;
+      }
     }
     if (!m || typeof m !== 'object' || typeof m.type !== 'string') return null;
     return m;
   }
 
   function onMessage(payload, from) {
-    if (from !== sim.peer || !sim.pc) { log('message 来自 ' + from + ' (不在通话中, 忽略)'); return; }
+    if (from !== sim.peer || !sim.pc) {
+      log('message 来自 ' + from + ' (不在通话中, 忽略)');
+      return;
+    }
     var m = parseMessage(payload);
-    if (!m) { log('无效的 message'); return; }
+    if (!m) {
+      log('无效的 message');
+      return;
+    }
     var type = m.type.toLowerCase();
     var pc = sim.pc;
     if (type === 'answer') {
       var sdp = m.description || m.sdp;
-      if (typeof sdp !== 'string' || !sdp) { log('answer 没有 SDP'); return; }
+      if (typeof sdp !== 'string' || !sdp) {
+        log('answer 没有 SDP');
+        return;
+      }
       log('收到 answer');
-      pc.setRemoteDescription({ type: 'answer', sdp: sdp }).then(function () {
-        var queued = pendingRemote;
-        pendingRemote = [];
-        queued.forEach(function (c) { addRemoteCandidate(pc, c); });
-      }).catch(function (err) { log('setRemoteDescription 失败: ' + err.message); });
+      pc.setRemoteDescription({ type: 'answer', sdp: sdp })
+        .then(function () {
+          var queued = pendingRemote;
+          pendingRemote = [];
+          queued.forEach(function (c) {
+            addRemoteCandidate(pc, c);
+          });
+        })
+        .catch(function (err) {
+          log('setRemoteDescription 失败: ' + err.message);
+        });
     } else if (type === 'candidate') {
-      var cand = { candidate: typeof m.sdp === 'string' ? m.sdp : m.candidate, sdpMLineIndex: m.sdpMLineIndex, sdpMid: m.sdpMid };
-      if (typeof cand.candidate !== 'string') { log('candidate 没有候选行'); return; }
+      var cand = {
+        candidate: typeof m.sdp === 'string' ? m.sdp : m.candidate,
+        sdpMLineIndex: m.sdpMLineIndex,
+        sdpMid: m.sdpMid,
+      };
+      if (typeof cand.candidate !== 'string') {
+        log('candidate 没有候选行');
+        return;
+      }
       if (pc.remoteDescription) addRemoteCandidate(pc, cand);
       else pendingRemote.push(cand);
     } else {
@@ -257,7 +349,9 @@
   }
 
   function addRemoteCandidate(pc, cand) {
-    pc.addIceCandidate(cand).catch(function (err) { log('addIceCandidate 失败: ' + err.message); });
+    pc.addIceCandidate(cand).catch(function (err) {
+      log('addIceCandidate 失败: ' + err.message);
+    });
   }
 
   // ---------------------------------------------------------------- media
@@ -278,7 +372,12 @@
     sim.pc = pc;
     pc.onicecandidate = function (e) {
       if (!e.candidate) return; // end of gathering
-      var msg = JSON.stringify({ type: 'candidate', sdpMLineIndex: e.candidate.sdpMLineIndex, sdpMid: e.candidate.sdpMid, sdp: e.candidate.candidate });
+      var msg = JSON.stringify({
+        type: 'candidate',
+        sdpMLineIndex: e.candidate.sdpMLineIndex,
+        sdpMid: e.candidate.sdpMid,
+        sdp: e.candidate.candidate,
+      });
       if (offerSent) emit('message', resident, msg);
       else pendingLocal.push(msg);
     };
@@ -290,7 +389,9 @@
       var audio = $('remoteAudio');
       var stream = e.streams && e.streams[0] ? e.streams[0] : new MediaStream([e.track]);
       if (audio.srcObject !== stream) audio.srcObject = stream;
-      audio.play().catch(function () { /* autoplay may need a gesture */ });
+      audio.play().catch(function () {
+        /* autoplay may need a gesture */
+      });
     };
     pc.onconnectionstatechange = function () {
       if (sim.pc !== pc) return;
@@ -309,11 +410,19 @@
     } catch (err) {
       log('无法打开摄像头/麦克风: ' + err.message);
     }
-    if (seq !== callSeq || sim.pc !== pc) { if (stream) stream.getTracks().forEach(function (t) { t.stop(); }); return; }
+    if (seq !== callSeq || sim.pc !== pc) {
+      if (stream)
+        stream.getTracks().forEach(function (t) {
+          t.stop();
+        });
+      return;
+    }
     sim.localStream = stream;
     if (stream) {
       $('localVideo').srcObject = stream;
-      stream.getTracks().forEach(function (t) { pc.addTrack(t, stream); });
+      stream.getTracks().forEach(function (t) {
+        pc.addTrack(t, stream);
+      });
     } else {
       pc.addTransceiver('video', { direction: 'sendrecv' });
       pc.addTransceiver('audio', { direction: 'sendrecv' });
@@ -327,13 +436,24 @@
     log('已发送 offer');
     var queued = pendingLocal;
     pendingLocal = [];
-    queued.forEach(function (msg) { emit('message', resident, msg); });
+    queued.forEach(function (msg) {
+      emit('message', resident, msg);
+    });
   }
 
   function closePeer() {
-    if (sim.pc) { try { sim.pc.close(); } catch (e) { /* closed */ } }
+    if (sim.pc) {
+      try {
+        sim.pc.close();
+      } catch (e) {
+        /* closed */
+      }
+    }
     sim.pc = null;
-    if (sim.localStream) sim.localStream.getTracks().forEach(function (t) { t.stop(); });
+    if (sim.localStream)
+      sim.localStream.getTracks().forEach(function (t) {
+        t.stop();
+      });
     sim.localStream = null;
     $('localVideo').srcObject = null;
     $('remoteAudio').srcObject = null;
@@ -354,11 +474,20 @@
   /** Snapshot of the call's statistics: the selected candidate pair and the resident's audio. */
   async function stats() {
     var pc = sim.pc;
-    var out = { pair: null, inboundAudioEnergy: 0, inboundAudioLevel: 0, framesEncoded: 0, bytesSent: 0, bytesReceived: 0 };
+    var out = {
+      pair: null,
+      inboundAudioEnergy: 0,
+      inboundAudioLevel: 0,
+      framesEncoded: 0,
+      bytesSent: 0,
+      bytesReceived: 0,
+    };
     if (!pc) return out;
     var report = await pc.getStats();
     var byId = {};
-    report.forEach(function (s) { byId[s.id] = s; });
+    report.forEach(function (s) {
+      byId[s.id] = s;
+    });
     var pairId = null;
     report.forEach(function (s) {
       if (s.type === 'transport' && s.selectedCandidatePairId) pairId = s.selectedCandidatePairId;
@@ -372,23 +501,35 @@
         if (s.kind === 'video') out.framesEncoded = s.framesEncoded || 0;
       }
     });
-    if (!pairId) report.forEach(function (s) { if (s.type === 'candidate-pair' && s.nominated && s.state === 'succeeded') pairId = s.id; });
+    if (!pairId)
+      report.forEach(function (s) {
+        if (s.type === 'candidate-pair' && s.nominated && s.state === 'succeeded') pairId = s.id;
+      });
     var pair = pairId && byId[pairId];
     if (pair) {
       var local = byId[pair.localCandidateId] || {};
       var remote = byId[pair.remoteCandidateId] || {};
-      out.pair = { state: pair.state, local: local.candidateType, remote: remote.candidateType, localProtocol: local.protocol };
+      out.pair = {
+        state: pair.state,
+        local: local.candidateType,
+        remote: remote.candidateType,
+        localProtocol: local.protocol,
+      };
     }
     return out;
   }
 
   setInterval(function () {
     if (!sim.pc) return;
-    stats().then(function (s) {
-      lastEnergy = s.inboundAudioEnergy;
-      $('energy').textContent = lastEnergy.toFixed(4);
-      $('pair').textContent = s.pair ? s.pair.local + '/' + s.pair.remote + ' ' + s.pair.state : '-';
-    }).catch(function () { /* closed meanwhile */ });
+    stats()
+      .then(function (s) {
+        lastEnergy = s.inboundAudioEnergy;
+        $('energy').textContent = lastEnergy.toFixed(4);
+        $('pair').textContent = s.pair ? s.pair.local + '/' + s.pair.remote + ' ' + s.pair.state : '-';
+      })
+      .catch(function () {
+        /* closed meanwhile */
+      });
   }, 500);
 
   setConnected(false);

@@ -70,7 +70,10 @@ function isLoopbackAddress(addr: string | undefined): boolean {
 /** The Host header names this machine (guards the developer pages against DNS rebinding). */
 function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
-  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '').toLowerCase();
+  const name = host
+    .replace(/:\d+$/, '')
+    .replace(/^\[|\]$/g, '')
+    .toLowerCase();
   return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
 }
 
@@ -181,7 +184,12 @@ function claimedIdentity(payload: unknown, field: string): unknown {
       return undefined;
     }
   }
-  if (value && typeof value === 'object' && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, field)) {
+  if (
+    value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.prototype.hasOwnProperty.call(value, field)
+  ) {
     return (value as Record<string, unknown>)[field];
   }
   return undefined;
@@ -363,7 +371,8 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
           const rung = book.ringsOf(who.uuid);
           const talking = book.endCallsOfDevice(who.uuid);
           book.endRingsOfDevice(who.uuid);
-          for (const r of new Set([...rung, ...talking])) deliverOnBehalf('device_cancel', who.id, `resident:${r}`, {});
+          for (const r of new Set([...rung, ...talking]))
+            deliverOnBehalf('device_cancel', who.id, `resident:${r}`, {});
         } else {
           for (const d of book.endCallsOfResident(who.uuid))
             deliverOnBehalf('app_cancel', who.id, `device:${d}`, { playReject: false });

@@ -51,14 +51,39 @@ describe('signed query', () => {
   const cases: [string, () => string, number, string][] = [
     ['no query at all', () => '', 400, '缺少签名参数'],
     ['wrong secret', () => signQuery([], 'another_secret'), 403, '签名错误'],
-    ['timestamp 11 minutes old', () => signQuery([], TEST_SECRET, Date.now() - 11 * 60 * 1000), 403, '请求已过期，请校准手机时间'],
-    ['timestamp 11 minutes ahead', () => signQuery([], TEST_SECRET, Date.now() + 11 * 60 * 1000), 403, '请求已过期，请校准手机时间'],
-    ['sign before timestamp', () => {
-      const q = signQuery([]).slice(1).split('&');
-      return '?' + [q[1], q[0]].join('&');
-    }, 400, '缺少签名参数'],
-    ['tampered value', () => signQuery([['communityUuid', 'abc']]).replace('communityUuid=abc', 'communityUuid=abd'), 403, '签名错误'],
-    ['uppercase hex signature', () => signQuery([]).replace(/sign=(\w+)/, (_, s) => `sign=${s.toUpperCase()}`), 403, '签名错误'],
+    [
+      'timestamp 11 minutes old',
+      () => signQuery([], TEST_SECRET, Date.now() - 11 * 60 * 1000),
+      403,
+      '请求已过期，请校准手机时间',
+    ],
+    [
+      'timestamp 11 minutes ahead',
+      () => signQuery([], TEST_SECRET, Date.now() + 11 * 60 * 1000),
+      403,
+      '请求已过期，请校准手机时间',
+    ],
+    [
+      'sign before timestamp',
+      () => {
+        const q = signQuery([]).slice(1).split('&');
+        return '?' + [q[1], q[0]].join('&');
+      },
+      400,
+      '缺少签名参数',
+    ],
+    [
+      'tampered value',
+      () => signQuery([['communityUuid', 'abc']]).replace('communityUuid=abc', 'communityUuid=abd'),
+      403,
+      '签名错误',
+    ],
+    [
+      'uppercase hex signature',
+      () => signQuery([]).replace(/sign=(\w+)/, (_, s) => `sign=${s.toUpperCase()}`),
+      403,
+      '签名错误',
+    ],
   ];
   for (const [name, query, code, msg] of cases) {
     test(`refused: ${name}`, async () => {
@@ -72,8 +97,13 @@ describe('signed query', () => {
 
   test('a value signed in its decoded form instead of its encoded form is refused', async () => {
     const ts = Date.now();
-    const sign = crypto.createHash('md5').update(['a b', TEST_SECRET, String(ts)].join(',')).digest('hex');
-    const r = await tb.client().request('GET', '/app/app_login', { query: `?mobile=a%20b&timestamp=${ts}&sign=${sign}` });
+    const sign = crypto
+      .createHash('md5')
+      .update(['a b', TEST_SECRET, String(ts)].join(','))
+      .digest('hex');
+    const r = await tb
+      .client()
+      .request('GET', '/app/app_login', { query: `?mobile=a%20b&timestamp=${ts}&sign=${sign}` });
     assert.equal(r.json.code, 403);
   });
 });
@@ -110,7 +140,15 @@ describe('tokens and login', () => {
     const fs = await import('node:fs');
     const path = await import('node:path');
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-backend-'));
-    const b = await startBackend({ host: '127.0.0.1', port: 18801, dataDir: dir, secret: TEST_SECRET, callState: new CallState(), quiet: true, tokenTtlMs: 50 });
+    const b = await startBackend({
+      host: '127.0.0.1',
+      port: 18801,
+      dataDir: dir,
+      secret: TEST_SECRET,
+      callState: new CallState(),
+      quiet: true,
+      tokenTtlMs: 50,
+    });
     try {
       const { TestClient } = await import('../backend/testkit');
       const c = new TestClient(b.origin);
@@ -134,10 +172,13 @@ describe('tokens and login', () => {
     const yq = (await c.get('/app/get_info', [['communityUuid', SEED.communities.yunqi]])).json.data;
     assert.equal(yq.isPropertyStaff, false);
     const inst = await tb.as(U.zhaoliu.mobile, U.zhaoliu.password);
-    assert.equal((await inst.get('/app/get_info', [['communityUuid', SEED.communities.yunqi]])).json.data.isInstall, true);
+    assert.equal(
+      (await inst.get('/app/get_info', [['communityUuid', SEED.communities.yunqi]])).json.data.isInstall,
+      true,
+    );
   });
 
-  test('signal handshake accepts a resident\'s own login token and a device\'s own token only', async () => {
+  test("signal handshake accepts a resident's own login token and a device's own token only", async () => {
     const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
     const b = tb.backend;
     assert.equal(b.authenticateSignal(`resident:${U.zhangsan.uuid}`, c.token), true);
@@ -158,29 +199,79 @@ describe('tokens and login', () => {
 describe('communities', () => {
   test('current communities: bindings and roles, paged', async () => {
     const z = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
-    const rows = (await z.get('/app/community/get_current_communities', [['pageNum', 1], ['pageSize', 10]])).json.data.rows;
+    const rows = (
+      await z.get('/app/community/get_current_communities', [
+        ['pageNum', 1],
+        ['pageSize', 10],
+      ])
+    ).json.data.rows;
     assert.deepEqual(
       rows.map((r: any) => [r.name, r.residentType]),
-      [['青枫花园', 0], ['云栖小镇', 2]],
+      [
+        ['青枫花园', 0],
+        ['云栖小镇', 2],
+      ],
     );
     assert.equal(rows[0].propertyPhone, '0571-88880001');
     assert.ok(rows[0].address);
-    const page2 = (await z.get('/app/community/get_current_communities', [['pageNum', 2], ['pageSize', 1]])).json.data.rows;
-    assert.deepEqual(page2.map((r: any) => r.name), ['云栖小镇']);
+    const page2 = (
+      await z.get('/app/community/get_current_communities', [
+        ['pageNum', 2],
+        ['pageSize', 1],
+      ])
+    ).json.data.rows;
+    assert.deepEqual(
+      page2.map((r: any) => r.name),
+      ['云栖小镇'],
+    );
     const li = await tb.as(U.lisi.mobile, U.lisi.password);
-    assert.deepEqual((await li.get('/app/community/get_current_communities', [['pageNum', 1], ['pageSize', 10]])).json.data.rows, []);
+    assert.deepEqual(
+      (
+        await li.get('/app/community/get_current_communities', [
+          ['pageNum', 1],
+          ['pageSize', 10],
+        ])
+      ).json.data.rows,
+      [],
+    );
     const w = await tb.as(U.wangwu.mobile, U.wangwu.password);
-    assert.deepEqual((await w.get('/app/community/get_current_communities', [['pageNum', 1], ['pageSize', 10]])).json.data.rows.map((r: any) => r.name), ['青枫花园']);
+    assert.deepEqual(
+      (
+        await w.get('/app/community/get_current_communities', [
+          ['pageNum', 1],
+          ['pageSize', 10],
+        ])
+      ).json.data.rows.map((r: any) => r.name),
+      ['青枫花园'],
+    );
   });
 
   test('all communities: search and pages', async () => {
     const c = await tb.as(U.lisi.mobile, U.lisi.password);
-    const p1 = (await c.get('/app/community/get_all_communities', [['keywords', ''], ['pageNum', 1], ['pageSize', 8]])).json.data;
-    const p2 = (await c.get('/app/community/get_all_communities', [['keywords', ''], ['pageNum', 2], ['pageSize', 8]])).json.data;
+    const p1 = (
+      await c.get('/app/community/get_all_communities', [
+        ['keywords', ''],
+        ['pageNum', 1],
+        ['pageSize', 8],
+      ])
+    ).json.data;
+    const p2 = (
+      await c.get('/app/community/get_all_communities', [
+        ['keywords', ''],
+        ['pageNum', 2],
+        ['pageSize', 8],
+      ])
+    ).json.data;
     assert.equal(p1.rows.length, 8);
     assert.equal(p2.rows.length, 7);
     assert.equal(p1.total, 15);
-    const pct = (await c.get('/app/community/get_all_communities', [['keywords', '%'], ['pageNum', 1], ['pageSize', 8]])).json.data;
+    const pct = (
+      await c.get('/app/community/get_all_communities', [
+        ['keywords', '%'],
+        ['pageNum', 1],
+        ['pageSize', 8],
+      ])
+    ).json.data;
     assert.equal(pct.rows.length, 0, 'a % is a plain character, not a wildcard');
   });
 });
@@ -189,7 +280,11 @@ describe('CORS and static pages', () => {
   test('preflight from a loopback origin is answered with that origin', async () => {
     const res = await fetch(tb.backend.origin + '/app/app_login', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
@@ -199,7 +294,10 @@ describe('CORS and static pages', () => {
   });
 
   test('a foreign origin gets no CORS grant', async () => {
-    const res = await fetch(tb.backend.origin + '/app/app_login', { method: 'OPTIONS', headers: { Origin: 'http://evil.example:8081' } });
+    const res = await fetch(tb.backend.origin + '/app/app_login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example:8081' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 
@@ -230,7 +328,10 @@ describe('developer endpoints', () => {
     assert.equal((await c.get('/app/get_info')).json.code, 401);
 
     await c.dev('/dev/fault', { operation: 'app_login', kind: 'notjson' });
-    const nj = await c.get('/app/app_login', [['mobile', U.zhangsan.mobile], ['password', U.zhangsan.password]]);
+    const nj = await c.get('/app/app_login', [
+      ['mobile', U.zhangsan.mobile],
+      ['password', U.zhangsan.password],
+    ]);
     assert.equal(nj.status, 200);
     assert.equal(nj.text, '<html>oops</html>');
 
@@ -254,12 +355,30 @@ describe('developer endpoints', () => {
   test('requests are recorded with query names in order and secrets masked', async () => {
     const c = tb.client();
     await c.dev('/dev/requests/clear', {});
-    await c.get('/app/app_login', [['mobile', U.lisi.mobile], ['password', U.lisi.password]]);
-    await c.post('/app/forget_passwd', { mobile: U.lisi.mobile, newPassword: 'abc12345', confirmPassword: 'abc12345', captcha: '1234' });
+    await c.get('/app/app_login', [
+      ['mobile', U.lisi.mobile],
+      ['password', U.lisi.password],
+    ]);
+    await c.post('/app/forget_passwd', {
+      mobile: U.lisi.mobile,
+      newPassword: 'abc12345',
+      confirmPassword: 'abc12345',
+      captcha: '1234',
+    });
     const list = await c.dev('/dev/requests');
     assert.equal(list.length, 2);
-    assert.deepEqual(list[0], { method: 'GET', path: '/app/app_login', queryNames: ['mobile', 'password', 'timestamp', 'sign'], body: null });
-    assert.deepEqual(list[1].body, { mobile: U.lisi.mobile, newPassword: '***', confirmPassword: '***', captcha: '***' });
+    assert.deepEqual(list[0], {
+      method: 'GET',
+      path: '/app/app_login',
+      queryNames: ['mobile', 'password', 'timestamp', 'sign'],
+      body: null,
+    });
+    assert.deepEqual(list[1].body, {
+      mobile: U.lisi.mobile,
+      newPassword: '***',
+      confirmPassword: '***',
+      captcha: '***',
+    });
     assert.ok(!JSON.stringify(list).includes(U.lisi.password));
   });
 
@@ -279,12 +398,30 @@ describe('malformed input never crashes', () => {
       ['POST', '/app/report_device_info', { body: { deviceBrand: { nested: true } } }],
       ['POST', '/app/profile', { body: { birthday: 12, gender: 'x' } }],
       ['POST', '/app/profile', { body: { birthday: '2020-02-30' } }],
-      ['POST', '/app/gate/save_key_order/' + SEED.communities.qingfeng, { body: { 'not-a-device': 'first' } }],
+      [
+        'POST',
+        '/app/gate/save_key_order/' + SEED.communities.qingfeng,
+        { body: { 'not-a-device': 'first' } },
+      ],
       ['GET', '/app/gate/get_gates/..%2F..%2Fetc%2Fpasswd', {}],
       ['GET', '/app/gate/get_gates/' + 'x'.repeat(300), {}],
       ['GET', '/app/temp_password/%E0%A4%A', {}],
-      ['GET', '/app/community/get_units/' + SEED.communities.qingfeng, { params: [['buildingUuid', "' OR 1=1 --"]] }],
-      ['GET', '/app/property/get_audit_list', { params: [['communityUuid', 'nope'], ['pageNum', 'abc'], ['pageSize', -1]] }],
+      [
+        'GET',
+        '/app/community/get_units/' + SEED.communities.qingfeng,
+        { params: [['buildingUuid', "' OR 1=1 --"]] },
+      ],
+      [
+        'GET',
+        '/app/property/get_audit_list',
+        {
+          params: [
+            ['communityUuid', 'nope'],
+            ['pageNum', 'abc'],
+            ['pageSize', -1],
+          ],
+        },
+      ],
       ['GET', '/app/no/such/thing', {}],
       ['PUT', '/app/install/setting', { body: 'a string' }],
       ['POST', '/app/room/apply_auth', { body: { houseObj: 'x', roomUuid: 5 } }],
@@ -302,7 +439,9 @@ describe('malformed input never crashes', () => {
 
   test('an oversized body is refused with an envelope', async () => {
     const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
-    const r = await c.request('POST', '/app/report_device_info', { rawBody: JSON.stringify({ deviceBrand: 'x'.repeat(2 * 1024 * 1024) }) });
+    const r = await c.request('POST', '/app/report_device_info', {
+      rawBody: JSON.stringify({ deviceBrand: 'x'.repeat(2 * 1024 * 1024) }),
+    });
     assert.equal(r.json.code, 400);
   });
 });

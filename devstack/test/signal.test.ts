@@ -37,7 +37,12 @@ function stubOptions(callState: CallState, port: number, ringTimeoutMs?: number)
 
 const open: Socket[] = [];
 
-function connect(url: string, identity: unknown, token?: unknown, opts: { polling?: boolean } = {}): Promise<Socket> {
+function connect(
+  url: string,
+  identity: unknown,
+  token?: unknown,
+  opts: { polling?: boolean } = {},
+): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = connectClient(url, {
       auth: token === undefined ? { uuid: identity } : { uuid: identity, token },
@@ -86,14 +91,19 @@ function closeAll() {
   while (open.length) open.pop()!.close();
 }
 
-function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; type?: string }> {
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; type?: string }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { headers }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }),
+        );
       })
       .on('error', reject);
   });
@@ -153,7 +163,18 @@ describe('signalling server', () => {
         [r1, 'app_ask_device', `device:${D1}`, [d1], { residentUuid: `resident:${R1}` }],
         [r1, 'app_enter_room', `device:${D1}`, [d1], text],
         [r1, 'message', `device:${D1}`, [d1], { description: 'v=0\r\n', type: 'ANSWER' }],
-        [r1, 'message', `device:${D1}`, [d1], { type: 'candidate', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:1 1 udp 1 127.0.0.1 5 typ relay' }],
+        [
+          r1,
+          'message',
+          `device:${D1}`,
+          [d1],
+          {
+            type: 'candidate',
+            sdpMLineIndex: 0,
+            sdpMid: '0',
+            sdp: 'candidate:1 1 udp 1 127.0.0.1 5 typ relay',
+          },
+        ],
         [r1, 'app_cancel', `device:${D1}`, [d1], { playReject: false }],
       ];
       for (const [from, event, target, receivers, payload] of cases) {
@@ -272,11 +293,46 @@ describe('signalling server', () => {
 
     test('a device is busy during a call and free after it, whichever way it ends', async () => {
       const endings: [string, (r: Socket, d: Socket) => Promise<void>][] = [
-        ['app_cancel', async (r, d) => { const g = next(d, 'app_cancel'); r.emit('app_cancel', `device:${D2}`, { playReject: false }); await g; }],
-        ['device_cancel', async (r, d) => { const g = next(r, 'device_cancel'); d.emit('device_cancel', `resident:${R1}`, {}); await g; }],
-        ['resident disconnects', async (r, d) => { const g = next(d, 'app_cancel'); r.close(); assert.deepEqual(await g, [{ playReject: false }, `resident:${R1}`]); }],
-        ['device disconnects', async (r) => { const g = next(r, 'device_cancel'); open.find((s) => s.connected && (s.auth as { uuid: string }).uuid === `device:${D2}`)!.close(); await g; }],
-        ['door opened by the resident in the call', async (_r, d) => { const g = next(d, 'door_opened'); callState.doorOpened(D2, R1); assert.deepEqual(await g, [{ by: R1 }]); }],
+        [
+          'app_cancel',
+          async (r, d) => {
+            const g = next(d, 'app_cancel');
+            r.emit('app_cancel', `device:${D2}`, { playReject: false });
+            await g;
+          },
+        ],
+        [
+          'device_cancel',
+          async (r, d) => {
+            const g = next(r, 'device_cancel');
+            d.emit('device_cancel', `resident:${R1}`, {});
+            await g;
+          },
+        ],
+        [
+          'resident disconnects',
+          async (r, d) => {
+            const g = next(d, 'app_cancel');
+            r.close();
+            assert.deepEqual(await g, [{ playReject: false }, `resident:${R1}`]);
+          },
+        ],
+        [
+          'device disconnects',
+          async (r) => {
+            const g = next(r, 'device_cancel');
+            open.find((s) => s.connected && (s.auth as { uuid: string }).uuid === `device:${D2}`)!.close();
+            await g;
+          },
+        ],
+        [
+          'door opened by the resident in the call',
+          async (_r, d) => {
+            const g = next(d, 'door_opened');
+            callState.doorOpened(D2, R1);
+            assert.deepEqual(await g, [{ by: R1 }]);
+          },
+        ],
       ];
       for (const [name, end] of endings) {
         const r1 = await as(server.url, 'resident', R1);
@@ -305,7 +361,10 @@ describe('signalling server', () => {
       r1.emit('message', `device:${D2}`, 'fence');
       await fence;
       assert.equal(callState.isBusy(D2), true);
-      assert.deepEqual(seen.map((e) => e.event), ['app_enter_room', 'message']);
+      assert.deepEqual(
+        seen.map((e) => e.event),
+        ['app_enter_room', 'message'],
+      );
       r1.close();
       await until(() => !callState.isBusy(D2));
       closeAll();
@@ -315,7 +374,10 @@ describe('signalling server', () => {
       const r1 = await as(server.url, 'resident', R1);
       const r2 = await as(server.url, 'resident', R2);
       const d2 = await as(server.url, 'device', D2);
-      for (const [r, id] of [[r1, R1], [r2, R2]] as const) {
+      for (const [r, id] of [
+        [r1, R1],
+        [r2, R2],
+      ] as const) {
         const got = next(d2, 'app_enter_room');
         r.emit('app_enter_room', `device:${D2}`, ring(D2));
         await got;
@@ -341,9 +403,24 @@ describe('signalling server', () => {
     test('a generated batch of malformed events and packets never crashes the server', async () => {
       // Small deterministic generator, so a failure can be replayed.
       let seed = 20240601;
-      const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+      const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
       const pick = <T>(xs: T[]): T => xs[Math.floor(rnd() * xs.length)];
-      const names = ['device_ask_app', 'device_cancel', 'app_ask_device', 'app_enter_room', 'app_cancel', 'message', 'door_opened', '__proto__', 'constructor', 'toString', 'hasOwnProperty', '', 'x'.repeat(5000), '\u0000\n'];
+      const names = [
+        'device_ask_app',
+        'device_cancel',
+        'app_ask_device',
+        'app_enter_room',
+        'app_cancel',
+        'message',
+        'door_opened',
+        '__proto__',
+        'constructor',
+        'toString',
+        'hasOwnProperty',
+        '',
+        'x'.repeat(5000),
+        '\u0000\n',
+      ];
       const values = (): unknown =>
         pick<() => unknown>([
           () => undefined,
@@ -376,7 +453,12 @@ describe('signalling server', () => {
         s.emit(pick(names) as string, ...(args as []));
       }
       // Garbage handshakes.
-      for (const auth of [{ uuid: ['resident:a'] }, { uuid: `resident:${R1}`, token: { $ne: '' } }, { uuid: `resident:${'a'.repeat(500)}`, token: 'x' }, { token: 'x'.repeat(5000) }]) {
+      for (const auth of [
+        { uuid: ['resident:a'] },
+        { uuid: `resident:${R1}`, token: { $ne: '' } },
+        { uuid: `resident:${'a'.repeat(500)}`, token: 'x' },
+        { token: 'x'.repeat(5000) },
+      ]) {
         await assert.rejects(connect(server.url, auth.uuid, auth.token));
       }
       // Raw frames that are not Socket.IO packets: the server drops such a client, and only it.
@@ -410,10 +492,22 @@ describe('signalling server', () => {
       assert.equal(parsed.devices[0].uuid, D1);
       assert.equal(parsed.residents[0].uuid, R1);
       assert.equal(parsed.turn.urls, 'turn:127.0.0.1:13478');
-      assert.equal((await get(`${server.url.replace('127.0.0.1', 'localhost')}/door/devices.json`)).status, 200);
+      assert.equal(
+        (await get(`${server.url.replace('127.0.0.1', 'localhost')}/door/devices.json`)).status,
+        200,
+      );
       // A page of another site that resolves its name to this machine.
-      assert.equal((await get(`${server.url}/door/devices.json`, { Host: 'evil.example:18820' })).status, 403);
-      for (const p of ['/door/../signal/index.ts', '/door/%2e%2e/signal/index.ts', '/door/nope.js', '/', '/door/devices.json/x'])
+      assert.equal(
+        (await get(`${server.url}/door/devices.json`, { Host: 'evil.example:18820' })).status,
+        403,
+      );
+      for (const p of [
+        '/door/../signal/index.ts',
+        '/door/%2e%2e/signal/index.ts',
+        '/door/nope.js',
+        '/',
+        '/door/devices.json/x',
+      ])
         assert.equal((await get(`${server.url}${p}`)).status, 404, p);
     });
   });

@@ -29,7 +29,15 @@ describe('TURN relay', () => {
 
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-turn-'));
-    turn = await startTurn({ port: TURN_PORT, user: TURN.username, credential: TURN.credential, realm: 'tessovar.local', dataDir, minPort: 49300, maxPort: 49340 });
+    turn = await startTurn({
+      port: TURN_PORT,
+      user: TURN.username,
+      credential: TURN.credential,
+      realm: 'tessovar.local',
+      dataDir,
+      minPort: 49300,
+      maxPort: 49340,
+    });
   });
   after(async () => {
     await turn?.stop();
@@ -55,7 +63,14 @@ describe('TURN relay', () => {
 
   test('a missing turnserver names the package to install', async () => {
     await assert.rejects(
-      startTurn({ port: TURN_PORT + 1, user: 'x', credential: 'y', realm: 'r', dataDir, binary: '/nonexistent/turnserver' }),
+      startTurn({
+        port: TURN_PORT + 1,
+        user: 'x',
+        credential: 'y',
+        realm: 'r',
+        dataDir,
+        binary: '/nonexistent/turnserver',
+      }),
       /apt-get install coturn/,
     );
   });
@@ -78,7 +93,9 @@ describe('TURN relay', () => {
         quiet: true,
         authenticate: (id, token) => tokens[id] === token,
         residentMayReach: (r, d) => r === R1 && d === D1,
-        listDevices: () => [{ uuid: D1, gateName: '南门', communityName: '测试小区', token: tokens[`device:${D1}`] }],
+        listDevices: () => [
+          { uuid: D1, gateName: '南门', communityName: '测试小区', token: tokens[`device:${D1}`] },
+        ],
         listResidents: () => [{ uuid: R1, username: '测试住户', mobile: '13800000009' }],
         turn: TURN,
       });
@@ -88,7 +105,11 @@ describe('TURN relay', () => {
       door = await doorCtx.newPage();
       app = await appCtx.newPage();
       answerPage = await serveAnswerPage(ANSWER_PAGE_PORT, signal.url);
-      const hash = new URLSearchParams({ identity: `resident:${R1}`, token: tokens[`resident:${R1}`], turn: JSON.stringify(TURN) });
+      const hash = new URLSearchParams({
+        identity: `resident:${R1}`,
+        token: tokens[`resident:${R1}`],
+        turn: JSON.stringify(TURN),
+      });
       await app.goto(`${answerPage.url}#${hash}`);
       await door.goto(`${signal.url}/door/?device=${D1}&resident=${R1}&autoconnect=1&showAcceptBtn=1`);
       await waitFor(app, 'window.answer.connected');
@@ -102,7 +123,10 @@ describe('TURN relay', () => {
 
     test('relay-only media both ways, then the resident rejects', async () => {
       await door.getByRole('button', { name: '呼叫' }).click();
-      const rings = await waitFor<{ payload: string; from: string }[]>(app, 'window.answer.rings.length && window.answer.rings');
+      const rings = await waitFor<{ payload: string; from: string }[]>(
+        app,
+        'window.answer.rings.length && window.answer.rings',
+      );
       assert.deepEqual(JSON.parse(rings[0].payload), { showAcceptBtn: true, deviceUuid: `device:${D1}` });
       assert.equal(rings[0].from, `device:${D1}`);
 
@@ -115,7 +139,9 @@ describe('TURN relay', () => {
       await waitFor(app, 'window.answer.firstFrameByStatsAt > 0');
       const appPair = await app.evaluate('window.answer.pair()');
       assert.deepEqual(appPair, { state: 'succeeded', local: 'relay', remote: 'relay' });
-      const doorStats = (await door.evaluate('window.doorSim.stats()')) as { pair: { local: string; remote: string; state: string } };
+      const doorStats = (await door.evaluate('window.doorSim.stats()')) as {
+        pair: { local: string; remote: string; state: string };
+      };
       assert.equal(doorStats.pair.local, 'relay');
       assert.equal(doorStats.pair.remote, 'relay');
 
@@ -125,7 +151,12 @@ describe('TURN relay', () => {
       // The resident rejects: the door shows it and the call ends.
       await app.evaluate('window.answer.cancel(true)');
       await waitFor(door, "window.doorSim.callState === 'ended'");
-      assert.deepEqual(await door.evaluate('({ playReject: window.doorSim.lastCancel.playReject, from: window.doorSim.lastCancel.from })'), { playReject: true, from: `resident:${R1}` });
+      assert.deepEqual(
+        await door.evaluate(
+          '({ playReject: window.doorSim.lastCancel.playReject, from: window.doorSim.lastCancel.from })',
+        ),
+        { playReject: true, from: `resident:${R1}` },
+      );
       assert.match((await door.locator('#lastCancel').textContent()) ?? '', /playReject=true/);
       assert.equal(callState.isBusy(D1), false);
     });
@@ -135,8 +166,13 @@ describe('TURN relay', () => {
       // this time the answer and candidates come as JSON texts in other letter cases.
       await door.locator('#showAcceptBtn').uncheck();
       await app.evaluate('window.answer.answerAsText = true');
-      await app.evaluate(`window.answer.socket.emit('app_ask_device', 'device:${D1}', { residentUuid: 'resident:${R1}' })`);
-      const rings = await waitFor<{ payload: string }[]>(app, 'window.answer.rings.length === 2 && window.answer.rings');
+      await app.evaluate(
+        `window.answer.socket.emit('app_ask_device', 'device:${D1}', { residentUuid: 'resident:${R1}' })`,
+      );
+      const rings = await waitFor<{ payload: string }[]>(
+        app,
+        'window.answer.rings.length === 2 && window.answer.rings',
+      );
       assert.equal(rings[1].payload, JSON.stringify({ showAcceptBtn: false, deviceUuid: `device:${D1}` }));
       await waitFor(door, "window.doorSim.callState === 'connected'", 15000);
       await waitFor(app, 'window.answer.firstFrameByStatsAt > 0');
@@ -164,9 +200,17 @@ describe('TURN relay', () => {
     });
 
     test('a wrong credential gathers no relay candidate', async () => {
-      const good = (await app.evaluate(`window.answer.gather(${JSON.stringify(TURN)}, 5000)`)) as { candidates: string[]; errors: number[] };
-      assert.ok(good.candidates.some((c) => / typ relay /.test(c)), 'the right credential gathers a relay candidate');
-      const bad = (await app.evaluate(`window.answer.gather(${JSON.stringify({ ...TURN, credential: 'wrong' })}, 5000)`)) as { candidates: string[]; errors: number[] };
+      const good = (await app.evaluate(`window.answer.gather(${JSON.stringify(TURN)}, 5000)`)) as {
+        candidates: string[];
+        errors: number[];
+      };
+      assert.ok(
+        good.candidates.some((c) => / typ relay /.test(c)),
+        'the right credential gathers a relay candidate',
+      );
+      const bad = (await app.evaluate(
+        `window.answer.gather(${JSON.stringify({ ...TURN, credential: 'wrong' })}, 5000)`,
+      )) as { candidates: string[]; errors: number[] };
       assert.deepEqual(bad.candidates, []);
       assert.ok(bad.errors.includes(401), `401 expected, got ${bad.errors}`);
     });

@@ -31,7 +31,15 @@ export interface TurnRelay {
 const HOST = '127.0.0.1';
 
 function findBinary(explicit?: string): string | null {
-  const candidates = explicit ? [explicit] : ['/usr/bin/turnserver', ...(process.env.PATH ?? '').split(':').filter(Boolean).map((d) => path.join(d, 'turnserver'))];
+  const candidates = explicit
+    ? [explicit]
+    : [
+        '/usr/bin/turnserver',
+        ...(process.env.PATH ?? '')
+          .split(':')
+          .filter(Boolean)
+          .map((d) => path.join(d, 'turnserver')),
+      ];
   for (const c of candidates) {
     try {
       fs.accessSync(c, fs.constants.X_OK);
@@ -109,7 +117,8 @@ function stunPing(port: number, timeoutMs: number): Promise<boolean> {
     };
     const timer = setTimeout(() => finish(false), timeoutMs);
     socket.on('message', (msg) => {
-      if (msg.length >= 20 && msg.readUInt16BE(0) === 0x0101 && msg.subarray(8, 20).equals(txid)) finish(true);
+      if (msg.length >= 20 && msg.readUInt16BE(0) === 0x0101 && msg.subarray(8, 20).equals(txid))
+        finish(true);
     });
     socket.on('error', () => finish(false));
     socket.send(request, port, HOST, (err) => {
@@ -118,7 +127,10 @@ function stunPing(port: number, timeoutMs: number): Promise<boolean> {
   });
 }
 
-function configText(opts: Required<Pick<TurnOptions, 'port' | 'user' | 'credential' | 'realm' | 'minPort' | 'maxPort'>>, dir: string): string {
+function configText(
+  opts: Required<Pick<TurnOptions, 'port' | 'user' | 'credential' | 'realm' | 'minPort' | 'maxPort'>>,
+  dir: string,
+): string {
   return [
     `listening-ip=${HOST}`,
     `relay-ip=${HOST}`,
@@ -152,9 +164,12 @@ export async function startTurn(opts: TurnOptions): Promise<TurnRelay> {
   const binary = findBinary(opts.binary);
   if (!binary) throw new Error('turnserver (coturn) was not found: install it with `apt-get install coturn`');
   // The values go into coturn's config file: no blanks or comment marks, and no colon in the user name.
-  if (!/^[^\s:#]+$/.test(opts.user)) throw new Error('TURN user must be a non-empty text without blanks, ":" or "#"');
-  if (!/^[^\s#]+$/.test(opts.credential)) throw new Error('TURN credential must be a non-empty text without blanks or "#"');
-  if (!/^[^\s#]+$/.test(opts.realm)) throw new Error('TURN realm must be a non-empty text without blanks or "#"');
+  if (!/^[^\s:#]+$/.test(opts.user))
+    throw new Error('TURN user must be a non-empty text without blanks, ":" or "#"');
+  if (!/^[^\s#]+$/.test(opts.credential))
+    throw new Error('TURN credential must be a non-empty text without blanks or "#"');
+  if (!/^[^\s#]+$/.test(opts.realm))
+    throw new Error('TURN realm must be a non-empty text without blanks or "#"');
   const minPort = opts.minPort ?? 49160;
   const maxPort = opts.maxPort ?? 49200;
   const dir = path.resolve(opts.dataDir);
@@ -167,7 +182,9 @@ export async function startTurn(opts: TurnOptions): Promise<TurnRelay> {
   try {
     await assertPortFree(opts.port);
   } catch (err) {
-    throw new Error(`TURN port ${HOST}:${opts.port} is in use (${(err as NodeJS.ErrnoException).code ?? 'error'})`);
+    throw new Error(
+      `TURN port ${HOST}:${opts.port} is in use (${(err as NodeJS.ErrnoException).code ?? 'error'})`,
+    );
   }
 
   fs.rmSync(conf, { force: true });
@@ -229,11 +246,20 @@ export async function startTurn(opts: TurnOptions): Promise<TurnRelay> {
 
   const logTail = (() => {
     try {
-      return fs.readFileSync(logFile, 'utf8').split('\n').filter((l) => /error|cannot|fail/i.test(l)).slice(-5).join('\n');
+      return fs
+        .readFileSync(logFile, 'utf8')
+        .split('\n')
+        .filter((l) => /error|cannot|fail/i.test(l))
+        .slice(-5)
+        .join('\n');
     } catch {
       return '';
     }
   })();
   await stop();
-  throw new Error(scrub(`turnserver did not start on ${HOST}:${opts.port}${exited ? ' (it exited)' : ''}\n${stderrTail}${logTail}`.trim()));
+  throw new Error(
+    scrub(
+      `turnserver did not start on ${HOST}:${opts.port}${exited ? ' (it exited)' : ''}\n${stderrTail}${logTail}`.trim(),
+    ),
+  );
 }

@@ -87,7 +87,8 @@ export function normaliseMessage(payload: unknown): NormalisedMessage | null {
   if (type === 'candidate') {
     const { sdp, sdpMid, sdpMLineIndex } = message;
     const hasMid = typeof sdpMid === 'string';
-    const hasIndex = typeof sdpMLineIndex === 'number' && Number.isInteger(sdpMLineIndex) && sdpMLineIndex >= 0;
+    const hasIndex =
+      typeof sdpMLineIndex === 'number' && Number.isInteger(sdpMLineIndex) && sdpMLineIndex >= 0;
     const midOk = hasMid || sdpMid === null || sdpMid === undefined;
     const indexOk = hasIndex || sdpMLineIndex === null || sdpMLineIndex === undefined;
     if (typeof sdp !== 'string' || !midOk || !indexOk || (!hasMid && !hasIndex)) {
@@ -270,7 +271,10 @@ export class SignalClient {
     }
     if (SignalClient.pending && SignalClient.pending.text === ring.text) return; // already opening
     SignalClient.pending = ring;
-    NavigationService.navigate('VideoScreen', { showAcceptBtn: ring.showAcceptBtn, deviceUuid: ring.deviceUuid });
+    NavigationService.navigate('VideoScreen', {
+      showAcceptBtn: ring.showAcceptBtn,
+      deviceUuid: ring.deviceUuid,
+    });
   }
 
   private static onCancel(from: unknown): void {

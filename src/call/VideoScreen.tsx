@@ -18,16 +18,22 @@ import {
   HANDLE_OFFER,
   SignalClient,
 } from './SignalClient';
-import { createPeer, getMicrophone, RTCView, type CallPeer, type CallStream, type LocalCandidate, type SessionDescription } from './webrtc';
+import {
+  createPeer,
+  getMicrophone,
+  RTCView,
+  type CallPeer,
+  type CallStream,
+  type LocalCandidate,
+  type SessionDescription,
+} from './webrtc';
 
- 
 const IMAGES = {
   accept: require('../images/call-accept.png'),
   mute: require('../images/call-mute.png'),
   open: require('../images/call-open.png'),
   reject: require('../images/call-reject.png'),
 };
- 
 
 /** The community argument of an opening from the call, which knows no community. */
 export const CALL_COMMUNITY = 'xxxxxxx';
@@ -187,7 +193,9 @@ export class VideoScreen extends React.Component<Props, State> {
   }
 
   private addCandidate(candidate: LocalCandidate): void {
-    this.peerConnection?.addIceCandidate(candidate).catch((error) => log.warn('call: candidate not added:', error));
+    this.peerConnection
+      ?.addIceCandidate(candidate)
+      .catch((error) => log.warn('call: candidate not added:', error));
   }
 
   async sendAnswer(answer: SessionDescription): Promise<void> {
@@ -200,9 +208,10 @@ export class VideoScreen extends React.Component<Props, State> {
       return;
     }
     if (this.ended) return;
-    SignalClient.emit('message', this.deviceUuid, { description: answer.sdp, type: answer.type.toUpperCase() }).catch(
-      (error) => log.warn('call: answer not sent:', error),
-    );
+    SignalClient.emit('message', this.deviceUuid, {
+      description: answer.sdp,
+      type: answer.type.toUpperCase(),
+    }).catch((error) => log.warn('call: answer not sent:', error));
   }
 
   icecandidate(candidate: LocalCandidate | null): void {
@@ -253,8 +262,8 @@ export class VideoScreen extends React.Component<Props, State> {
     const wasOpen = !this.ended;
     this.closePeerConnection();
     if (!wasOpen) return;
-    SignalClient.emit('app_cancel', this.deviceUuid, { playReject: this.state.showAcceptBtn }).catch((error) =>
-      log.warn('call: app_cancel not sent:', error),
+    SignalClient.emit('app_cancel', this.deviceUuid, { playReject: this.state.showAcceptBtn }).catch(
+      (error) => log.warn('call: app_cancel not sent:', error),
     );
   };
 
@@ -297,7 +306,12 @@ export class VideoScreen extends React.Component<Props, State> {
     const { remoteStream, isShowLinkText, showAcceptBtn, muted } = this.state;
     return (
       <View style={styles.screen} testID="video-screen">
-        <RTCView stream={remoteStream} objectFit={this.videoFit} style={StyleSheet.absoluteFill} testID="call-remote-video" />
+        <RTCView
+          stream={remoteStream}
+          objectFit={this.videoFit}
+          style={StyleSheet.absoluteFill}
+          testID="call-remote-video"
+        />
         {isShowLinkText ? (
           <View style={styles.linkBox} pointerEvents="none">
             <Text style={styles.linkText}>正在连接中...</Text>
@@ -305,7 +319,11 @@ export class VideoScreen extends React.Component<Props, State> {
         ) : null}
         <View style={[styles.buttons, { justifyContent: showAcceptBtn ? 'space-between' : 'space-evenly' }]}>
           {showAcceptBtn ? (
-            <TouchableOpacity onPress={this.doAccept} testID="call-talk" accessibilityLabel={muted ? '通话' : '静音'}>
+            <TouchableOpacity
+              onPress={this.doAccept}
+              testID="call-talk"
+              accessibilityLabel={muted ? '通话' : '静音'}
+            >
               <ABFastImage
                 source={muted ? IMAGES.accept : IMAGES.mute}
                 style={styles.button}
@@ -328,8 +346,23 @@ export class VideoScreen extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111' },
-  linkBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  linkBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   linkText: { color: '#fff', fontSize: 16 },
-  buttons: { position: 'absolute', left: 30, right: 30, bottom: 50, flexDirection: 'row', alignItems: 'center' },
+  buttons: {
+    position: 'absolute',
+    left: 30,
+    right: 30,
+    bottom: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   button: { width: 70, height: 70 },
 });

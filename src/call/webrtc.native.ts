@@ -27,7 +27,11 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     onIceCandidate(listener) {
       pc.addEventListener('icecandidate', (event: any) => {
         const c = event.candidate;
-        listener(c ? { candidate: c.candidate, sdpMLineIndex: c.sdpMLineIndex ?? null, sdpMid: c.sdpMid ?? null } : null);
+        listener(
+          c
+            ? { candidate: c.candidate, sdpMLineIndex: c.sdpMLineIndex ?? null, sdpMid: c.sdpMid ?? null }
+            : null,
+        );
       });
     },
     onRemoteStream(listener) {

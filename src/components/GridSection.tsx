@@ -1,4 +1,3 @@
-
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 export interface GridEntry {
@@ -14,7 +13,12 @@ export function GridSection({ title, entries }: { title: string; entries: GridEn
       <Text style={styles.title}>{title}</Text>
       <View style={styles.grid}>
         {entries.map((entry) => (
-          <TouchableOpacity key={entry.label} style={styles.cell} onPress={entry.onPress} accessibilityRole="button">
+          <TouchableOpacity
+            key={entry.label}
+            style={styles.cell}
+            onPress={entry.onPress}
+            accessibilityRole="button"
+          >
             <Image source={entry.icon} style={styles.icon} />
             <Text style={styles.label}>{entry.label}</Text>
           </TouchableOpacity>
@@ -25,7 +29,13 @@ export function GridSection({ title, entries }: { title: string; entries: GridEn
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 12, marginTop: 12, paddingVertical: 12 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingVertical: 12,
+  },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222', marginLeft: 14, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', paddingVertical: 10 },

@@ -1,4 +1,3 @@
-
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Stands in for a screen that is not available in this version yet. */

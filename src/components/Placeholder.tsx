@@ -1,4 +1,3 @@
-
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 /** Empty-list picture with a text drawn into its lower part. */

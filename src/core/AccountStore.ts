@@ -7,7 +7,8 @@ import type { CommunityEntry, SavedFamilyForm, UserRecord } from './types';
 // and as an in-memory copy that the getters return synchronously. Setters change the copy at once
 // and write in the background; a failed write is not retried.
 
-type Key = 'token' | 'userInfo' | 'familyInfo' | 'houseList' | 'firstLaunch' | 'isConnectNet' | 'agreePrivacy';
+type Key =
+  'token' | 'userInfo' | 'familyInfo' | 'houseList' | 'firstLaunch' | 'isConnectNet' | 'agreePrivacy';
 
 interface Memory {
   /** "" until loaded or when nothing is stored; null after removeToken. */
@@ -49,7 +50,15 @@ function set<K extends Key>(key: K, value: Memory[K]): void {
   memory[key] = value;
 }
 
-const LOAD_ORDER: Key[] = ['userInfo', 'familyInfo', 'houseList', 'token', 'firstLaunch', 'isConnectNet', 'agreePrivacy'];
+const LOAD_ORDER: Key[] = [
+  'userInfo',
+  'familyInfo',
+  'houseList',
+  'token',
+  'firstLaunch',
+  'isConnectNet',
+  'agreePrivacy',
+];
 
 function applyLoaded(key: Key, text: string): void {
   switch (key) {

@@ -14,7 +14,13 @@ export function isNotchedPhone(systemName: string, windowHeight: number): boolea
 const notched = isNotchedPhone(Platform.OS === 'ios' ? 'iOS' : Platform.OS, SCREEN_HEIGHT);
 
 export const STATE_BAR_HEIGHT =
-  Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : Platform.OS === 'ios' ? (notched ? 44 : 20) : 0;
+  Platform.OS === 'android'
+    ? (StatusBar.currentHeight ?? 0)
+    : Platform.OS === 'ios'
+      ? notched
+        ? 44
+        : 20
+      : 0;
 export const TAB_BAR_HEIGHT = notched ? 83 : 49;
 
 /** One TURN relay, relay-only: media never takes a direct or server-reflexive path. */

@@ -14,7 +14,8 @@ export function forgetSecret(value: string | null | undefined): void {
   if (value) secrets.delete(value);
 }
 
-const SENSITIVE_NAMES = 'password|newPassword|oldPassword|confirmPassword|captcha|token|sign|credential|devicePassword';
+const SENSITIVE_NAMES =
+  'password|newPassword|oldPassword|confirmPassword|captcha|token|sign|credential|devicePassword';
 const QUERY_PAIR = new RegExp(`\\b(${SENSITIVE_NAMES})=([^&\\s"']*)`, 'gi');
 const JSON_PAIR = new RegExp(`("(?:${SENSITIVE_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\s]+)`, 'gi');
 const BEARER = /\bBearer\s+[^\s"',]+/gi;

@@ -1,4 +1,3 @@
-
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef } from './NavigationService';
@@ -18,10 +17,19 @@ const linking: LinkingOptions<any> = {
 
 export function Nav() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Tessovar' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Tessovar' }}
+    >
       <Stack.Navigator initialRouteName="Tabbar">
         {ROUTES.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={screenFor(route.name)} options={optionsFor(route)} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={screenFor(route.name)}
+            options={optionsFor(route)}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

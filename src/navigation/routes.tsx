@@ -110,7 +110,9 @@ export function optionsFor(route: RouteDef): (props: { navigation: any }) => Sta
     }
     if (route.headerLink) {
       const link = route.headerLink;
-      options.headerRight = () => <HeaderLink text={link.text} onPress={() => navigation.push(link.pushes)} />;
+      options.headerRight = () => (
+        <HeaderLink text={link.text} onPress={() => navigation.push(link.pushes)} />
+      );
     }
     return options;
   };

@@ -15,10 +15,14 @@ function signed(path: string, params?: Params): string {
   return path + CommonSign.wrapRequestGetUri(SignData.getSignData(params));
 }
 
-const get = (path: string, params?: Params): Pending => ApiClient({ url: signed(path, params), method: 'get' });
-const del = (path: string, params?: Params): Pending => ApiClient({ url: signed(path, params), method: 'delete' });
-const post = (path: string, body?: unknown): Pending => ApiClient({ url: signed(path), method: 'post', data: body });
-const put = (path: string, body: unknown): Pending => ApiClient({ url: signed(path), method: 'put', data: body });
+const get = (path: string, params?: Params): Pending =>
+  ApiClient({ url: signed(path, params), method: 'get' });
+const del = (path: string, params?: Params): Pending =>
+  ApiClient({ url: signed(path, params), method: 'delete' });
+const post = (path: string, body?: unknown): Pending =>
+  ApiClient({ url: signed(path), method: 'post', data: body });
+const put = (path: string, body: unknown): Pending =>
+  ApiClient({ url: signed(path), method: 'put', data: body });
 
 /** Direct requests whose transport failure yields nothing instead of failing. */
 function orNothing(pending: Pending): Promise<ResponseEnvelope | undefined> {
@@ -26,7 +30,8 @@ function orNothing(pending: Pending): Promise<ResponseEnvelope | undefined> {
 }
 
 // Account and profile
-export const Login = (params: { mobile: string; password: string }) => directRequest(signed('/app/app_login', params));
+export const Login = (params: { mobile: string; password: string }) =>
+  directRequest(signed('/app/app_login', params));
 export const Register = (params: {
   username: string;
   nickname: string;
@@ -35,11 +40,16 @@ export const Register = (params: {
   captcha: string;
 }) => get('/app/app_register', params);
 export const GetCaptcha = (body: { mobile: string }) => post('/app/get_sms_captcha', body);
-export const ForgetPasswd = (body: { mobile: string; newPassword: string; confirmPassword: string; captcha: string }) =>
-  post('/app/forget_passwd', body);
+export const ForgetPasswd = (body: {
+  mobile: string;
+  newPassword: string;
+  confirmPassword: string;
+  captcha: string;
+}) => post('/app/forget_passwd', body);
 export const ResetPasswd = (body: { oldPassword: string; newPassword: string; confirmPassword: string }) =>
   post('/app/reset_passwd', body);
-export const UserInfo = (params?: { communityUuid: string }) => directRequest(signed('/app/get_info', params));
+export const UserInfo = (params?: { communityUuid: string }) =>
+  directRequest(signed('/app/get_info', params));
 export const UpdateProfile = (body: { birthday: string; gender: number }) => post('/app/profile', body);
 export const cancellationUser = () => get('/app/app_cancel');
 export const reportDeviceInfo = (body: DeviceProfile) =>
@@ -109,12 +119,15 @@ export async function uploadFaceImage(
 }
 
 // Home, doors and calls
-export const BannerData = (communityUuid: string) => directRequest(signed(`/app/banner/get_banners/${communityUuid}`));
+export const BannerData = (communityUuid: string) =>
+  directRequest(signed(`/app/banner/get_banners/${communityUuid}`));
 export const NoticeData = (communityUuid: string) =>
   directRequest(signed(`/app/property_notice/get_notices/${communityUuid}`));
 export const GatesData = (communityUuid: string) =>
   orNothing(
-    directRequest(signed(`/app/gate/get_gates/${communityUuid}`), { headers: { Accept: 'application/json' } }),
+    directRequest(signed(`/app/gate/get_gates/${communityUuid}`), {
+      headers: { Accept: 'application/json' },
+    }),
   );
 export const OpenDoorData = (communityUuid: string, params: { deviceUuid: string }) =>
   get(`/app/gate/open_door/${communityUuid}`, params);
@@ -128,7 +141,10 @@ export const getRingState = (residentUuid: string) =>
 
 /** The busy-state address: the backend origin with its port written out, signed over the empty list. */
 export function busyStateUrl(deviceUuid: string): string {
-  return CommonUtil.wrapRequestGetUri(`${originWithPort(config.backendOrigin)}/app/get_busy_state/${deviceUuid}`, []);
+  return CommonUtil.wrapRequestGetUri(
+    `${originWithPort(config.backendOrigin)}/app/get_busy_state/${deviceUuid}`,
+    [],
+  );
 }
 
 export function originWithPort(origin: string): string {
@@ -138,7 +154,10 @@ export function originWithPort(origin: string): string {
 }
 
 export const BusyState = (deviceUuid: string) =>
-  directRequest(busyStateUrl(deviceUuid), { absolute: true, headers: { 'content-type': 'application/json' } });
+  directRequest(busyStateUrl(deviceUuid), {
+    absolute: true,
+    headers: { 'content-type': 'application/json' },
+  });
 
 // Visitor passwords
 export const tempPasswordData = () => post('/app/temp_password');
@@ -146,12 +165,18 @@ export const PassRecordList = () => get('/app/temp_password/list');
 export const PassInfoData = (passUuid: string) => get(`/app/temp_password/${passUuid}`);
 
 // Property staff
-export const AuditListData = (params: { keywords: string; communityUuid: string; pageSize: number; pageNum: number }) =>
-  get('/app/property/get_audit_list', params);
-export const AuditUser = (params: { uuid: string; communityUuid: string }) => get('/app/property/audit', params);
+export const AuditListData = (params: {
+  keywords: string;
+  communityUuid: string;
+  pageSize: number;
+  pageNum: number;
+}) => get('/app/property/get_audit_list', params);
+export const AuditUser = (params: { uuid: string; communityUuid: string }) =>
+  get('/app/property/audit', params);
 export const RejectUser = (params: { uuid: string; communityUuid: string; rejectReason: string }) =>
   get('/app/property/reject', params);
-export const RemoveUser = (params: { uuid: string; communityUuid: string }) => get('/app/property/remove', params);
+export const RemoveUser = (params: { uuid: string; communityUuid: string }) =>
+  get('/app/property/remove', params);
 
 // Installer tools
 export const DeviceStatisticsData = () => get('/app/install/get_device_statistics');
@@ -166,12 +191,14 @@ export const QueryDevicesData = (params: {
   communityUuid: string;
 }) => get('/app/install/query_devices', params);
 export const VersionsData = () => get('/app/install/get_all_versions');
-export const DeviceUpdateData = (body: { versionUuid: string; deviceUuid: string }) => post('/app/install/upgrade', body);
+export const DeviceUpdateData = (body: { versionUuid: string; deviceUuid: string }) =>
+  post('/app/install/upgrade', body);
 export const ForcePushData = (deviceUuid: string) => post(`/app/install/force_push_data/${deviceUuid}`);
 export const RestartDevice = (deviceUuid: string) => get(`/app/install/restart_device/${deviceUuid}`);
 /** Replaces a device's machine code: the device uuid is the path segment, the new code goes in the signed query. */
 export const subMachinecode = (deviceUuid: string, params: { machineCode: string }) =>
   get(`/app/install/sub_machine_code/${deviceUuid}`, params);
 export const DeviceGatesData = (communityUuid: string) => get(`/app/install/get_gates/${communityUuid}`);
-export const UpDevice = (body: { gateUuid: string; machineCode: string }) => post('/app/install/register_device', body);
+export const UpDevice = (body: { gateUuid: string; machineCode: string }) =>
+  post('/app/install/register_device', body);
 export const SetDeviceData = (body: DeviceRecord) => put('/app/install/setting', body);

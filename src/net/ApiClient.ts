@@ -68,7 +68,11 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
     showReloginAlert();
     throw new RequestError('relogin', reply.msg || '登录已过期，请重新登录', 401);
   }
-  throw new RequestError('backend', typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败', reply.code);
+  throw new RequestError(
+    'backend',
+    typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败',
+    reply.code,
+  );
 }
 
 /**
@@ -77,7 +81,12 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
  */
 export async function directRequest(
   url: string,
-  options: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string>; absolute?: boolean } = {},
+  options: {
+    method?: 'GET' | 'POST';
+    body?: unknown;
+    headers?: Record<string, string>;
+    absolute?: boolean;
+  } = {},
 ): Promise<ResponseEnvelope> {
   const method = options.method ?? 'GET';
   const reply = await sendRequest({

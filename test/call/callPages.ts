@@ -45,20 +45,26 @@ export async function openDoorPage(browser: Browser, url: string): Promise<Page>
   const context = await browser.newContext({ viewport: { width: 800, height: 900 } });
   const door = await context.newPage();
   await door.goto(url);
-  await door.waitForFunction(() => (window as any).doorSim?.connected === true, undefined, { timeout: 15000 });
+  await door.waitForFunction(() => (window as any).doorSim?.connected === true, undefined, {
+    timeout: 15000,
+  });
   return door;
 }
 
 /** Waits until the app has joined the signalling server. */
 export async function waitSignalConnected(app: Page, timeout = 20000): Promise<void> {
-  await app.waitForFunction(() => (window as any).__tessovar?.signal?.socket?.connected === true, undefined, { timeout });
+  await app.waitForFunction(() => (window as any).__tessovar?.signal?.socket?.connected === true, undefined, {
+    timeout,
+  });
 }
 
 /** Waits until the call screen plays the door's video (frames decoded, time advancing). */
 export async function waitVideoPlaying(app: Page, timeout = 20000): Promise<{ width: number }> {
   await app.waitForFunction(
     () => {
-      const video = document.querySelector('video[data-testid="call-remote-video"]') as HTMLVideoElement | null;
+      const video = document.querySelector(
+        'video[data-testid="call-remote-video"]',
+      ) as HTMLVideoElement | null;
       return !!video && video.videoWidth > 0 && video.currentTime > 0;
     },
     undefined,
@@ -69,7 +75,10 @@ export async function waitVideoPlaying(app: Page, timeout = 20000): Promise<{ wi
     return { width: video.videoWidth, time: video.currentTime };
   });
   await app.waitForFunction(
-    (t) => (document.querySelector('video[data-testid="call-remote-video"]') as HTMLVideoElement | null)!.currentTime > t + 0.2,
+    (t) =>
+      (document.querySelector('video[data-testid="call-remote-video"]') as HTMLVideoElement | null)!
+        .currentTime >
+      t + 0.2,
     first.time,
     { timeout: 10000 },
   );
@@ -85,7 +94,9 @@ export function openMedia(app: Page): Promise<{ peers: number; liveTracks: numbe
   return app.evaluate(() => {
     const probe = (window as any).__callProbe;
     return {
-      peers: probe.pcs.filter((pc: RTCPeerConnection) => pc.connectionState !== 'closed' && pc.signalingState !== 'closed').length,
+      peers: probe.pcs.filter(
+        (pc: RTCPeerConnection) => pc.connectionState !== 'closed' && pc.signalingState !== 'closed',
+      ).length,
       liveTracks: probe.tracks.filter((t: MediaStreamTrack) => t.readyState === 'live').length,
       peersMade: probe.pcs.length,
     };
@@ -103,18 +114,25 @@ export function selectedPair(app: Page): Promise<{ local?: string; remote?: stri
     report.forEach((s: any) => {
       if (s.type === 'transport' && s.selectedCandidatePairId) pairId = s.selectedCandidatePairId;
     });
-    if (!pairId) report.forEach((s: any) => {
-      if (s.type === 'candidate-pair' && s.nominated && s.state === 'succeeded') pairId = s.id;
-    });
+    if (!pairId)
+      report.forEach((s: any) => {
+        if (s.type === 'candidate-pair' && s.nominated && s.state === 'succeeded') pairId = s.id;
+      });
     const pair: any = pairId ? report.get(pairId) : null;
     if (!pair) return null;
-    return { local: report.get(pair.localCandidateId)?.candidateType, remote: report.get(pair.remoteCandidateId)?.candidateType };
+    return {
+      local: report.get(pair.localCandidateId)?.candidateType,
+      remote: report.get(pair.remoteCandidateId)?.candidateType,
+    };
   });
 }
 
 /** Rings the resident from the door simulator. */
 export function ring(door: Page, residentUuid: string, showAcceptBtn: boolean): Promise<void> {
-  return door.evaluate(([r, s]) => (window as any).doorSim.call(r, s), [residentUuid, showAcceptBtn] as const);
+  return door.evaluate(([r, s]) => (window as any).doorSim.call(r, s), [
+    residentUuid,
+    showAcceptBtn,
+  ] as const);
 }
 
 export function doorState(door: Page): Promise<any> {

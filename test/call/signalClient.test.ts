@@ -31,7 +31,13 @@ jest.mock('../../src/net/ApiCatalogue', () => ({
 
 const navigate = NavigationService.navigate as jest.Mock;
 const ringState = getRingState as jest.Mock;
-const LOCAL_EVENTS = ['create_peer_connection', 'close_peer_connection', 'handle_offer', 'handle_answer', 'handle_candidate'];
+const LOCAL_EVENTS = [
+  'create_peer_connection',
+  'close_peer_connection',
+  'handle_offer',
+  'handle_answer',
+  'handle_candidate',
+];
 
 const DEVICE = 'device:de000000-0000-4000-8000-000000000001';
 const OTHER_DEVICE = 'device:de000000-0000-4000-8000-000000000002';
@@ -66,7 +72,9 @@ beforeEach(() => {
   ringState.mockResolvedValue({ code: 200, msg: 'ok', data: null });
   AccountStore.setToken('token-of-the-resident-123');
   seen = [];
-  subscriptions = LOCAL_EVENTS.map((event) => LocalEvents.on(event, (payload) => seen.push([event, payload])));
+  subscriptions = LOCAL_EVENTS.map((event) =>
+    LocalEvents.on(event, (payload) => seen.push([event, payload])),
+  );
 });
 
 afterEach(() => {
@@ -140,15 +148,42 @@ describe('emit', () => {
 
 describe('message normalisation', () => {
   it.each([
-    ['OFFER with description', { type: 'OFFER', description: 'v=0 d' }, 'handle_offer', { sdp: 'v=0 d', type: 'offer' }],
+    [
+      'OFFER with description',
+      { type: 'OFFER', description: 'v=0 d' },
+      'handle_offer',
+      { sdp: 'v=0 d', type: 'offer' },
+    ],
     ['offer with sdp', { type: 'offer', sdp: 'v=0 s' }, 'handle_offer', { sdp: 'v=0 s', type: 'offer' }],
-    ['description wins over sdp', { type: 'Offer', description: 'v=0 d', sdp: 'v=0 s' }, 'handle_offer', { sdp: 'v=0 d', type: 'offer' }],
-    ['empty description falls back', { type: 'ANSWER', description: '', sdp: 'v=0 s' }, 'handle_answer', { sdp: 'v=0 s', type: 'answer' }],
+    [
+      'description wins over sdp',
+      { type: 'Offer', description: 'v=0 d', sdp: 'v=0 s' },
+      'handle_offer',
+      { sdp: 'v=0 d', type: 'offer' },
+    ],
+    [
+      'empty description falls back',
+      { type: 'ANSWER', description: '', sdp: 'v=0 s' },
+      'handle_answer',
+      { sdp: 'v=0 s', type: 'answer' },
+    ],
     [
       'CANDIDATE unchanged',
-      { type: 'CANDIDATE', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay', extra: 1 },
+      {
+        type: 'CANDIDATE',
+        sdpMLineIndex: 0,
+        sdpMid: '0',
+        sdp: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay',
+        extra: 1,
+      },
       'handle_candidate',
-      { type: 'CANDIDATE', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay', extra: 1 },
+      {
+        type: 'CANDIDATE',
+        sdpMLineIndex: 0,
+        sdpMid: '0',
+        sdp: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay',
+        extra: 1,
+      },
     ],
   ])('%s', (_name, message, event, record) => {
     expect(normaliseMessage(JSON.stringify(message))).toEqual({ event, record });
@@ -166,9 +201,17 @@ describe('message normalisation', () => {
     ['other type', '{"type":"bye","sdp":"v=0"}', 'the message is invalid!'],
     ['offer without SDP', '{"type":"offer"}', 'the message is invalid!'],
     ['offer with SDP not text', '{"type":"offer","sdp":{"a":1}}', 'the message is invalid!'],
-    ['candidate without line', '{"type":"candidate","sdpMid":"0","sdpMLineIndex":0}', 'the message is invalid!'],
+    [
+      'candidate without line',
+      '{"type":"candidate","sdpMid":"0","sdpMLineIndex":0}',
+      'the message is invalid!',
+    ],
     ['candidate without mid or index', '{"type":"candidate","sdp":"candidate:1"}', 'the message is invalid!'],
-    ['candidate with bad index', '{"type":"candidate","sdp":"candidate:1","sdpMLineIndex":"zero"}', 'the message is invalid!'],
+    [
+      'candidate with bad index',
+      '{"type":"candidate","sdp":"candidate:1","sdpMLineIndex":"zero"}',
+      'the message is invalid!',
+    ],
   ])('drops %s with a log line and no local event', (_name, payload, line) => {
     const socket = connected();
     socket.fire('message', payload, DEVICE);
@@ -203,14 +246,24 @@ describe('rings and the call screen', () => {
     socket.fire('device_ask_app', RING, DEVICE);
     SignalClient.callScreenMounted(DEVICE);
     navigate.mockClear();
-    socket.fire('device_ask_app', JSON.stringify({ showAcceptBtn: false, deviceUuid: OTHER_DEVICE }), OTHER_DEVICE);
+    socket.fire(
+      'device_ask_app',
+      JSON.stringify({ showAcceptBtn: false, deviceUuid: OTHER_DEVICE }),
+      OTHER_DEVICE,
+    );
     expect(navigate).not.toHaveBeenCalled();
     expect(seen.map(([event]) => event)).toEqual(['create_peer_connection']);
   });
 
   it('drops a ring that is not JSON, or names no device', () => {
     const socket = connected();
-    for (const payload of ['not json', '{"showAcceptBtn":true}', '{"deviceUuid":"resident:x"}', '{"deviceUuid":"device:"}', JSON.stringify(RING)]) {
+    for (const payload of [
+      'not json',
+      '{"showAcceptBtn":true}',
+      '{"deviceUuid":"resident:x"}',
+      '{"deviceUuid":"device:"}',
+      JSON.stringify(RING),
+    ]) {
       socket.fire('device_ask_app', payload, DEVICE);
     }
     expect(navigate).not.toHaveBeenCalled();
@@ -342,7 +395,8 @@ describe('malformed inbound payloads', () => {
     for (const field of ['description', 'sdp', 'sdpMid', 'sdpMLineIndex']) {
       const r = random();
       if (r < 0.35) continue;
-      if (r < 0.7) message[field] = field === 'sdpMLineIndex' ? Math.floor(random() * 3) : `v=0 ${field} ${random()}`;
+      if (r < 0.7)
+        message[field] = field === 'sdpMLineIndex' ? Math.floor(random() * 3) : `v=0 ${field} ${random()}`;
       else message[field] = pick(junkValues());
     }
     if (random() < 0.1) return message;
@@ -352,13 +406,21 @@ describe('malformed inbound payloads', () => {
 
   // The rules, written out independently of the client's code.
   function isUsable(m: any): boolean {
-    if (!m || typeof m !== 'object' || Array.isArray(m) || typeof m.type !== 'string' || !m.type) return false;
+    if (!m || typeof m !== 'object' || Array.isArray(m) || typeof m.type !== 'string' || !m.type)
+      return false;
     const type = m.type.toLowerCase();
     if (type === 'candidate') {
       const mid = m.sdpMid === undefined || m.sdpMid === null || typeof m.sdpMid === 'string';
       const index =
-        m.sdpMLineIndex === undefined || m.sdpMLineIndex === null || (Number.isInteger(m.sdpMLineIndex) && m.sdpMLineIndex >= 0);
-      return typeof m.sdp === 'string' && mid && index && (typeof m.sdpMid === 'string' || Number.isInteger(m.sdpMLineIndex));
+        m.sdpMLineIndex === undefined ||
+        m.sdpMLineIndex === null ||
+        (Number.isInteger(m.sdpMLineIndex) && m.sdpMLineIndex >= 0);
+      return (
+        typeof m.sdp === 'string' &&
+        mid &&
+        index &&
+        (typeof m.sdpMid === 'string' || Number.isInteger(m.sdpMLineIndex))
+      );
     }
     if (type !== 'offer' && type !== 'answer') return false;
     const sdp = typeof m.description === 'string' && m.description ? m.description : m.sdp;
@@ -372,7 +434,16 @@ describe('malformed inbound payloads', () => {
     let valid = 0;
     for (let i = 0; i < 1500; i++) {
       const payload = randomMessage();
-      const parsed = typeof payload === 'string' ? (() => { try { return JSON.parse(payload); } catch { return null; } })() : payload;
+      const parsed =
+        typeof payload === 'string'
+          ? (() => {
+              try {
+                return JSON.parse(payload);
+              } catch {
+                return null;
+              }
+            })()
+          : payload;
       const usable = isUsable(parsed);
       if (usable) valid++;
       seen = [];
@@ -387,7 +458,8 @@ describe('malformed inbound payloads', () => {
     for (let i = 0; i < 1200; i++) {
       const record: Record<string, unknown> = {};
       if (random() < 0.7) record.showAcceptBtn = pick([true, false, 'true', 1, null, {}]);
-      if (random() < 0.7) record.deviceUuid = pick(['resident:x', 'device:', '', 7, null, ['device:a'], 'Device:abc', 'abc']);
+      if (random() < 0.7)
+        record.deviceUuid = pick(['resident:x', 'device:', '', 7, null, ['device:a'], 'Device:abc', 'abc']);
       const payload = random() < 0.5 ? pick(junkValues()) : random() < 0.5 ? record : JSON.stringify(record);
       expect(() => socket.fire('device_ask_app', payload, pick([DEVICE, undefined, 42]))).not.toThrow();
     }
@@ -398,6 +470,8 @@ describe('malformed inbound payloads', () => {
 
   it('keeps the ring text and reads the talk button only from true', () => {
     expect(parseRing(RING)).toEqual({ text: RING, showAcceptBtn: true, deviceUuid: DEVICE });
-    expect(parseRing(JSON.stringify({ showAcceptBtn: 'true', deviceUuid: DEVICE }))?.showAcceptBtn).toBe(false);
+    expect(parseRing(JSON.stringify({ showAcceptBtn: 'true', deviceUuid: DEVICE }))?.showAcceptBtn).toBe(
+      false,
+    );
   });
 });

@@ -99,7 +99,9 @@ class MockTrack {
 }
 
 const mockPeers: MockPeer[] = [];
-const mockMic: { resolve?: (s: unknown) => void; reject?: (e: unknown) => void; requests: number } = { requests: 0 };
+const mockMic: { resolve?: (s: unknown) => void; reject?: (e: unknown) => void; requests: number } = {
+  requests: 0,
+};
 jest.mock('../../src/call/webrtc', () => {
   const { View } = jest.requireActual('react-native');
   const ReactActual = jest.requireActual('react');
@@ -116,7 +118,11 @@ jest.mock('../../src/call/webrtc', () => {
         mockMic.reject = reject;
       }),
     RTCView: (props: any) =>
-      ReactActual.createElement(View, { testID: props.testID, fit: props.objectFit, hasStream: !!props.stream }),
+      ReactActual.createElement(View, {
+        testID: props.testID,
+        fit: props.objectFit,
+        hasStream: !!props.stream,
+      }),
   };
 });
 
@@ -167,7 +173,8 @@ afterEach(() => {
 
 describe('call set-up', () => {
   it('enters the room with the ring text byte for byte, speaker on, microphone muted, relay only', async () => {
-    const text = '{ "deviceUuid" : "device:de000000-0000-4000-8000-000000000001", "showAcceptBtn":true ,"x":"é"}';
+    const text =
+      '{ "deviceUuid" : "device:de000000-0000-4000-8000-000000000001", "showAcceptBtn":true ,"x":"é"}';
     const { peer } = ringAndOpen(true, text);
     expect(peer.config).toBe(PEER_CONNECTION_CONFIG);
     expect(PEER_CONNECTION_CONFIG.iceTransportPolicy).toBe('relay');
@@ -193,7 +200,9 @@ describe('call set-up', () => {
 
   it('closes at once when opened without a ringing call', () => {
     const navigation = { canGoBack: () => true, reset: jest.fn() };
-    render(<VideoScreen route={{ params: { showAcceptBtn: true, deviceUuid: DEVICE } }} navigation={navigation} />);
+    render(
+      <VideoScreen route={{ params: { showAcceptBtn: true, deviceUuid: DEVICE } }} navigation={navigation} />,
+    );
     expect(pop).toHaveBeenCalledTimes(1);
     expect(sent('app_enter_room')).toEqual([]);
     expect(mockPeers[0].closed).toBe(true);
@@ -205,12 +214,22 @@ describe('negotiation', () => {
     const { peer } = ringAndOpen(true);
     socket.fire('message', JSON.stringify({ type: 'OFFER', description: 'v=0 offer' }), DEVICE);
     // a candidate that arrives while the offer is being applied waits for it
-    socket.fire('message', JSON.stringify({ type: 'candidate', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:9' }), DEVICE);
+    socket.fire(
+      'message',
+      JSON.stringify({ type: 'candidate', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:9' }),
+      DEVICE,
+    );
     await flush();
     expect(sent('message')).toEqual([]); // the answer waits for the microphone request
     await act(async () => mockMic.resolve!(stream()));
     await flush();
-    expect(peer.calls).toEqual(['setRemoteDescription', 'addIceCandidate', 'addStream', 'createAnswer', 'setLocalDescription']);
+    expect(peer.calls).toEqual([
+      'setRemoteDescription',
+      'addIceCandidate',
+      'addStream',
+      'createAnswer',
+      'setLocalDescription',
+    ]);
     expect(peer.remote).toEqual({ type: 'offer', sdp: 'v=0 offer' });
     expect(peer.candidates).toEqual([{ candidate: 'candidate:9', sdpMLineIndex: 0, sdpMid: '0' }]);
     expect(peer.local).toEqual({ type: 'answer', sdp: 'v=0 answer' });
@@ -229,10 +248,22 @@ describe('negotiation', () => {
 
   it('sends local candidates with the line in sdp, and nothing at the end of gathering', () => {
     const { peer } = ringAndOpen(true);
-    peer.iceListener!({ candidate: 'candidate:1 1 udp 5 127.0.0.1 49160 typ relay', sdpMLineIndex: 1, sdpMid: '1' });
+    peer.iceListener!({
+      candidate: 'candidate:1 1 udp 5 127.0.0.1 49160 typ relay',
+      sdpMLineIndex: 1,
+      sdpMid: '1',
+    });
     peer.iceListener!(null);
     expect(sent('message')).toEqual([
-      [DEVICE, { type: 'candidate', sdpMLineIndex: 1, sdpMid: '1', sdp: 'candidate:1 1 udp 5 127.0.0.1 49160 typ relay' }],
+      [
+        DEVICE,
+        {
+          type: 'candidate',
+          sdpMLineIndex: 1,
+          sdpMid: '1',
+          sdp: 'candidate:1 1 udp 5 127.0.0.1 49160 typ relay',
+        },
+      ],
     ]);
   });
 
@@ -341,7 +372,11 @@ describe('the end of a call', () => {
   it('a second ring during the call opens no second screen', () => {
     ringAndOpen(true);
     navigate.mockClear();
-    socket.fire('device_ask_app', JSON.stringify({ showAcceptBtn: true, deviceUuid: 'device:other' }), 'device:other');
+    socket.fire(
+      'device_ask_app',
+      JSON.stringify({ showAcceptBtn: true, deviceUuid: 'device:other' }),
+      'device:other',
+    );
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -88,7 +88,9 @@ describe('ApiClient and direct requests against the local backend', () => {
     const original = transport.REQUEST_TIMEOUT_MS;
     // The real client waits 30 s; the test shortens the limit, the behaviour is the same.
     const send = transport.sendRequest;
-    const spy = jest.spyOn(transport, 'sendRequest').mockImplementation((request: any) => send({ ...request, timeoutMs: 500 }));
+    const spy = jest
+      .spyOn(transport, 'sendRequest')
+      .mockImplementation((request: any) => send({ ...request, timeoutMs: 500 }));
     await expect(MyRoomsData()).rejects.toMatchObject({ kind: 'timeout' });
     spy.mockRestore();
     expect(original).toBe(30000);

@@ -47,7 +47,9 @@ describe('Login screen', () => {
     const { store, navigation } = renderLogin();
     fill('13800000001', 'resident123');
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Tabbar' }] }));
+    await waitFor(() =>
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Tabbar' }] }),
+    );
     expect(toast.info).toHaveBeenCalledWith('登录成功');
     expect(AccountStore.getToken()).toMatch(/.{16,}/);
     expect(AccountStore.getUserInfo()).toMatchObject({ mobile: '13800000001', username: '张三' });
@@ -76,7 +78,9 @@ describe('Login screen', () => {
     renderLogin();
     fill(mobile, 'resident123', agree);
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(toast.info).toHaveBeenCalledWith(message, ...(message.startsWith('网络') ? [] : [1])));
+    await waitFor(() =>
+      expect(toast.info).toHaveBeenCalledWith(message, ...(message.startsWith('网络') ? [] : [1])),
+    );
     expect(await requestsTo('/app/app_login')).toHaveLength(0);
   });
 
@@ -109,7 +113,9 @@ describe('Login screen', () => {
 
   it('closes the app on a second back press within 2 s, not after 2.5 s', () => {
     const { ref } = renderLogin();
-    const exit = jest.spyOn(require('react-native').BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exit = jest
+      .spyOn(require('react-native').BackHandler, 'exitApp')
+      .mockImplementation(() => undefined);
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValue(10_000);
     act(() => void ref.current!.onBackPress());
@@ -138,6 +144,10 @@ describe('device report with a push token', () => {
     await doReportDeviceInfo();
     const reports = await requestsTo('/app/report_device_info');
     expect(reports).toHaveLength(1);
-    expect(reports[0].body).toMatchObject({ deviceBrand: 'TestBrand', deviceModel: 'TestModel', deviceToken: expect.any(String) });
+    expect(reports[0].body).toMatchObject({
+      deviceBrand: 'TestBrand',
+      deviceModel: 'TestModel',
+      deviceToken: expect.any(String),
+    });
   });
 });

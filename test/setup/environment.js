@@ -5,7 +5,16 @@ const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-nat
 class TessovarEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeNetwork = { fetch, Request, Response, Headers, FormData, Blob, AbortController, AbortSignal };
+    this.global.__nodeNetwork = {
+      fetch,
+      Request,
+      Response,
+      Headers,
+      FormData,
+      Blob,
+      AbortController,
+      AbortSignal,
+    };
   }
 }
 

@@ -12,9 +12,12 @@ module.exports = async function globalSetup() {
     '--no-turn',
     '--reset',
     '--quiet',
-    '--backend-port', String(backendPort),
-    '--signal-port', String(signalPort),
-    '--data-dir', dataDir,
+    '--backend-port',
+    String(backendPort),
+    '--signal-port',
+    String(signalPort),
+    '--data-dir',
+    dataDir,
   ]);
   globalThis.__TSV_STACK__ = child;
 };

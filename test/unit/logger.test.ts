@@ -2,7 +2,11 @@ import { log, redact, registerSecret } from '../../src/core/logger';
 
 describe('logger', () => {
   it.each([
-    ['a signed URL', 'GET /app/app_login?mobile=138&password=abc123&timestamp=1&sign=ff00', ['abc123', 'ff00']],
+    [
+      'a signed URL',
+      'GET /app/app_login?mobile=138&password=abc123&timestamp=1&sign=ff00',
+      ['abc123', 'ff00'],
+    ],
     ['a bearer header', 'Authorization: Bearer eyJabc.def', ['eyJabc.def']],
     ['a JSON password', '{"oldPassword":"old12345","newPassword":"new12345"}', ['old12345', 'new12345']],
     ['a captcha pair', 'captcha=4821', ['4821']],

@@ -10,7 +10,10 @@ beforeEach(() => {
 });
 
 function parse(query: string) {
-  const pairs = query.replace(/^\?/, '').split('&').map((pair) => pair.split('='));
+  const pairs = query
+    .replace(/^\?/, '')
+    .split('&')
+    .map((pair) => pair.split('='));
   return { names: pairs.map(([name]) => name), values: pairs.map(([, value]) => value), pairs };
 }
 
@@ -39,7 +42,9 @@ describe('request signing', () => {
 
   it('sorts signing values by code units, independently of the names', () => {
     // "%.." < "1.." < "9" < "B" < "a"
-    const query = CommonSign.wrapRequestGetUri(SignData.getSignData({ e: 'a', d: 9, c: 'B', b: 10, a: ' x' }));
+    const query = CommonSign.wrapRequestGetUri(
+      SignData.getSignData({ e: 'a', d: 9, c: 'B', b: 10, a: ' x' }),
+    );
     expect(parse(query).names).toEqual(['a', 'b', 'c', 'd', 'e', 'timestamp', 'sign']);
     expect(query.endsWith(`sign=${md5(`%20x,10,9,B,a,${SECRET},${T}`)}`)).toBe(true);
   });
@@ -72,7 +77,9 @@ describe('request signing', () => {
 
   it('appends the signed query to a full URL', () => {
     const url = CommonUtil.wrapRequestGetUri('https://api.example.com:443/app/get_busy_state/d1', []);
-    expect(url).toBe(`https://api.example.com:443/app/get_busy_state/d1?timestamp=${T}&sign=${md5(`${SECRET},${T}`)}`);
+    expect(url).toBe(
+      `https://api.example.com:443/app/get_busy_state/d1?timestamp=${T}&sign=${md5(`${SECRET},${T}`)}`,
+    );
   });
 
   it('keeps the record field order in getSignData', () => {

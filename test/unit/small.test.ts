@@ -40,7 +40,10 @@ describe('configuration', () => {
   it('gives the TURN relay as `urls`, relay only, on port 3478', () => {
     expect(PEER_CONNECTION_CONFIG.iceTransportPolicy).toBe('relay');
     expect(PEER_CONNECTION_CONFIG.iceServers).toEqual([
-      expect.objectContaining({ urls: expect.stringMatching(/^turn:.+:3478$/), username: expect.any(String) }),
+      expect.objectContaining({
+        urls: expect.stringMatching(/^turn:.+:3478$/),
+        username: expect.any(String),
+      }),
     ]);
   });
 

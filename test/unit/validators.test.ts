@@ -2,10 +2,16 @@ import { spacesToUnderscores, validatePassword, validatePhone } from '../../src/
 import { loginEnabled } from '../../src/screens/account/Logins';
 
 describe('validatePhone', () => {
-  it.each(['13812345678', '14712345678', '16612345678', '17812345678', '19912345678', '13012345678', '15012345678', '19112345678'])(
-    'accepts %s',
-    (phone) => expect(validatePhone(phone)).toBe(true),
-  );
+  it.each([
+    '13812345678',
+    '14712345678',
+    '16612345678',
+    '17812345678',
+    '19912345678',
+    '13012345678',
+    '15012345678',
+    '19112345678',
+  ])('accepts %s', (phone) => expect(validatePhone(phone)).toBe(true));
   it.each([
     ['prefix 23', '12312345678'],
     ['prefix 40', '14012345678'],

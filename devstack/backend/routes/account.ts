@@ -4,9 +4,27 @@ import path from 'node:path';
 import Busboy from 'busboy';
 import type { App, Ctx, Route, UserRow } from '../context';
 import { ok, bodyObject, absUrl } from '../context';
-import { hashPassword, hashPasswordSync, verifyPassword, newToken, randomDigits, safeEqual } from '../security';
+import {
+  hashPassword,
+  hashPasswordSync,
+  verifyPassword,
+  newToken,
+  randomDigits,
+  safeEqual,
+} from '../security';
 import { hasRole } from '../rights';
-import { Refusal, refuse, needMobile, isGoodPassword, optText, needInt, firstOf, isId, parseTime, fmtDay } from '../util';
+import {
+  Refusal,
+  refuse,
+  needMobile,
+  isGoodPassword,
+  optText,
+  needInt,
+  firstOf,
+  isId,
+  parseTime,
+  fmtDay,
+} from '../util';
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 const CAPTCHA_MAX_TRIES = 5;
@@ -17,7 +35,9 @@ export function issueToken(app: App, userUuid: string): string {
   const { token, hash } = newToken();
   const now = Date.now();
   app.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now);
-  app.db.prepare('INSERT INTO tokens (hash, user_uuid, expires_at) VALUES (?, ?, ?)').run(hash, userUuid, now + app.tokenTtlMs);
+  app.db
+    .prepare('INSERT INTO tokens (hash, user_uuid, expires_at) VALUES (?, ?, ?)')
+    .run(hash, userUuid, now + app.tokenTtlMs);
   return token;
 }
 
@@ -28,10 +48,10 @@ function userByMobile(app: App, mobile: string): UserRow | undefined {
 /** Uses up the captcha sent to this mobile; refuses a wrong, stale or missing one. */
 function consumeCaptcha(app: App, mobile: string, given: unknown): void {
   const row = app.db.prepare('SELECT code, sent_at, tries FROM captchas WHERE mobile = ?').get(mobile) as
-    | { code: string; sent_at: number; tries: number }
-    | undefined;
+    { code: string; sent_at: number; tries: number } | undefined;
   const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
-  if (!row || Date.now() - row.sent_at > CAPTCHA_TTL_MS || row.tries >= CAPTCHA_MAX_TRIES) refuse('验证码错误或已过期');
+  if (!row || Date.now() - row.sent_at > CAPTCHA_TTL_MS || row.tries >= CAPTCHA_MAX_TRIES)
+    refuse('验证码错误或已过期');
   if (!/^\d{4}$/.test(code) || !safeEqual(code, row.code)) {
     app.db.prepare('UPDATE captchas SET tries = tries + 1 WHERE mobile = ?').run(mobile);
     refuse('验证码错误或已过期');
@@ -70,7 +90,8 @@ export const accountRoutes: Route[] = [
       if (!mobile || !password) refuse('请输入手机号和密码', 400);
       const u = mobile.length <= 20 ? userByMobile(ctx.app, mobile) : undefined;
       // An unknown number costs the same hashing time as a wrong password.
-      const matches = password.length <= 64 && (await verifyPassword(password, u?.password_hash ?? DUMMY_HASH));
+      const matches =
+        password.length <= 64 && (await verifyPassword(password, u?.password_hash ?? DUMMY_HASH));
       if (!u || !matches) refuse('账号或密码错误');
       return ok(issueToken(ctx.app, u.uuid), undefined, '登录成功');
     },
@@ -83,7 +104,9 @@ export const accountRoutes: Route[] = [
       const mobile = needMobile(bodyObject(ctx).mobile);
       const code = randomDigits(4);
       ctx.app.db
-        .prepare('INSERT INTO captchas (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0')
+        .prepare(
+          'INSERT INTO captchas (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0',
+        )
         .run(mobile, code, Date.now());
       ctx.app.lastCaptcha.set(mobile, code);
       return ok(null, undefined, '验证码发送成功');
@@ -105,16 +128,14 @@ export const accountRoutes: Route[] = [
       const hash = await hashPassword(password);
       const db = ctx.app.db;
       db.transaction(() => {
-        db.prepare('INSERT INTO users (uuid, mobile, username, nickname, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        db.prepare(
+          'INSERT INTO users (uuid, mobile, username, nickname, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(uuid, mobile, username, nickname, hash, Date.now());
+        // Family grants made to this number before it had an account.
+        db.prepare('UPDATE bindings SET user_uuid = ? WHERE user_uuid IS NULL AND mobile = ?').run(
           uuid,
           mobile,
-          username,
-          nickname,
-          hash,
-          Date.now(),
         );
-        // Family grants made to this number before it had an account.
-        db.prepare('UPDATE bindings SET user_uuid = ? WHERE user_uuid IS NULL AND mobile = ?').run(uuid, mobile);
       })();
       return ok(issueToken(ctx.app, uuid), undefined, '注册成功');
     },
@@ -146,11 +167,14 @@ export const accountRoutes: Route[] = [
       if (typeof b.oldPassword !== 'string' || !b.oldPassword) refuse('请输入旧密码', 400);
       if (!isGoodPassword(b.newPassword)) refuse('请输入6-20位数字+字母的密码', 400);
       if (b.newPassword !== b.confirmPassword) refuse('两次密码不一致', 400);
-      if (b.oldPassword.length > 64 || !(await verifyPassword(b.oldPassword, ctx.user.password_hash))) refuse('原密码错误');
+      if (b.oldPassword.length > 64 || !(await verifyPassword(b.oldPassword, ctx.user.password_hash)))
+        refuse('原密码错误');
       const hash = await hashPassword(b.newPassword);
       ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(hash, ctx.user.uuid);
       // Other sessions end; this one stays logged in.
-      ctx.app.db.prepare('DELETE FROM tokens WHERE user_uuid = ? AND hash != ?').run(ctx.user.uuid, ctx.tokenHash);
+      ctx.app.db
+        .prepare('DELETE FROM tokens WHERE user_uuid = ? AND hash != ?')
+        .run(ctx.user.uuid, ctx.tokenHash);
       return ok(null, undefined, '重置密码成功');
     },
   },
@@ -179,7 +203,8 @@ export const accountRoutes: Route[] = [
         sets.push('gender = ?');
         vals.push(needInt(b.gender, '请选择性别', 0, 2));
       }
-      if (sets.length) ctx.app.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE uuid = ?`).run(...vals, ctx.user.uuid);
+      if (sets.length)
+        ctx.app.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE uuid = ?`).run(...vals, ctx.user.uuid);
       return ok(null, undefined, '保存成功');
     },
   },
@@ -222,7 +247,15 @@ export const accountRoutes: Route[] = [
            ON CONFLICT(user_uuid) DO UPDATE SET device_brand = excluded.device_brand, device_model = excluded.device_model, system_version = excluded.system_version,
            app_version = excluded.app_version, device_token = excluded.device_token, reported_at = excluded.reported_at`,
         )
-        .run(ctx.user.uuid, f('deviceBrand'), f('deviceModel'), f('systemVersion'), f('appVersion'), f('deviceToken'), Date.now());
+        .run(
+          ctx.user.uuid,
+          f('deviceBrand'),
+          f('deviceModel'),
+          f('systemVersion'),
+          f('appVersion'),
+          f('deviceToken'),
+          Date.now(),
+        );
       return ok();
     },
   },
@@ -265,7 +298,10 @@ function receiveFace(ctx: Ctx): Promise<string> {
   return new Promise((resolve, reject) => {
     let bb: Busboy.Busboy;
     try {
-      bb = Busboy({ headers: ctx.req.headers, limits: { files: 1, fileSize: FACE_MAX_BYTES, fields: 10, parts: 12 } });
+      bb = Busboy({
+        headers: ctx.req.headers,
+        limits: { files: 1, fileSize: FACE_MAX_BYTES, fields: 10, parts: 12 },
+      });
     } catch {
       ctx.req.resume();
       reject(new Refusal(400, '请求格式错误'));
@@ -327,6 +363,7 @@ function receiveFace(ctx: Ctx): Promise<string> {
 /** Content decides the type, not the name or the declared MIME type. */
 function sniffImage(b: Buffer): 'jpg' | 'png' | null {
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
-  if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   return null;
 }

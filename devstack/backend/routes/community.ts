@@ -2,7 +2,21 @@ import crypto from 'node:crypto';
 import type { Route } from '../context';
 import { ok, bodyObject, absUrl } from '../context';
 import { needCommunity } from '../rights';
-import { refuse, needId, needText, needInt, needMobile, needTime, paging, likePattern, fmtTime, optText, isObject, firstOf, NO_RIGHT } from '../util';
+import {
+  refuse,
+  needId,
+  needText,
+  needInt,
+  needMobile,
+  needTime,
+  paging,
+  likePattern,
+  fmtTime,
+  optText,
+  isObject,
+  firstOf,
+  NO_RIGHT,
+} from '../util';
 
 interface CommunityRow {
   uuid: string;
@@ -36,7 +50,13 @@ export const communityRoutes: Route[] = [
       const { total, rows } = currentCommunities(ctx.app.db, ctx.user.uuid, limit, offset);
       return ok({
         total,
-        rows: rows.map((r) => ({ uuid: r.uuid, name: r.name, address: r.address, propertyPhone: r.property_phone, residentType: r.resident_type })),
+        rows: rows.map((r) => ({
+          uuid: r.uuid,
+          name: r.name,
+          address: r.address,
+          propertyPhone: r.property_phone,
+          residentType: r.resident_type,
+        })),
       });
     },
   },
@@ -49,11 +69,23 @@ export const communityRoutes: Route[] = [
       const where = words ? "WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\'" : '';
       const args = words ? [likePattern(words), likePattern(words)] : [];
       const db = ctx.app.db;
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM communities ${where}`).get(...args) as { n: number }).n;
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM communities ${where}`).get(...args) as { n: number }
+      ).n;
       const rows = db
-        .prepare(`SELECT uuid, name, address, property_phone FROM communities ${where} ORDER BY sort, uuid LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT uuid, name, address, property_phone FROM communities ${where} ORDER BY sort, uuid LIMIT ? OFFSET ?`,
+        )
         .all(...args, limit, offset) as CommunityRow[];
-      return ok({ total, rows: rows.map((r) => ({ uuid: r.uuid, name: r.name, address: r.address, propertyPhone: r.property_phone })) });
+      return ok({
+        total,
+        rows: rows.map((r) => ({
+          uuid: r.uuid,
+          name: r.name,
+          address: r.address,
+          propertyPhone: r.property_phone,
+        })),
+      });
     },
   },
   {
@@ -62,7 +94,11 @@ export const communityRoutes: Route[] = [
     param: true,
     handler(ctx) {
       needCommunity(ctx.app.db, ctx.param);
-      return ok(ctx.app.db.prepare('SELECT uuid, name FROM buildings WHERE community_uuid = ? ORDER BY sort').all(ctx.param));
+      return ok(
+        ctx.app.db
+          .prepare('SELECT uuid, name FROM buildings WHERE community_uuid = ? ORDER BY sort')
+          .all(ctx.param),
+      );
     },
   },
   {
@@ -74,7 +110,9 @@ export const communityRoutes: Route[] = [
       const building = needId(ctx.query.get('buildingUuid'), '请选择楼栋');
       return ok(
         ctx.app.db
-          .prepare('SELECT u.uuid, u.name FROM units u JOIN buildings b ON b.uuid = u.building_uuid WHERE b.uuid = ? AND b.community_uuid = ? ORDER BY u.sort')
+          .prepare(
+            'SELECT u.uuid, u.name FROM units u JOIN buildings b ON b.uuid = u.building_uuid WHERE b.uuid = ? AND b.community_uuid = ? ORDER BY u.sort',
+          )
           .all(building, ctx.param),
       );
     },
@@ -88,7 +126,9 @@ export const communityRoutes: Route[] = [
       const unit = needId(ctx.query.get('unitUuid'), '请选择单元');
       return ok(
         ctx.app.db
-          .prepare('SELECT room_uuid AS uuid, room_name AS name FROM room_info WHERE unit_uuid = ? AND community_uuid = ? ORDER BY room_name')
+          .prepare(
+            'SELECT room_uuid AS uuid, room_name AS name FROM room_info WHERE unit_uuid = ? AND community_uuid = ? ORDER BY room_name',
+          )
           .all(unit, ctx.param),
       );
     },
@@ -103,11 +143,12 @@ export const communityRoutes: Route[] = [
       const communityUuid = needId(isObject(house) ? house.uuid : undefined, '请选择小区');
       const roomUuid = needId(b.roomUuid, '请选择房间');
       const room = db.prepare('SELECT * FROM room_info WHERE room_uuid = ?').get(roomUuid) as
-        | { community_uuid: string; building_uuid: string; unit_uuid: string }
-        | undefined;
+        { community_uuid: string; building_uuid: string; unit_uuid: string } | undefined;
       if (!room || room.community_uuid !== communityUuid) refuse('房间不存在，请重新选择', 400);
-      if (b.buildUuid !== undefined && firstOf(b.buildUuid) !== room.building_uuid) refuse('房间不存在，请重新选择', 400);
-      if (b.unitUuid !== undefined && firstOf(b.unitUuid) !== room.unit_uuid) refuse('房间不存在，请重新选择', 400);
+      if (b.buildUuid !== undefined && firstOf(b.buildUuid) !== room.building_uuid)
+        refuse('房间不存在，请重新选择', 400);
+      if (b.unitUuid !== undefined && firstOf(b.unitUuid) !== room.unit_uuid)
+        refuse('房间不存在，请重新选择', 400);
       const type = needInt(b.residentType, '请选择申请身份', 0, 4);
       const username = needText(b.userName ?? b.username, '请输入姓名', 20);
       const mobile = needMobile(b.mobile);
@@ -115,14 +156,33 @@ export const communityRoutes: Route[] = [
       const until = needTime(b.validityPeriodEnd, '授权时间格式错误');
       if (from > until) refuse('开始时间不能大于结束时间', 400);
       const now = Date.now();
-      if (db.prepare('SELECT 1 FROM bindings WHERE user_uuid = ? AND room_uuid = ? AND valid_until >= ?').get(ctx.user.uuid, roomUuid, now))
+      if (
+        db
+          .prepare('SELECT 1 FROM bindings WHERE user_uuid = ? AND room_uuid = ? AND valid_until >= ?')
+          .get(ctx.user.uuid, roomUuid, now)
+      )
         refuse('您已绑定该房间');
-      if (db.prepare('SELECT 1 FROM applications WHERE user_uuid = ? AND room_uuid = ? AND status = 0').get(ctx.user.uuid, roomUuid))
+      if (
+        db
+          .prepare('SELECT 1 FROM applications WHERE user_uuid = ? AND room_uuid = ? AND status = 0')
+          .get(ctx.user.uuid, roomUuid)
+      )
         refuse('您已提交过该房间的申请，请等待物业审核');
       db.prepare(
         `INSERT INTO applications (uuid, user_uuid, room_uuid, community_uuid, resident_type, username, mobile, valid_from, valid_until, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      ).run(crypto.randomUUID(), ctx.user.uuid, roomUuid, communityUuid, type, username, mobile, from, until, now);
+      ).run(
+        crypto.randomUUID(),
+        ctx.user.uuid,
+        roomUuid,
+        communityUuid,
+        type,
+        username,
+        mobile,
+        from,
+        until,
+        now,
+      );
       return ok(null, undefined, '申请成功，请等待物业审核');
     },
   },
@@ -135,7 +195,15 @@ export const communityRoutes: Route[] = [
           `SELECT b.room_uuid, ri.full_name, ri.community_name, ri.community_uuid, b.resident_type, b.valid_from, b.valid_until
              FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid WHERE b.user_uuid = ? ORDER BY b.created_at`,
         )
-        .all(ctx.user.uuid) as { room_uuid: string; full_name: string; community_name: string; community_uuid: string; resident_type: number; valid_from: number; valid_until: number }[];
+        .all(ctx.user.uuid) as {
+        room_uuid: string;
+        full_name: string;
+        community_name: string;
+        community_uuid: string;
+        resident_type: number;
+        valid_from: number;
+        valid_until: number;
+      }[];
       return ok(
         rows.map((r) => ({
           roomUuid: r.room_uuid,
@@ -159,7 +227,9 @@ export const communityRoutes: Route[] = [
       const now = Date.now();
       // Only an owner with a current binding to that room may grant it.
       const owner = db
-        .prepare('SELECT valid_until FROM bindings WHERE user_uuid = ? AND room_uuid = ? AND resident_type = 0 AND valid_from <= ? AND valid_until >= ?')
+        .prepare(
+          'SELECT valid_until FROM bindings WHERE user_uuid = ? AND room_uuid = ? AND resident_type = 0 AND valid_from <= ? AND valid_until >= ?',
+        )
         .get(ctx.user.uuid, roomUuid, now, now) as { valid_until: number } | undefined;
       if (!owner) refuse('请先绑定业主身份的房屋', 403);
       const type = needInt(b.residentType, '请选择身份', 1, 4);
@@ -171,19 +241,32 @@ export const communityRoutes: Route[] = [
       if (from > until) refuse('开始时间不能大于结束时间', 400);
       if (until > owner.valid_until) refuse('授权结束时间不能晚于您的授权期限');
       const faceImg = faceRel(ctx.app.origin, optText(b.faceImg, 300));
-      const member = db.prepare('SELECT uuid FROM users WHERE mobile = ?').get(mobile) as { uuid: string } | undefined;
-      const existing = db.prepare('SELECT uuid FROM bindings WHERE room_uuid = ? AND mobile = ? AND granted_by = ?').get(roomUuid, mobile, ctx.user.uuid) as
-        | { uuid: string }
-        | undefined;
+      const member = db.prepare('SELECT uuid FROM users WHERE mobile = ?').get(mobile) as
+        { uuid: string } | undefined;
+      const existing = db
+        .prepare('SELECT uuid FROM bindings WHERE room_uuid = ? AND mobile = ? AND granted_by = ?')
+        .get(roomUuid, mobile, ctx.user.uuid) as { uuid: string } | undefined;
       if (existing) {
-        db.prepare('UPDATE bindings SET username = ?, resident_type = ?, valid_from = ?, valid_until = ?, face_img = ?, user_uuid = ? WHERE uuid = ?').run(
-          username, type, from, until, faceImg, member?.uuid ?? null, existing.uuid,
-        );
+        db.prepare(
+          'UPDATE bindings SET username = ?, resident_type = ?, valid_from = ?, valid_until = ?, face_img = ?, user_uuid = ? WHERE uuid = ?',
+        ).run(username, type, from, until, faceImg, member?.uuid ?? null, existing.uuid);
       } else {
         db.prepare(
           `INSERT INTO bindings (uuid, room_uuid, user_uuid, mobile, username, resident_type, valid_from, valid_until, granted_by, face_img, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(crypto.randomUUID(), roomUuid, member?.uuid ?? null, mobile, username, type, from, until, ctx.user.uuid, faceImg, now);
+        ).run(
+          crypto.randomUUID(),
+          roomUuid,
+          member?.uuid ?? null,
+          mobile,
+          username,
+          type,
+          from,
+          until,
+          ctx.user.uuid,
+          faceImg,
+          now,
+        );
       }
       return ok(null, undefined, '绑定成功');
     },
@@ -197,7 +280,16 @@ export const communityRoutes: Route[] = [
           `SELECT b.uuid, b.username, b.mobile, b.resident_type, b.valid_until, b.face_img, ri.community_name, ri.full_name
              FROM bindings b JOIN room_info ri ON ri.room_uuid = b.room_uuid WHERE b.granted_by = ? ORDER BY b.created_at`,
         )
-        .all(ctx.user.uuid) as { uuid: string; username: string; mobile: string; resident_type: number; valid_until: number; face_img: string; community_name: string; full_name: string }[];
+        .all(ctx.user.uuid) as {
+        uuid: string;
+        username: string;
+        mobile: string;
+        resident_type: number;
+        valid_until: number;
+        face_img: string;
+        community_name: string;
+        full_name: string;
+      }[];
       return ok(
         rows.map((r) => ({
           uuid: r.uuid,
@@ -217,7 +309,9 @@ export const communityRoutes: Route[] = [
     path: 'room/remove_family',
     handler(ctx) {
       const id = needId(ctx.query.get('familyUuid'));
-      const r = ctx.app.db.prepare('DELETE FROM bindings WHERE uuid = ? AND granted_by = ?').run(id, ctx.user.uuid);
+      const r = ctx.app.db
+        .prepare('DELETE FROM bindings WHERE uuid = ? AND granted_by = ?')
+        .run(id, ctx.user.uuid);
       if (r.changes === 0) refuse('授权不存在或已删除');
       return ok(null, undefined, '删除成功');
     },
@@ -231,7 +325,17 @@ export const communityRoutes: Route[] = [
           `SELECT a.uuid, a.resident_type, a.username, a.mobile, a.status, a.reject_reason, a.created_at, ri.community_name, ri.full_name
              FROM applications a JOIN room_info ri ON ri.room_uuid = a.room_uuid WHERE a.user_uuid = ? ORDER BY a.created_at DESC`,
         )
-        .all(ctx.user.uuid) as { uuid: string; resident_type: number; username: string; mobile: string; status: number; reject_reason: string; created_at: number; community_name: string; full_name: string }[];
+        .all(ctx.user.uuid) as {
+        uuid: string;
+        resident_type: number;
+        username: string;
+        mobile: string;
+        status: number;
+        reject_reason: string;
+        created_at: number;
+        community_name: string;
+        full_name: string;
+      }[];
       return ok(
         rows.map((r) => ({
           uuid: r.uuid,
@@ -252,12 +356,13 @@ export const communityRoutes: Route[] = [
     path: 'room/remove_apply_log',
     param: true,
     handler(ctx) {
-      const row = ctx.app.db.prepare('SELECT user_uuid, status FROM applications WHERE uuid = ?').get(ctx.param) as
-        | { user_uuid: string; status: number }
-        | undefined;
+      const row = ctx.app.db
+        .prepare('SELECT user_uuid, status FROM applications WHERE uuid = ?')
+        .get(ctx.param) as { user_uuid: string; status: number } | undefined;
       if (!row || row.user_uuid !== ctx.user.uuid) refuse('申请记录不存在');
       const status = ctx.query.get('status');
-      if (status !== undefined && status !== '' && status !== String(row.status)) refuse('申请状态已变化，请刷新后重试');
+      if (status !== undefined && status !== '' && status !== String(row.status))
+        refuse('申请状态已变化，请刷新后重试');
       ctx.app.db.prepare('DELETE FROM applications WHERE uuid = ?').run(ctx.param);
       return ok(null, undefined, '删除成功');
     },

@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
 import type { Ctx, Route } from '../context';
 import { ok, bodyObject, absUrl } from '../context';
-import { needCommunity, isMember, hasRole, hasValidBinding, bindingsIn, communitiesWithRole } from '../rights';
+import {
+  needCommunity,
+  isMember,
+  hasRole,
+  hasValidBinding,
+  bindingsIn,
+  communitiesWithRole,
+} from '../rights';
 import { refuse, optText, likePattern, fmtTime, fmtDay, needId, isId, NO_RIGHT } from '../util';
 import { randomDigits } from '../security';
 
@@ -31,7 +38,12 @@ function openableCommunities(ctx: Ctx): string[] {
         WHERE b.user_uuid = ? AND b.valid_from <= ? AND b.valid_until >= ?`,
     )
     .all(ctx.user.uuid, now, now) as { community_uuid: string }[];
-  return [...new Set([...bound.map((r) => r.community_uuid), ...communitiesWithRole(ctx.app.db, ctx.user.uuid, 'property')])];
+  return [
+    ...new Set([
+      ...bound.map((r) => r.community_uuid),
+      ...communitiesWithRole(ctx.app.db, ctx.user.uuid, 'property'),
+    ]),
+  ];
 }
 
 export const doorRoutes: Route[] = [
@@ -41,7 +53,9 @@ export const doorRoutes: Route[] = [
     param: true,
     handler(ctx) {
       needCommunity(ctx.app.db, ctx.param);
-      const rows = ctx.app.db.prepare('SELECT id, img FROM banners WHERE community_uuid = ? ORDER BY sort').all(ctx.param) as { id: string; img: string }[];
+      const rows = ctx.app.db
+        .prepare('SELECT id, img FROM banners WHERE community_uuid = ? ORDER BY sort')
+        .all(ctx.param) as { id: string; img: string }[];
       return ok(rows.map((r) => ({ id: r.id, img: absUrl(ctx.app, r.img) })));
     },
   },
@@ -52,9 +66,25 @@ export const doorRoutes: Route[] = [
     handler(ctx) {
       needCommunity(ctx.app.db, ctx.param);
       const rows = ctx.app.db
-        .prepare('SELECT uuid, title, content, create_by, created_at FROM notices WHERE community_uuid = ? ORDER BY created_at DESC')
-        .all(ctx.param) as { uuid: string; title: string; content: string; create_by: string; created_at: number }[];
-      return ok(rows.map((r) => ({ uuid: r.uuid, title: r.title, content: r.content, createBy: r.create_by, createTime: fmtTime(r.created_at) })));
+        .prepare(
+          'SELECT uuid, title, content, create_by, created_at FROM notices WHERE community_uuid = ? ORDER BY created_at DESC',
+        )
+        .all(ctx.param) as {
+        uuid: string;
+        title: string;
+        content: string;
+        create_by: string;
+        created_at: number;
+      }[];
+      return ok(
+        rows.map((r) => ({
+          uuid: r.uuid,
+          title: r.title,
+          content: r.content,
+          createBy: r.create_by,
+          createTime: fmtTime(r.created_at),
+        })),
+      );
     },
   },
   {
@@ -66,11 +96,15 @@ export const doorRoutes: Route[] = [
       needCommunity(db, ctx.param);
       // Someone who does not belong to the community has no doors there.
       if (!isMember(db, ctx.user.uuid, ctx.param)) return ok([]);
-      const gates = db.prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`).all(ctx.param) as GateRow[];
+      const gates = db
+        .prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`)
+        .all(ctx.param) as GateRow[];
       const orders = new Map(
-        (db.prepare('SELECT device_uuid, position FROM key_orders WHERE user_uuid = ?').all(ctx.user.uuid) as { device_uuid: string; position: number }[]).map(
-          (r) => [r.device_uuid, r.position],
-        ),
+        (
+          db
+            .prepare('SELECT device_uuid, position FROM key_orders WHERE user_uuid = ?')
+            .all(ctx.user.uuid) as { device_uuid: string; position: number }[]
+        ).map((r) => [r.device_uuid, r.position]),
       );
       const hasOrder = gates.some((g) => orders.has(g.device_uuid));
       const list = gates.map((g, i) => ({
@@ -107,14 +141,9 @@ export const doorRoutes: Route[] = [
         refuse(NO_RIGHT, 403);
       }
       if (gate.state !== 'online') refuse('设备离线，请稍后再试');
-      db.prepare('INSERT INTO open_logs (uuid, user_uuid, device_uuid, community_uuid, gate_name, open_type, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-        crypto.randomUUID(),
-        u,
-        gate.device_uuid,
-        c,
-        gate.name,
-        now,
-      );
+      db.prepare(
+        'INSERT INTO open_logs (uuid, user_uuid, device_uuid, community_uuid, gate_name, open_type, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      ).run(crypto.randomUUID(), u, gate.device_uuid, c, gate.name, now);
       ctx.app.callState.doorOpened(gate.device_uuid, u);
       return ok(null, undefined, '开锁成功');
     },
@@ -126,13 +155,19 @@ export const doorRoutes: Route[] = [
     handler(ctx) {
       needCommunity(ctx.app.db, ctx.param);
       const rows = ctx.app.db
-        .prepare('SELECT gate_name, open_type, created_at FROM open_logs WHERE user_uuid = ? AND community_uuid = ? ORDER BY created_at DESC LIMIT 1000')
+        .prepare(
+          'SELECT gate_name, open_type, created_at FROM open_logs WHERE user_uuid = ? AND community_uuid = ? ORDER BY created_at DESC LIMIT 1000',
+        )
         .all(ctx.user.uuid, ctx.param) as { gate_name: string; open_type: number; created_at: number }[];
       const days: { day: string; list: { gateName: string; createTime: string; openType: number }[] }[] = [];
       for (const r of rows) {
         const day = fmtDay(r.created_at);
         if (days.length === 0 || days[days.length - 1].day !== day) days.push({ day, list: [] });
-        days[days.length - 1].list.push({ gateName: r.gate_name, createTime: fmtTime(r.created_at), openType: r.open_type });
+        days[days.length - 1].list.push({
+          gateName: r.gate_name,
+          createTime: fmtTime(r.created_at),
+          openType: r.open_type,
+        });
       }
       return ok(days);
     },
@@ -147,10 +182,18 @@ export const doorRoutes: Route[] = [
       const words = optText(ctx.query.get('gateName'), 50);
       const rows = (
         words
-          ? db.prepare(`${GATE_SQL} WHERE g.community_uuid = ? AND g.name LIKE ? ESCAPE '\\' ORDER BY g.sort`).all(c, likePattern(words))
+          ? db
+              .prepare(`${GATE_SQL} WHERE g.community_uuid = ? AND g.name LIKE ? ESCAPE '\\' ORDER BY g.sort`)
+              .all(c, likePattern(words))
           : db.prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`).all(c)
       ) as GateRow[];
-      return ok(rows.map((g) => ({ deviceUuid: g.device_uuid, deviceName: g.name, isOnline: g.state === 'online' ? 1 : g.state === 'offline' ? 0 : null })));
+      return ok(
+        rows.map((g) => ({
+          deviceUuid: g.device_uuid,
+          deviceName: g.name,
+          isOnline: g.state === 'online' ? 1 : g.state === 'offline' ? 0 : null,
+        })),
+      );
     },
   },
   {
@@ -165,13 +208,18 @@ export const doorRoutes: Route[] = [
       const entries = Object.entries(b);
       if (entries.length === 0 || entries.length > 200) refuse('参数错误', 400);
       const ofCommunity = new Set(
-        (db.prepare('SELECT d.uuid FROM devices d JOIN gates g ON g.uuid = d.gate_uuid WHERE g.community_uuid = ?').all(ctx.param) as { uuid: string }[]).map(
-          (r) => r.uuid,
-        ),
+        (
+          db
+            .prepare(
+              'SELECT d.uuid FROM devices d JOIN gates g ON g.uuid = d.gate_uuid WHERE g.community_uuid = ?',
+            )
+            .all(ctx.param) as { uuid: string }[]
+        ).map((r) => r.uuid),
       );
       for (const [dev, pos] of entries) {
         if (!isId(dev) || !ofCommunity.has(dev)) refuse('门禁不存在', 400);
-        if (typeof pos !== 'number' || !Number.isInteger(pos) || pos < 0 || pos > 10000) refuse('参数错误', 400);
+        if (typeof pos !== 'number' || !Number.isInteger(pos) || pos < 0 || pos > 10000)
+          refuse('参数错误', 400);
       }
       const up = db.prepare(
         'INSERT INTO key_orders (user_uuid, device_uuid, position) VALUES (?, ?, ?) ON CONFLICT(user_uuid, device_uuid) DO UPDATE SET position = excluded.position',
@@ -209,7 +257,10 @@ export const doorRoutes: Route[] = [
       if (communities.length === 0) refuse('您还没有可用的门禁，请先绑定房屋');
       const names: string[] = [];
       for (const c of communities) {
-        for (const g of db.prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`).all(c) as GateRow[]) names.push(g.name);
+        for (const g of db
+          .prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`)
+          .all(c) as GateRow[])
+          names.push(g.name);
       }
       const now = Date.now();
       let password = '';
@@ -223,15 +274,14 @@ export const doorRoutes: Route[] = [
       }
       if (!password) refuse('生成失败，请稍后再试');
       const uuid = crypto.randomUUID();
-      db.prepare('INSERT INTO temp_passwords (uuid, user_uuid, password, gate_names, created_at, valid_until) VALUES (?, ?, ?, ?, ?, ?)').run(
-        uuid,
-        ctx.user.uuid,
-        password,
-        JSON.stringify(names),
-        now,
-        now + TEMP_PASSWORD_TTL_MS,
+      db.prepare(
+        'INSERT INTO temp_passwords (uuid, user_uuid, password, gate_names, created_at, valid_until) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(uuid, ctx.user.uuid, password, JSON.stringify(names), now, now + TEMP_PASSWORD_TTL_MS);
+      return ok(
+        { uuid, password, validityPeriodEnd: fmtTime(now + TEMP_PASSWORD_TTL_MS) },
+        undefined,
+        '生成成功',
       );
-      return ok({ uuid, password, validityPeriodEnd: fmtTime(now + TEMP_PASSWORD_TTL_MS) }, undefined, '生成成功');
     },
   },
   {
@@ -240,7 +290,9 @@ export const doorRoutes: Route[] = [
     handler(ctx) {
       const now = Date.now();
       const rows = ctx.app.db
-        .prepare('SELECT uuid, password, created_at, valid_until FROM temp_passwords WHERE user_uuid = ? ORDER BY created_at DESC LIMIT 200')
+        .prepare(
+          'SELECT uuid, password, created_at, valid_until FROM temp_passwords WHERE user_uuid = ? ORDER BY created_at DESC LIMIT 200',
+        )
         .all(ctx.user.uuid) as { uuid: string; password: string; created_at: number; valid_until: number }[];
       const list = rows.map((r) => ({
         uuid: r.uuid,
@@ -257,9 +309,12 @@ export const doorRoutes: Route[] = [
     path: 'temp_password',
     param: true,
     handler(ctx) {
-      const r = ctx.app.db.prepare('SELECT password, gate_names, valid_until FROM temp_passwords WHERE uuid = ? AND user_uuid = ?').get(ctx.param, ctx.user.uuid) as
-        | { password: string; gate_names: string; valid_until: number }
-        | undefined;
+      const r = ctx.app.db
+        .prepare(
+          'SELECT password, gate_names, valid_until FROM temp_passwords WHERE uuid = ? AND user_uuid = ?',
+        )
+        .get(ctx.param, ctx.user.uuid) as
+        { password: string; gate_names: string; valid_until: number } | undefined;
       if (!r) refuse('临时密码不存在');
       return ok({
         password: r.password,

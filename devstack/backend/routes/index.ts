@@ -5,4 +5,10 @@ import { doorRoutes } from './doors';
 import { staffRoutes } from './staff';
 import { installRoutes } from './install';
 
-export const routes: Route[] = [...accountRoutes, ...communityRoutes, ...doorRoutes, ...staffRoutes, ...installRoutes];
+export const routes: Route[] = [
+  ...accountRoutes,
+  ...communityRoutes,
+  ...doorRoutes,
+  ...staffRoutes,
+  ...installRoutes,
+];

@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
 import type { Ctx, Route } from '../context';
 import { ok, bodyObject } from '../context';
-import { needRole, communitiesWithRole, installerDevice, needOnline, needCommunity, type DeviceRow } from '../rights';
+import {
+  needRole,
+  communitiesWithRole,
+  installerDevice,
+  needOnline,
+  needCommunity,
+  type DeviceRow,
+} from '../rights';
 import { refuse, needId, needInt, optText, likePattern, paging, firstOf, NO_RIGHT } from '../util';
 
 const MACHINE_CODE_RE = /^[A-Za-z0-9]{4,32}$/;
@@ -107,7 +114,8 @@ export const installRoutes: Route[] = [
         where.push(v ? "d.state = 'online'" : "d.state != 'online'");
       }
       const pulled = q.get('isPulled') ?? '';
-      if (pulled !== '') where.push(needInt(pulled, '参数错误', 0, 1) ? 'd.gate_uuid IS NOT NULL' : 'd.gate_uuid IS NULL');
+      if (pulled !== '')
+        where.push(needInt(pulled, '参数错误', 0, 1) ? 'd.gate_uuid IS NOT NULL' : 'd.gate_uuid IS NULL');
       const words = optText(q.get('keywords'), 50);
       if (words) {
         where.push("(d.machine_code LIKE ? ESCAPE '\\' OR g.name LIKE ? ESCAPE '\\')");
@@ -117,7 +125,9 @@ export const installRoutes: Route[] = [
       const db = ctx.app.db;
       const total = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(...args) as { n: number }).n;
       const rows = db
-        .prepare(`SELECT d.*, g.name AS gate_name, c.name AS community_name ${base} ORDER BY c.sort, g.sort IS NULL, g.sort, d.machine_code LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT d.*, g.name AS gate_name, c.name AS community_name ${base} ORDER BY c.sort, g.sort IS NULL, g.sort, d.machine_code LIMIT ? OFFSET ?`,
+        )
         .all(...args, limit, offset) as (DeviceRow & { gate_name: string | null; community_name: string })[];
       return { code: 200, msg: '操作成功', total, rows: rows.map(deviceRecord) };
     },
@@ -127,8 +137,15 @@ export const installRoutes: Route[] = [
     path: 'install/get_all_versions',
     handler(ctx) {
       if (communitiesWithRole(ctx.app.db, ctx.user.uuid, 'install').length === 0) refuse(NO_RIGHT, 403);
-      const rows = ctx.app.db.prepare('SELECT uuid, version_number FROM versions ORDER BY sort DESC').all() as { uuid: string; version_number: string }[];
-      return { code: 200, msg: '操作成功', total: rows.length, rows: rows.map((r) => ({ uuid: r.uuid, versionNumber: r.version_number })) };
+      const rows = ctx.app.db
+        .prepare('SELECT uuid, version_number FROM versions ORDER BY sort DESC')
+        .all() as { uuid: string; version_number: string }[];
+      return {
+        code: 200,
+        msg: '操作成功',
+        total: rows.length,
+        rows: rows.map((r) => ({ uuid: r.uuid, versionNumber: r.version_number })),
+      };
     },
   },
   {
@@ -136,14 +153,16 @@ export const installRoutes: Route[] = [
     path: 'install/upgrade',
     handler(ctx) {
       const b = bodyObject(ctx);
-      const version = ctx.app.db.prepare('SELECT version_number FROM versions WHERE uuid = ?').get(needId(b.versionUuid, '请选择版本号')) as
-        | { version_number: string }
-        | undefined;
+      const version = ctx.app.db
+        .prepare('SELECT version_number FROM versions WHERE uuid = ?')
+        .get(needId(b.versionUuid, '请选择版本号')) as { version_number: string } | undefined;
       const d = installerDevice(ctx.app.db, ctx.user.uuid, needId(b.deviceUuid, '请选择设备'));
       if (!version) refuse('版本不存在');
       needOnline(d);
       if (d.apk_version === version.version_number) refuse('设备已是该版本');
-      ctx.app.db.prepare('UPDATE devices SET apk_version = ? WHERE uuid = ?').run(version.version_number, d.uuid);
+      ctx.app.db
+        .prepare('UPDATE devices SET apk_version = ? WHERE uuid = ?')
+        .run(version.version_number, d.uuid);
       return ok(null, undefined, '升级成功');
     },
   },
@@ -178,7 +197,8 @@ export const installRoutes: Route[] = [
       const d = installerDevice(ctx.app.db, ctx.user.uuid, ctx.param);
       const code = needMachineCode(ctx.query.get('machineCode'));
       if (code === d.machine_code) return ok(null, undefined, '替换成功');
-      if (ctx.app.db.prepare('SELECT 1 FROM devices WHERE machine_code = ?').get(code)) refuse('该设备号已被使用');
+      if (ctx.app.db.prepare('SELECT 1 FROM devices WHERE machine_code = ?').get(code))
+        refuse('该设备号已被使用');
       ctx.app.db.prepare('UPDATE devices SET machine_code = ? WHERE uuid = ?').run(code, d.uuid);
       return ok(null, undefined, '替换成功');
     },
@@ -191,7 +211,9 @@ export const installRoutes: Route[] = [
       needCommunity(ctx.app.db, ctx.param);
       needRole(ctx.app.db, ctx.user.uuid, ctx.param, 'install');
       const rows = ctx.app.db
-        .prepare('SELECT g.uuid, g.name, d.uuid AS device_uuid FROM gates g LEFT JOIN devices d ON d.gate_uuid = g.uuid WHERE g.community_uuid = ? ORDER BY g.sort')
+        .prepare(
+          'SELECT g.uuid, g.name, d.uuid AS device_uuid FROM gates g LEFT JOIN devices d ON d.gate_uuid = g.uuid WHERE g.community_uuid = ? ORDER BY g.sort',
+        )
         .all(ctx.param) as { uuid: string; name: string; device_uuid: string | null }[];
       return ok(rows.map((r) => ({ uuid: r.uuid, gateName: r.name, hasDevice: r.device_uuid ? 1 : 0 })));
     },
@@ -204,25 +226,24 @@ export const installRoutes: Route[] = [
       const b = bodyObject(ctx);
       const gateUuid = needId(b.gateUuid, '请选择门禁');
       const code = needMachineCode(b.machineCode);
-      const gate = db.prepare('SELECT community_uuid FROM gates WHERE uuid = ?').get(gateUuid) as { community_uuid: string } | undefined;
+      const gate = db.prepare('SELECT community_uuid FROM gates WHERE uuid = ?').get(gateUuid) as
+        { community_uuid: string } | undefined;
       if (!gate) refuse('门禁不存在');
       needRole(db, ctx.user.uuid, gate.community_uuid, 'install');
-      if (db.prepare('SELECT 1 FROM devices WHERE gate_uuid = ?').get(gateUuid)) refuse('该门禁已有设备，请先下架');
-      const existing = db.prepare('SELECT uuid, gate_uuid, community_uuid FROM devices WHERE machine_code = ?').get(code) as
-        | { uuid: string; gate_uuid: string | null; community_uuid: string }
-        | undefined;
+      if (db.prepare('SELECT 1 FROM devices WHERE gate_uuid = ?').get(gateUuid))
+        refuse('该门禁已有设备，请先下架');
+      const existing = db
+        .prepare('SELECT uuid, gate_uuid, community_uuid FROM devices WHERE machine_code = ?')
+        .get(code) as { uuid: string; gate_uuid: string | null; community_uuid: string } | undefined;
       if (existing) {
         if (existing.gate_uuid) refuse('该设备已上架');
         // A device delivered to another community can only be registered there.
         if (existing.community_uuid !== gate.community_uuid) refuse('该设备不属于本小区');
         db.prepare('UPDATE devices SET gate_uuid = ? WHERE uuid = ?').run(gateUuid, existing.uuid);
       } else {
-        db.prepare("INSERT INTO devices (uuid, community_uuid, gate_uuid, machine_code, state) VALUES (?, ?, ?, ?, 'offline')").run(
-          crypto.randomUUID(),
-          gate.community_uuid,
-          gateUuid,
-          code,
-        );
+        db.prepare(
+          "INSERT INTO devices (uuid, community_uuid, gate_uuid, machine_code, state) VALUES (?, ?, ?, ?, 'offline')",
+        ).run(crypto.randomUUID(), gate.community_uuid, gateUuid, code);
       }
       return ok(null, undefined, '上架成功');
     },
@@ -234,7 +255,8 @@ export const installRoutes: Route[] = [
       const b = bodyObject(ctx);
       const d = installerDevice(ctx.app.db, ctx.user.uuid, needId(b.uuid, '设备不存在'));
       const pw = firstOf(b.devicePassword ?? '');
-      if ((typeof pw !== 'string' && typeof pw !== 'number') || !/^\d{0,12}$/.test(String(pw))) refuse('设备密码只能为数字', 400);
+      if ((typeof pw !== 'string' && typeof pw !== 'number') || !/^\d{0,12}$/.test(String(pw)))
+        refuse('设备密码只能为数字', 400);
       const values = [
         flag(b.isEnableTouchTone, '按键音'),
         flag(b.isEnableDevicePassword, '设备密码'),

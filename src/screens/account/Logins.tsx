@@ -136,7 +136,11 @@ class LoginsScreen extends React.Component<Props, State> {
     const { mobile, password, agree, loginButtonEnabled, imageState } = this.state;
     const { navigation } = this.props;
     return (
-      <ImageBackground source={require('../../images/login-bg.png')} style={styles.background} resizeMode="cover">
+      <ImageBackground
+        source={require('../../images/login-bg.png')}
+        style={styles.background}
+        resizeMode="cover"
+      >
         <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
           <View style={styles.content}>
@@ -175,7 +179,11 @@ class LoginsScreen extends React.Component<Props, State> {
                   accessibilityLabel={imageState ? '隐藏密码' : '显示密码'}
                 >
                   <Image
-                    source={imageState ? require('../../images/eye-open.png') : require('../../images/eye-closed.png')}
+                    source={
+                      imageState
+                        ? require('../../images/eye-open.png')
+                        : require('../../images/eye-closed.png')
+                    }
                     style={styles.eye}
                   />
                 </TouchableOpacity>
@@ -202,7 +210,15 @@ class LoginsScreen extends React.Component<Props, State> {
                   testID="login-agree"
                   style={styles.tickHit}
                 >
-                  <View style={[styles.tick, { borderColor: agree ? '#4481fe' : '#D5D5D5', backgroundColor: agree ? '#4481fe' : '#fff' }]}>
+                  <View
+                    style={[
+                      styles.tick,
+                      {
+                        borderColor: agree ? '#4481fe' : '#D5D5D5',
+                        backgroundColor: agree ? '#4481fe' : '#fff',
+                      },
+                    ]}
+                  >
                     {agree ? <Text style={styles.tickMark}>✓</Text> : null}
                   </View>
                 </TouchableOpacity>
@@ -252,7 +268,14 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 17 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
   tickHit: { padding: 4 },
-  tick: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tickMark: { color: '#fff', fontSize: 11, lineHeight: 14 },
   agreeText: { fontSize: 13, color: '#666', marginLeft: 4 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },

@@ -16,7 +16,8 @@ export function HomeScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       const user = AccountStore.getUserInfo();
-      if (user && typeof user.uuid === 'string' && user.uuid) SignalClient.init('resident:' + user.uuid, () => undefined);
+      if (user && typeof user.uuid === 'string' && user.uuid)
+        SignalClient.init('resident:' + user.uuid, () => undefined);
     }, JOIN_SIGNAL_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -31,7 +32,9 @@ export function HomeScreen() {
       <View style={styles.header}>
         <Text style={styles.title}>{community || '开门'}</Text>
       </View>
-      <Text style={styles.hint}>{AccountStore.getToken() ? '门禁与访客功能即将上线' : '登录后可使用门禁与访客功能'}</Text>
+      <Text style={styles.hint}>
+        {AccountStore.getToken() ? '门禁与访客功能即将上线' : '登录后可使用门禁与访客功能'}
+      </Text>
     </ScrollView>
   );
 }

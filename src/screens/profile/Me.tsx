@@ -38,7 +38,14 @@ const LIST: { label: string; route: string; icon: ImageSourcePropType }[] = [
 
 /** The Me tab: who is logged in, and the resident's own screens. */
 export class Me extends React.Component<Props, State> {
-  state: State = { token: '', communityUuid: '', mobile: '', username: '', refreshing: false, haveHouse: false };
+  state: State = {
+    token: '',
+    communityUuid: '',
+    mobile: '',
+    username: '',
+    refreshing: false,
+    haveHouse: false,
+  };
 
   componentDidMount(): void {
     this.refresh();
@@ -85,7 +92,9 @@ export class Me extends React.Component<Props, State> {
     return (
       <ScrollView
         style={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />
+        }
       >
         <ImageBackground source={require('../../images/userbg.png')} style={styles.header} resizeMode="cover">
           <TouchableOpacity

@@ -59,13 +59,23 @@ class ServiceTab extends React.Component<Props, State> {
     return (
       <ScrollView
         style={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />
+        }
       >
         <GridSection
           title="用户服务"
           entries={[
-            { label: '绑定房屋', icon: require('../../images/bdxq.png'), onPress: () => this.open('ApplyHouse') },
-            { label: '访客密码', icon: require('../../images/fktx.png'), onPress: () => this.open('TemporaryPass') },
+            {
+              label: '绑定房屋',
+              icon: require('../../images/bdxq.png'),
+              onPress: () => this.open('ApplyHouse'),
+            },
+            {
+              label: '访客密码',
+              icon: require('../../images/fktx.png'),
+              onPress: () => this.open('TemporaryPass'),
+            },
             {
               label: '公告通知',
               icon: require('../../images/ggtz.png'),
@@ -77,8 +87,16 @@ class ServiceTab extends React.Component<Props, State> {
           <GridSection
             title="物业服务"
             entries={[
-              { label: '用户审核', icon: require('../../images/wdsq.png'), onPress: () => this.open('UserAudit', undefined, true) },
-              { label: '一键开门', icon: require('../../images/yjbj.png'), onPress: () => this.open('OpenDoor', undefined, true) },
+              {
+                label: '用户审核',
+                icon: require('../../images/wdsq.png'),
+                onPress: () => this.open('UserAudit', undefined, true),
+              },
+              {
+                label: '一键开门',
+                icon: require('../../images/yjbj.png'),
+                onPress: () => this.open('OpenDoor', undefined, true),
+              },
             ]}
           />
         ) : null}

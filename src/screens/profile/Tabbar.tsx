@@ -8,9 +8,18 @@ import { ServiceScreen } from './ServiceScreen';
 const Tab = createBottomTabNavigator();
 
 const ICONS: Record<string, { focused: ImageSourcePropType; normal: ImageSourcePropType }> = {
-  服务: { focused: require('../../images/tab-good-coupon-focused.png'), normal: require('../../images/tab-good-coupon.png') },
-  开门: { focused: require('../../images/tab-home-focused.png'), normal: require('../../images/tab-home.png') },
-  我的: { focused: require('../../images/tab-personal-focused.png'), normal: require('../../images/tab-personal.png') },
+  服务: {
+    focused: require('../../images/tab-good-coupon-focused.png'),
+    normal: require('../../images/tab-good-coupon.png'),
+  },
+  开门: {
+    focused: require('../../images/tab-home-focused.png'),
+    normal: require('../../images/tab-home.png'),
+  },
+  我的: {
+    focused: require('../../images/tab-personal-focused.png'),
+    normal: require('../../images/tab-personal.png'),
+  },
 };
 
 /** Icon size over the driver value: 0 → 28, 0.5 → 37, 1 → 28. */
