@@ -29,9 +29,8 @@ async function fillLogin(page: Page, mobile: string, password: string, agree = t
 }
 
 async function loginRequestsSeen(): Promise<number> {
-  const seen = await stack.dev('/dev/requests');
-  const list = Array.isArray(seen) ? seen : (seen.requests ?? seen.data ?? []);
-  return list.filter((request: any) => String(request.path).startsWith('/app/app_login')).length;
+  const seen: { path: string }[] = await stack.dev('/dev/requests');
+  return seen.filter((request) => request.path.startsWith('/app/app_login')).length;
 }
 
 describe('login', () => {

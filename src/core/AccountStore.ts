@@ -101,7 +101,8 @@ function load(): Promise<void> {
   ).then(() => undefined);
 }
 
-let loaded: Promise<void> = load();
+// The start-up reads; nobody waits for them.
+void load();
 
 export const AccountStore = {
   getToken: (): string | null => memory.token,
@@ -169,15 +170,11 @@ export const AccountStore = {
     logoutListeners.forEach((listener) => listener());
   },
 
-  /** Resolves when the start-up reads have completed (tests and diagnostics only). */
-  whenLoaded: (): Promise<void> => loaded,
-
   /** Forgets everything in memory and loads again, as a fresh start would (tests only). */
   reloadForTests(): Promise<void> {
     memory = initialMemory();
     touched = new Set();
-    loaded = load();
-    return loaded;
+    return load();
   },
 };
 
@@ -190,8 +187,3 @@ export function onLogout(listener: () => void): () => void {
 }
 
 export { JsonStorage };
-
-/** True when a token is held (neither empty text nor none). */
-export function isLoggedIn(): boolean {
-  return !!AccountStore.getToken();
-}

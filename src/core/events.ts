@@ -17,10 +17,6 @@ export const LocalEvents = {
   emit(event: string, payload?: unknown): void {
     for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
   },
-  listenerCount(event: string): number {
-    return listeners.get(event)?.size ?? 0;
-  },
 };
 
 export const EVENT_AGREE_PRIVACY = 'doAgreePrivacy';
-export const EVENT_REQUEST_DATA = 'REQUES_DATA';

@@ -14,7 +14,7 @@ export function disableFontScaling(): void {
   const ReactNative = require('react-native');
   for (const name of ['Text', 'TextInput']) {
     const Base = ReactNative[name];
-    if (!Base || Base.__fixedFontScale) return;
+    if (!Base || Base.__fixedFontScale) continue;
     const Fixed: any = React.forwardRef<unknown, any>(function FixedScale(props, ref) {
       return React.createElement(Base, { allowFontScaling: false, ...props, ref });
     });

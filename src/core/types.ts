@@ -2,18 +2,6 @@
 
 export type ResidentTypeCode = 0 | 1 | 2 | 3 | 4;
 
-export const RESIDENT_TYPE_TEXT: Record<number, string> = {
-  0: '业主',
-  1: '家人',
-  2: '租客',
-  3: '临时客人',
-  4: '代理人',
-};
-
-export function residentTypeText(code: unknown): string {
-  return RESIDENT_TYPE_TEXT[Number(code)] ?? '';
-}
-
 export interface UserRecord {
   uuid?: string;
   mobile?: string;

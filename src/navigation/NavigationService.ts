@@ -36,8 +36,4 @@ export const NavigationService = {
   popToTop(): void {
     guarded('popToTop', () => navigationRef.dispatch(StackActions.popToTop()));
   },
-  /** Name of the focused route, for callers that must not open a screen twice. */
-  currentRouteName(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  },
 };

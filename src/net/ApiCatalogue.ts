@@ -2,8 +2,7 @@ import type { DeviceProfile, DeviceRecord, ResponseEnvelope } from '../core/type
 import { config } from '../core/config';
 import { ApiClient, bearer, directRequest } from './ApiClient';
 import { CommonSign, CommonUtil, SignData, type ParamValue } from './sign';
-import { RequestError } from './RequestError';
-import { isEnvelope, sendRequest } from './transport';
+import { asEnvelope, sendRequest } from './transport';
 
 // Every backend operation, by name. Path parameters are appended unchanged; every URL carries
 // the signed query.
@@ -114,8 +113,7 @@ export async function uploadFaceImage(
     headers: { Authorization: bearer() },
     body: form,
   });
-  if (!isEnvelope(reply)) throw new RequestError('invalid', '服务器返回数据异常');
-  return reply;
+  return asEnvelope(reply);
 }
 
 // Home, doors and calls

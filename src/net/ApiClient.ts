@@ -5,7 +5,7 @@ import type { ResponseEnvelope } from '../core/types';
 import { showAlert } from '../components/feedback';
 import { NavigationService } from '../navigation/NavigationService';
 import { RequestError } from './RequestError';
-import { isEnvelope, REQUEST_TIMEOUT_MS, sendRequest } from './transport';
+import { asEnvelope, sendRequest } from './transport';
 
 export type Method = 'get' | 'post' | 'put' | 'delete';
 
@@ -47,7 +47,7 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
   } catch {
     throw new RequestError('invalid', '请求数据无效');
   }
-  const reply = await sendRequest({
+  const sent = await sendRequest({
     url: `${config.backendOrigin}${request.url}`,
     method,
     headers: {
@@ -57,12 +57,11 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
     },
     body,
     credentials: 'include',
-    timeoutMs: REQUEST_TIMEOUT_MS,
   }).catch((error: RequestError) => {
     log.warn(`request failed: ${method} ${request.url.split('?')[0]}: ${error.message}`);
     throw error;
   });
-  if (!isEnvelope(reply)) throw new RequestError('invalid', '服务器返回数据异常');
+  const reply = asEnvelope(sent);
   if (reply.code === 200) return reply;
   if (reply.code === 401) {
     showReloginAlert();
@@ -95,6 +94,5 @@ export async function directRequest(
     headers: { 'Content-Type': 'application/json', Authorization: bearer(), ...options.headers },
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  if (!isEnvelope(reply)) throw new RequestError('invalid', '服务器返回数据异常');
-  return reply;
+  return asEnvelope(reply);
 }

@@ -48,6 +48,12 @@ export async function sendRequest(request: TransportRequest): Promise<unknown> {
   }
 }
 
-export function isEnvelope(value: unknown): value is ResponseEnvelope {
+function isEnvelope(value: unknown): value is ResponseEnvelope {
   return typeof value === 'object' && value !== null && typeof (value as any).code === 'number';
+}
+
+/** The reply as an envelope; a body without a numeric `code` fails as invalid. */
+export function asEnvelope(value: unknown): ResponseEnvelope {
+  if (!isEnvelope(value)) throw new RequestError('invalid', '服务器返回数据异常');
+  return value;
 }

@@ -63,3 +63,15 @@ export class FakeSocket {
     return this.sent.filter((args) => args[0] === name);
   }
 }
+
+/** Every socket the app opened through the stand-in below, oldest first. */
+export const createdSockets: FakeSocket[] = [];
+
+/** Stands in for socket.io-client: `jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient)`. */
+export const socketIoClient = {
+  io: jest.fn((url: string, options: unknown) => {
+    const socket = new FakeSocket(url, options);
+    createdSockets.push(socket);
+    return socket;
+  }),
+};

@@ -1,6 +1,6 @@
 // The signalling client against a fake socket: connection rules, message normalisation, ring
 // delivery to the call screen, and a batch of malformed inbound payloads.
-import type { FakeSocket } from './fakeSocket';
+import { createdSockets, type FakeSocket } from './fakeSocket';
 
 import { io } from 'socket.io-client';
 import { AccountStore } from '../../src/core/AccountStore';
@@ -10,17 +10,8 @@ import { NavigationService } from '../../src/navigation/NavigationService';
 import { getRingState } from '../../src/net/ApiCatalogue';
 import { normaliseMessage, parseRing, SignalClient } from '../../src/call/SignalClient';
 
-const mockSockets: FakeSocket[] = [];
-jest.mock('socket.io-client', () => {
-  const { FakeSocket: Fake } = jest.requireActual('./fakeSocket');
-  return {
-    io: jest.fn((url: string, options: unknown) => {
-      const socket = new Fake(url, options);
-      mockSockets.push(socket);
-      return socket;
-    }),
-  };
-});
+const mockSockets = createdSockets;
+jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), pop: jest.fn(), push: jest.fn(), popToTop: jest.fn() },
 }));

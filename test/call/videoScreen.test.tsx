@@ -1,7 +1,7 @@
 // The call screen with a fake peer connection and microphone, driven through the real signalling
 // client over a fake socket.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { FakeSocket } from './fakeSocket';
+import { createdSockets, type FakeSocket } from './fakeSocket';
 
 import * as Device from 'expo-device';
 import { PEER_CONNECTION_CONFIG } from '../../src/core/constants';
@@ -12,17 +12,8 @@ import { bridge } from '../../src/core/bridge';
 import { SignalClient } from '../../src/call/SignalClient';
 import { VideoScreen } from '../../src/call/VideoScreen';
 
-const mockSockets: FakeSocket[] = [];
-jest.mock('socket.io-client', () => {
-  const { FakeSocket: Fake } = jest.requireActual('./fakeSocket');
-  return {
-    io: jest.fn((url: string, options: unknown) => {
-      const socket = new Fake(url, options);
-      mockSockets.push(socket);
-      return socket;
-    }),
-  };
-});
+const mockSockets = createdSockets;
+jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), pop: jest.fn(), push: jest.fn(), popToTop: jest.fn() },
 }));

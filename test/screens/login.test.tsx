@@ -29,9 +29,8 @@ function fill(mobile: string, password: string, agree = true) {
 }
 
 async function requestsTo(prefix: string): Promise<any[]> {
-  const seen = await dev('/dev/requests');
-  const list = Array.isArray(seen) ? seen : (seen.requests ?? seen.data ?? []);
-  return list.filter((request: any) => String(request.path).startsWith(prefix));
+  const seen: { path: string }[] = await dev('/dev/requests');
+  return seen.filter((request) => request.path.startsWith(prefix));
 }
 
 describe('Login screen', () => {
