@@ -173,7 +173,9 @@ describe('intercom call', () => {
       timeout: 15000,
     });
     await app.context().setOffline(false);
-    await app.getByTestId('video-screen').waitFor({ timeout: 20000 });
+    // A reconnection attempt begun while offline may hang until Socket.IO's 20 s connection
+    // timeout before the next one goes out, so the call can take that long to come back.
+    await app.getByTestId('video-screen').waitFor({ timeout: 45000 });
     await waitVideoPlaying(app);
     await app.getByTestId('call-reject').click();
     await settle();
