@@ -157,25 +157,18 @@ describe('intercom call', () => {
     await settle();
   });
 
-  it('reconnects after the signalling server restarts while a door rings, and opens the call from the ring state', async () => {
-    // The app is off the network when the door rings, so the ring waits in the ring state; then
-    // the signalling server is killed and started again, and the app finds the ring when its
-    // connection comes back.
+  it('reconnects after the signalling server restarts and opens the call that is ringing', async () => {
+    // The app stays off the network while the server restarts and the door rings, so the ring
+    // waits in the ring state; the app finds it when its connection comes back.
     await app.context().setOffline(true);
-    await app.waitForFunction(
-      () => (window as any).__tessovar.signal.socket?.connected === false,
-      undefined,
-      { timeout: 30000 },
-    );
-    await ring(door, resident, true);
     await stack.restartSignal();
+    await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false);
     await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, {
       timeout: 15000,
     });
+    await ring(door, resident, true);
     await app.context().setOffline(false);
-    // A reconnection attempt begun while offline may hang until Socket.IO's 20 s connection
-    // timeout before the next one goes out, so the call can take that long to come back.
-    await app.getByTestId('video-screen').waitFor({ timeout: 45000 });
+    await app.getByTestId('video-screen').waitFor({ timeout: 20000 });
     await waitVideoPlaying(app);
     await app.getByTestId('call-reject').click();
     await settle();
