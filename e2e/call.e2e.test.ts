@@ -1,6 +1,6 @@
 // Intercom calls end to end: the web app against the door-station simulator, through the local
 // signalling server and the TURN relay.
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, loginInApp, startStack, type E2EStack } from './harness';
@@ -66,8 +66,9 @@ async function settle(): Promise<void> {
 }
 
 async function energyOver(ms: number): Promise<number> {
-  // The simulator samples the inbound audio energy every 500 ms.
-  await sleep(600);
+  // The simulator samples the inbound audio energy every 500 ms, and audio already on its way
+  // (jitter buffer) still plays for a moment after a change: let both pass first.
+  await sleep(1500);
   const start = (await doorState(door)).energy;
   await sleep(ms);
   return (await doorState(door)).energy - start;
@@ -80,6 +81,16 @@ async function busy(): Promise<unknown> {
 }
 
 describe('intercom call', () => {
+  // A journey that fails half-way must not leave its call up for the next one.
+  afterEach(async () => {
+    if ((await app.getByTestId('video-screen').count()) === 0) return;
+    await app
+      .getByTestId('call-reject')
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+    await settle().catch(() => undefined);
+  });
+
   it('shows the door video over the relay; talk unmutes and mutes; busy during the call', async () => {
     assert.ok(!(await busy()), 'free before the call');
     await callUp(true);
