@@ -1,16 +1,22 @@
-// Defaults of the local services. The app's build-time configuration uses the same values,
-// so `npm start` works with no settings at all. Every value can be overridden by environment.
+// Defaults of the local services, from config/local-services.json: the app's build-time
+// configuration has the same defaults, so `npm start` works with no settings at all. Every value
+// can be overridden by environment.
+import defaults from '../config/local-services.json';
+
 const env = process.env;
+const start = defaults.ports.start;
 
 export const devstackConfig = {
-  host: '127.0.0.1',
-  backendPort: Number(env.TSV_BACKEND_PORT ?? 8790),
-  signalPort: Number(env.TSV_SIGNAL_PORT ?? 8791),
-  turnPort: Number(env.TSV_TURN_PORT ?? 3478),
-  turnUser: env.TSV_TURN_USER ?? 'tessovar',
-  turnCredential: env.TSV_TURN_CREDENTIAL ?? 'tessovar-dev-relay',
-  turnRealm: 'tessovar.local',
-  signingSecret: env.TSV_SIGNING_SECRET ?? 'tsv_local_dev_signing_secret_7Kq2Vm9Xw4Rb8Ln3Pd6Z',
+  host: defaults.host,
+  backendPort: Number(env.TSV_BACKEND_PORT ?? start.backend),
+  signalPort: Number(env.TSV_SIGNAL_PORT ?? start.signal),
+  turnPort: Number(env.TSV_TURN_PORT ?? start.turn),
+  relayMinPort: start.relayMin,
+  relayMaxPort: start.relayMax,
+  turnUser: env.TSV_TURN_USER ?? defaults.turnUser,
+  turnCredential: env.TSV_TURN_CREDENTIAL ?? defaults.turnCredential,
+  turnRealm: defaults.turnRealm,
+  signingSecret: env.TSV_SIGNING_SECRET ?? defaults.signingSecret,
   dataDir: env.TSV_DATA_DIR ?? 'devstack/data',
   /** Requests whose timestamp is further than this from the server's clock are refused. */
   maxClockSkewMs: 10 * 60 * 1000,

@@ -1,7 +1,7 @@
 // Starts the local Tessovar services: backend, signalling server (with the door-station
 // simulator) and the TURN relay.
 //   npx tsx devstack/main.ts [--reset] [--no-turn] [--backend-port N] [--signal-port N]
-//                            [--turn-port N] [--data-dir DIR]
+//                            [--turn-port N] [--relay-ports MIN-MAX] [--data-dir DIR]
 import { parseArgs } from 'node:util';
 import { startStack } from './stack';
 
@@ -12,12 +12,14 @@ const { values } = parseArgs({
     'backend-port': { type: 'string' },
     'signal-port': { type: 'string' },
     'turn-port': { type: 'string' },
+    'relay-ports': { type: 'string' },
     'data-dir': { type: 'string' },
     quiet: { type: 'boolean', default: false },
   },
 });
 
 const port = (text: string | undefined) => (text === undefined ? undefined : Number(text));
+const relayPorts = values['relay-ports']?.split('-').map(Number);
 
 startStack({
   reset: values.reset,
@@ -25,6 +27,7 @@ startStack({
   backendPort: port(values['backend-port']),
   signalPort: port(values['signal-port']),
   turnPort: port(values['turn-port']),
+  relayPorts: relayPorts && relayPorts.length === 2 ? [relayPorts[0], relayPorts[1]] : undefined,
   dataDir: values['data-dir'],
   quiet: values.quiet,
 }).then(

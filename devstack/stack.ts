@@ -11,6 +11,8 @@ export interface StackOptions {
   backendPort?: number;
   signalPort?: number;
   turnPort?: number;
+  /** The relay's media ports, first and last. */
+  relayPorts?: [number, number];
   dataDir?: string;
   quiet?: boolean;
 }
@@ -41,6 +43,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           credential: devstackConfig.turnCredential,
           realm: devstackConfig.turnRealm,
           dataDir,
+          minPort: options.relayPorts?.[0] ?? devstackConfig.relayMinPort,
+          maxPort: options.relayPorts?.[1] ?? devstackConfig.relayMaxPort,
         });
 
   const backend = await startBackend({

@@ -16,7 +16,7 @@ const buildEnv = require('./buildEnv');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const ROOT = path.resolve(__dirname, '..');
-export const E2E_DIST = path.join(ROOT, ports.offset ? `dist-e2e-${ports.offset}` : 'dist-e2e');
+export const E2E_DIST = path.join(ROOT, `dist-${ports.buildName}`);
 
 export interface E2EStack {
   appUrl: string;
@@ -50,7 +50,11 @@ export async function startStack(options: { withTurn?: boolean } = {}): Promise<
     '--data-dir',
     dataDir,
   ];
-  if (!options.withTurn) args.push('--no-turn');
+  if (options.withTurn) {
+    args.push('--turn-port', String(ports.turnPort), '--relay-ports', `${ports.relayMin}-${ports.relayMax}`);
+  } else {
+    args.push('--no-turn');
+  }
   const { child, urls } = (await spawnStack(args)) as { child: ChildProcess; urls: any };
   const web: Server = await serveWeb(E2E_DIST, ports.webPort);
   const backendOrigin: string = urls.backend;

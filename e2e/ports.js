@@ -1,4 +1,15 @@
-// Ports the end-to-end web build is configured for (the TURN relay is always on 3478).
-// TSV_E2E_PORT_OFFSET lets two runs share a machine (each gets its own build).
-const offset = Number(process.env.TSV_E2E_PORT_OFFSET ?? 0);
-module.exports = { backendPort: 28790 + offset, signalPort: 28791 + offset, webPort: 28081 + offset, offset };
+// Ports of the end-to-end web build and the services it talks to (config/ports.js). The benchmark
+// sets TSV_E2E_PORTS=bench to run beside the journeys.
+const ports = require('../config/ports');
+
+const set = process.env.TSV_E2E_PORTS === 'bench' ? ports.bench : ports.e2e;
+module.exports = {
+  backendPort: set.backend,
+  signalPort: set.signal,
+  webPort: set.web,
+  turnPort: set.turn,
+  relayMin: set.relayMin,
+  relayMax: set.relayMax,
+  /** Names the build folder, so runs on other ports keep their own build. */
+  buildName: `${process.env.TSV_E2E_PORTS === 'bench' ? 'bench' : 'e2e'}-${ports.slot}`,
+};

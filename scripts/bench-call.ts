@@ -3,8 +3,8 @@
 // baseline (door offer → first frame on a bare answering page). After the run it checks that
 // no peer connection or microphone track is left open in the app.
 //   npx tsx scripts/bench-call.ts [--calls 20] [--timed 10] [--no-baseline] [--json]
-// Ports: the e2e ports shifted by TSV_E2E_PORT_OFFSET (50 unless set) and the TURN relay on 3478;
-// the baseline uses its own.
+// Ports: the benchmark's set of config/ports.js (beside the journeys' and `npm start`'s); the
+// baseline uses its own next to them.
 import './benchPorts';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';

@@ -1,2 +1,2 @@
 // The call benchmark runs on its own ports, beside any end-to-end run (imported first).
-process.env.TSV_E2E_PORT_OFFSET ??= '50';
+process.env.TSV_E2E_PORTS = 'bench';

@@ -11,7 +11,7 @@ const { serveWeb } = require('./serveWeb');
 const { spawnStack, stopChild } = require('./spawnStack');
 const demoLogins = require('./demoLogins');
 
-const WEB_PORT = Number(process.env.TSV_WEB_PORT ?? 8081);
+const WEB_PORT = Number(process.env.TSV_WEB_PORT ?? require('../config/ports').start.web);
 
 async function main() {
   console.log('Building the web app …');

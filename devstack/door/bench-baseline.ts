@@ -2,8 +2,9 @@
 // first decoded video frame on a plain answering page, relay-only through coturn and the
 // signalling server (both started here, on loopback). Prints min / median / max in ms.
 //
-//   npx tsx devstack/door/bench-baseline.ts [--calls 10] [--turn-port 13478] [--signal-port 18838]
-//                                           [--page-port 18839] [--json]
+//   npx tsx devstack/door/bench-baseline.ts [--calls 10] [--turn-port N] [--signal-port N]
+//                                           [--page-port N] [--json]
+// The ports default to the benchmark's set of config/ports.js, next to the app's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,13 +14,14 @@ import { startSignalServer } from '../signal';
 import { startTurn } from '../turn';
 import { launchCallBrowser } from './browser';
 import { serveAnswerPage } from './answerPage';
+import ports from '../../config/ports';
 
 const { values } = parseArgs({
   options: {
     calls: { type: 'string', default: '10' },
-    'turn-port': { type: 'string', default: '13478' },
-    'signal-port': { type: 'string', default: '18838' },
-    'page-port': { type: 'string', default: '18839' },
+    'turn-port': { type: 'string', default: String(ports.bench.turn + 1) },
+    'signal-port': { type: 'string', default: String(ports.bench.signal + 10) },
+    'page-port': { type: 'string', default: String(ports.bench.signal + 11) },
     json: { type: 'boolean', default: false },
   },
 });
@@ -51,8 +53,8 @@ async function main() {
       credential: TURN.credential,
       realm: 'tessovar.local',
       dataDir,
-      minPort: 49300,
-      maxPort: 49340,
+      minPort: ports.bench.relayMin + 50,
+      maxPort: ports.bench.relayMax + 50,
     });
     cleanups.push(() => turn.stop());
     const signal = await startSignalServer({

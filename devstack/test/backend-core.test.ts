@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { startTestBackend, signQuery, TEST_SECRET, type TestBackend } from '../backend/testkit';
 import { SEED } from '../backend/seed';
+import { testPort } from './ports';
 
 const U = SEED.users;
 let tb: TestBackend;
 
 before(async () => {
-  tb = await startTestBackend(18800);
+  tb = await startTestBackend(testPort(0));
 });
 after(async () => {
   await tb.close();
@@ -142,7 +143,7 @@ describe('tokens and login', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-backend-'));
     const b = await startBackend({
       host: '127.0.0.1',
-      port: 18801,
+      port: testPort(1),
       dataDir: dir,
       secret: TEST_SECRET,
       callState: new CallState(),

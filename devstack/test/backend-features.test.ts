@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { startTestBackend, signQuery, type TestBackend, type TestClient } from '../backend/testkit';
 import { SEED } from '../backend/seed';
 import { gradientPng } from '../backend/png';
+import { testPort } from './ports';
 
 const U = SEED.users;
 const C = SEED.communities;
@@ -10,7 +11,7 @@ const G = SEED.gates;
 let tb: TestBackend;
 
 before(async () => {
-  tb = await startTestBackend(18802);
+  tb = await startTestBackend(testPort(2));
 });
 after(async () => {
   await tb.close();

@@ -4,6 +4,7 @@ import http from 'node:http';
 import { io as connectClient, type Socket } from 'socket.io-client';
 import { CallState } from '../callState';
 import { startSignalServer, type SignalServer } from '../signal';
+import { TEST_TURN_PORT, testPort } from './ports';
 
 // Two residents and three devices: R1 reaches D1 and D2, R2 reaches D2 only, nobody reaches D3.
 const R1 = 'r1-0000-aaaa';
@@ -31,7 +32,7 @@ function stubOptions(callState: CallState, port: number, ringTimeoutMs?: number)
     residentMayReach: (r: string, d: string) => reach.has(`${r}|${d}`),
     listDevices: () => [{ uuid: D1, gateName: '东门', communityName: '青枫花园', token: 'tok-d1' }],
     listResidents: () => [{ uuid: R1, username: '张三', mobile: '13800000001' }],
-    turn: { urls: 'turn:127.0.0.1:13478', username: 'u', credential: 'c' },
+    turn: { urls: `turn:127.0.0.1:${TEST_TURN_PORT}`, username: 'u', credential: 'c' },
   };
 }
 
@@ -115,7 +116,7 @@ describe('signalling server', () => {
   const callState = new CallState();
   let server: SignalServer;
   before(async () => {
-    server = await startSignalServer(stubOptions(callState, 18820));
+    server = await startSignalServer(stubOptions(callState, testPort(20)));
   });
   after(async () => {
     closeAll();
@@ -491,14 +492,14 @@ describe('signalling server', () => {
       const parsed = JSON.parse(list.body);
       assert.equal(parsed.devices[0].uuid, D1);
       assert.equal(parsed.residents[0].uuid, R1);
-      assert.equal(parsed.turn.urls, 'turn:127.0.0.1:13478');
+      assert.equal(parsed.turn.urls, `turn:127.0.0.1:${TEST_TURN_PORT}`);
       assert.equal(
         (await get(`${server.url.replace('127.0.0.1', 'localhost')}/door/devices.json`)).status,
         200,
       );
       // A page of another site that resolves its name to this machine.
       assert.equal(
-        (await get(`${server.url}/door/devices.json`, { Host: 'evil.example:18820' })).status,
+        (await get(`${server.url}/door/devices.json`, { Host: `evil.example:${testPort(20)}` })).status,
         403,
       );
       for (const p of [
@@ -517,7 +518,7 @@ describe('ring timeout', () => {
   const callState = new CallState();
   let server: SignalServer;
   before(async () => {
-    server = await startSignalServer(stubOptions(callState, 18821, 150));
+    server = await startSignalServer(stubOptions(callState, testPort(21), 150));
   });
   after(async () => {
     closeAll();
@@ -544,7 +545,7 @@ describe('ring timeout', () => {
 describe('restart', () => {
   test('stopping ends the calls but keeps the rings for the apps that connect again', async () => {
     const callState = new CallState();
-    let server = await startSignalServer(stubOptions(callState, 18822));
+    let server = await startSignalServer(stubOptions(callState, testPort(22)));
     try {
       const r1 = await as(server.url, 'resident', R1);
       const d1 = await as(server.url, 'device', D1);
@@ -559,7 +560,7 @@ describe('restart', () => {
       await server.stop();
       assert.equal(callState.isBusy(D2), false);
       assert.equal(callState.ringPayload(R1), ring(D1));
-      server = await startSignalServer(stubOptions(callState, 18822));
+      server = await startSignalServer(stubOptions(callState, testPort(22)));
       const again = await as(server.url, 'resident', R1);
       assert.equal(again.connected, true);
       assert.equal(callState.ringPayload(R1), ring(D1));

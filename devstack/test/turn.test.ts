@@ -9,10 +9,11 @@ import { startSignalServer, type SignalServer } from '../signal';
 import { startTurn, type TurnRelay } from '../turn';
 import { launchCallBrowser } from '../door/browser';
 import { serveAnswerPage } from '../door/answerPage';
+import { TEST_RELAY_PORTS, TEST_TURN_PORT, testPort } from './ports';
 
-const TURN_PORT = 13478;
-const SIGNAL_PORT = 18830;
-const ANSWER_PAGE_PORT = 18831;
+const TURN_PORT = TEST_TURN_PORT;
+const SIGNAL_PORT = testPort(30);
+const ANSWER_PAGE_PORT = testPort(31);
 const TURN = { urls: `turn:127.0.0.1:${TURN_PORT}`, username: 'relaytest', credential: 'relay-test-pass-9' };
 const R1 = 'res-aaaa-1111';
 const D1 = 'dev-bbbb-2222';
@@ -35,8 +36,7 @@ describe('TURN relay', () => {
       credential: TURN.credential,
       realm: 'tessovar.local',
       dataDir,
-      minPort: 49300,
-      maxPort: 49340,
+      ...TEST_RELAY_PORTS,
     });
   });
   after(async () => {

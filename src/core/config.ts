@@ -1,14 +1,17 @@
 // Build-time configuration. Expo inlines each `process.env.EXPO_PUBLIC_*` reference when the
 // bundle is built, so nothing here is read from the environment while the app runs.
-// The defaults are the local development services (see devstack/).
+// The defaults are the local development services (config/local-services.json, which the
+// local services read too).
+import localServices from '../../config/local-services.json';
 
 export interface AppConfig {
   /** Origin of the backend, e.g. "https://api.example.com". */
   backendOrigin: string;
   /** Socket.IO signalling server, e.g. "wss://signal.example.com". */
   signalUrl: string;
-  /** TURN relay host; the relay listens on port 3478. */
+  /** TURN relay host and port. */
   turnHost: string;
+  turnPort: number;
   turnUser: string;
   turnCredential: string;
   /** 49-character request-signing secret shared with the backend. */
@@ -48,15 +51,35 @@ function assertSecret(secret: string): string {
   return secret;
 }
 
-export function buildConfig(raw: Partial<AppConfig>): AppConfig {
-  const backendOrigin = (raw.backendOrigin || 'http://127.0.0.1:8790').replace(/\/+$/, '');
+function assertPort(text: string | number | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`the TURN port must be a whole number from 1 to 65535: ${text}`);
+  }
+  return port;
+}
+
+type RawConfig = { [K in keyof AppConfig]?: K extends 'turnPort' ? string | number : string };
+
+export function buildConfig(raw: RawConfig): AppConfig {
+  const local = localServices;
+  const backendOrigin = (raw.backendOrigin || `http://${local.host}:${local.ports.start.backend}`).replace(
+    /\/+$/,
+    '',
+  );
   return {
     backendOrigin: assertSecureUrl('backend origin', backendOrigin, 'https'),
-    signalUrl: assertSecureUrl('signalling URL', raw.signalUrl || 'ws://127.0.0.1:8791', 'wss'),
-    turnHost: raw.turnHost || '127.0.0.1',
-    turnUser: raw.turnUser || 'tessovar',
-    turnCredential: raw.turnCredential || 'tessovar-dev-relay',
-    signingSecret: assertSecret(raw.signingSecret || 'tsv_local_dev_signing_secret_7Kq2Vm9Xw4Rb8Ln3Pd6Z'),
+    signalUrl: assertSecureUrl(
+      'signalling URL',
+      raw.signalUrl || `ws://${local.host}:${local.ports.start.signal}`,
+      'wss',
+    ),
+    turnHost: raw.turnHost || local.host,
+    turnPort: assertPort(raw.turnPort, local.ports.start.turn),
+    turnUser: raw.turnUser || local.turnUser,
+    turnCredential: raw.turnCredential || local.turnCredential,
+    signingSecret: assertSecret(raw.signingSecret || local.signingSecret),
     legalOrigin: (raw.legalOrigin || backendOrigin).replace(/\/+$/, ''),
   };
 }
@@ -65,6 +88,7 @@ export const config: AppConfig = buildConfig({
   backendOrigin: process.env.EXPO_PUBLIC_TSV_BACKEND_ORIGIN,
   signalUrl: process.env.EXPO_PUBLIC_TSV_SIGNAL_URL,
   turnHost: process.env.EXPO_PUBLIC_TSV_TURN_HOST,
+  turnPort: process.env.EXPO_PUBLIC_TSV_TURN_PORT,
   turnUser: process.env.EXPO_PUBLIC_TSV_TURN_USER,
   turnCredential: process.env.EXPO_PUBLIC_TSV_TURN_CREDENTIAL,
   signingSecret: process.env.EXPO_PUBLIC_TSV_SIGNING_SECRET,

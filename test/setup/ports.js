@@ -1,2 +1,3 @@
-// Ports of the local services that component tests talk to (apart from `npm start`'s defaults).
-module.exports = { backendPort: 18790, signalPort: 18791 };
+// Ports of the local services that component tests talk to (config/ports.js).
+const { jest } = require('../../config/ports');
+module.exports = { backendPort: jest.backend, signalPort: jest.signal };
