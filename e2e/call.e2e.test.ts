@@ -15,7 +15,7 @@ import {
   waitCallScreenGone,
   waitSignalConnected,
   waitVideoPlaying,
-} from '../test/call/callPages';
+} from './callPages';
 
 let stack: E2EStack;
 let browser: Browser;

@@ -10,14 +10,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchChromium, loginInApp, startStack } from '../e2e/harness';
-import {
-  openAppPage,
-  openDoorPage,
-  openMedia,
-  ring,
-  sleep,
-  waitCallScreenGone,
-} from '../test/call/callPages';
+import { openAppPage, openDoorPage, openMedia, ring, sleep, waitCallScreenGone } from '../e2e/callPages';
 
 const { values } = parseArgs({
   options: {

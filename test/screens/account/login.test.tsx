@@ -2,17 +2,17 @@
 import React from 'react';
 import { NativeModules } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccountStore } from '../../src/core/AccountStore';
-import { LoginsScreen } from '../../src/screens/account/Logins';
-import { createAppStore } from '../../src/state/AppStore';
-import { bindAppActions } from '../../src/state/connectActions';
-import { dev, resetBackend } from '../helpers/backend';
+import { AccountStore } from '../../../src/core/AccountStore';
+import { LoginsScreen } from '../../../src/screens/account/Logins';
+import { createAppStore } from '../../../src/state/AppStore';
+import { bindAppActions } from '../../../src/state/connectActions';
+import { dev, resetBackend } from '../../helpers/backend';
 
-jest.mock('../../src/components/feedback', () => ({
+jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
   showAlert: jest.fn(),
 }));
-const { toast } = jest.requireMock('../../src/components/feedback');
+const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderLogin() {
   const store = createAppStore();
@@ -138,7 +138,7 @@ describe('device report with a push token', () => {
   });
 
   it('sends the device profile after login', async () => {
-    const { doReportDeviceInfo } = require('../../src/screens/account/deviceReport');
+    const { doReportDeviceInfo } = require('../../../src/screens/account/deviceReport');
     await dev('/dev/requests/clear', {});
     await doReportDeviceInfo();
     const reports = await requestsTo('/app/report_device_info');

@@ -1,5 +1,9 @@
-import { spacesToUnderscores, validatePassword, validatePhone } from '../../src/screens/account/validators';
-import { loginEnabled } from '../../src/screens/account/Logins';
+import {
+  spacesToUnderscores,
+  validatePassword,
+  validatePhone,
+} from '../../../src/screens/account/validators';
+import { loginEnabled } from '../../../src/screens/account/Logins';
 
 describe('validatePhone', () => {
   it.each([

@@ -1,18 +1,18 @@
 // The Service and Me tabs.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccountStore } from '../../src/core/AccountStore';
-import { ServiceTab } from '../../src/screens/profile/ServiceScreen';
-import { Me } from '../../src/screens/profile/Me';
-import { createAppStore } from '../../src/state/AppStore';
-import { bindAppActions } from '../../src/state/connectActions';
-import { Communities } from '../../src/net/ApiCatalogue';
-import { loginAs, resetBackend } from '../helpers/backend';
+import { AccountStore } from '../../../src/core/AccountStore';
+import { ServiceTab } from '../../../src/screens/profile/ServiceScreen';
+import { Me } from '../../../src/screens/profile/Me';
+import { createAppStore } from '../../../src/state/AppStore';
+import { bindAppActions } from '../../../src/state/connectActions';
+import { Communities } from '../../../src/net/ApiCatalogue';
+import { loginAs, resetBackend } from '../../helpers/backend';
 
-jest.mock('../../src/components/feedback', () => ({
+jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
   showAlert: jest.fn(),
 }));
-const { toast } = jest.requireMock('../../src/components/feedback');
+const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function tabNavigation() {
   const stack = { push: jest.fn(), replace: jest.fn() };

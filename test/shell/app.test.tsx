@@ -1,13 +1,11 @@
-// The application shell: splash, connectivity watcher, loading overlay, placeholder.
-import { act, render, screen } from '@testing-library/react-native';
+// The application shell: splash and connectivity watcher.
+import { act, render } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AccountStore } from '../../src/core/AccountStore';
 import { LocalEvents } from '../../src/core/events';
 import { App } from '../../src/core/App';
 import { isNetworkWatcherRunning, unregisterWorkListeners } from '../../src/core/networkWatcher';
-import { Loading, withLoading } from '../../src/components/Loading';
-import { Placeholder } from '../../src/components/Placeholder';
 
 jest.mock('../../src/navigation/Nav', () => ({ Nav: () => null }));
 
@@ -58,38 +56,5 @@ describe('App shell', () => {
     expect(isNetworkWatcherRunning()).toBe(true);
     view.unmount();
     expect(isNetworkWatcherRunning()).toBe(false);
-  });
-});
-
-describe('Loading', () => {
-  it('covers the screen while shown; one hide hides it after two shows', () => {
-    render(<Loading />);
-    expect(screen.queryByText('正在加载...')).toBeNull();
-    act(() => {
-      Loading.show();
-      Loading.show();
-    });
-    expect(screen.getByText('正在加载...')).toBeTruthy();
-    act(() => Loading.hide());
-    expect(screen.queryByText('正在加载...')).toBeNull();
-  });
-
-  it('is hidden again when the work behind it fails', async () => {
-    render(<Loading />);
-    await act(async () => {
-      await withLoading(async () => {
-        throw new Error('boom');
-      }).catch(() => undefined);
-    });
-    expect(Loading.isShown()).toBe(false);
-  });
-});
-
-describe('Placeholder', () => {
-  it('shows its new text when the input changes', () => {
-    const view = render(<Placeholder placeholderText="暂无内容~" />);
-    expect(screen.getByText('暂无内容~')).toBeTruthy();
-    view.rerender(<Placeholder placeholderText="暂无申请记录~" />);
-    expect(screen.getByText('暂无申请记录~')).toBeTruthy();
   });
 });
