@@ -31,6 +31,10 @@ const GIFT =
   '<rect x="26" y="50" width="68" height="46" rx="4"/><path d="M22 40 H98 V50 H22 Z M60 40 V96"/><path d="M60 40 C50 22 36 28 44 40 M60 40 C70 22 84 28 76 40"/>';
 const EDIT = '<path d="M30 90 L34 72 L78 28 L92 42 L48 86 Z"/>';
 const EYE = '<path d="M14 60 Q60 14 106 60 Q60 106 14 60 Z"/><circle cx="60" cy="60" r="14"/>';
+const CHIP =
+  '<rect x="34" y="34" width="52" height="52" rx="6"/><rect x="48" y="48" width="24" height="24" rx="2"/><path d="M48 22 V34 M72 22 V34 M48 86 V98 M72 86 V98 M22 48 H34 M22 72 H34 M86 48 H98 M86 72 H98"/>';
+const CLIPBOARD =
+  '<rect x="28" y="26" width="64" height="76" rx="8"/><path d="M46 20 H74 V34 H46 Z"/><path d="M42 56 H78 M42 72 H78 M42 88 H62"/>';
 const EYE_CLOSED = '<path d="M14 54 Q60 96 106 54"/><path d="M30 70 L20 84 M60 80 V96 M90 70 L100 84"/>';
 
 const images = {
@@ -57,6 +61,8 @@ const images = {
   'me-setting.png': [120, line(GREY, GEAR)],
   'eye-open.png': [120, line(GREY, EYE)],
   'eye-closed.png': [120, line(GREY, EYE_CLOSED)],
+  'hardware.png': [120, tile('#4481fe', CHIP)],
+  'work_order.png': [120, tile('#ff9f43', CLIPBOARD)],
   'head.png': [
     160,
     `<circle cx="80" cy="80" r="78" fill="#e8eefc"/><g transform="translate(20 14)">${line(BLUE, PERSON)}</g>`,
@@ -72,6 +78,11 @@ const wide = {
     750,
     400,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b8cff"/><stop offset="1" stop-color="#3a6ff0"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><circle cx="680" cy="40" r="160" fill="#ffffff" opacity="0.08"/><circle cx="80" cy="380" r="120" fill="#ffffff" opacity="0.06"/>`,
+  ],
+  'index_head.png': [
+    750,
+    360,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4f8dff"/><stop offset="1" stop-color="#2f62e6"/></linearGradient></defs><rect width="750" height="360" fill="url(#g)"/><circle cx="660" cy="60" r="170" fill="#ffffff" opacity="0.08"/><circle cx="560" cy="300" r="90" fill="#ffffff" opacity="0.06"/><g transform="translate(560 110) scale(1.2)" opacity="0.25">${line('#fff', CHIP)}</g>`,
   ],
   'login-bg.png': [
     750,

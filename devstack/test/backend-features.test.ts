@@ -70,6 +70,9 @@ describe('rights', () => {
       }),
       z.post(`/app/install/force_push_data/${G.qingfengEast.device}`),
       z.get(`/app/install/get_gates/${q}`),
+      z.get('/app/install/get_all_versions'),
+      z.post('/app/install/upgrade', { versionUuid: SEED.versions.v240, deviceUuid: G.qingfengEast.device }),
+      z.put('/app/install/setting', { uuid: G.qingfengEast.device, bellVolume: 1 }),
     ];
     for (const r of await Promise.all(calls)) assert.deepEqual(pick(r.json), DENIED);
   });

@@ -1,0 +1,65 @@
+import type { DeviceRecord } from '../../core/types';
+import { sameCode } from './devices';
+
+// The settings form of one door device and how it is written back into the device's record.
+
+export interface DeviceSettings {
+  isEnableTouchTone: boolean;
+  isEnableDevicePassword: boolean;
+  password: string;
+  bellVolume: number;
+  dayMediaVolume: number;
+  nightMediaVolume: number;
+  callVolume: number;
+}
+
+export type VolumeField = 'bellVolume' | 'dayMediaVolume' | 'nightMediaVolume' | 'callVolume';
+
+export const VOLUMES: { field: VolumeField; label: string; max: number }[] = [
+  { field: 'bellVolume', label: '铃声音量', max: 7 },
+  { field: 'dayMediaVolume', label: '白天媒体音量', max: 15 },
+  { field: 'nightMediaVolume', label: '夜间媒体音量', max: 15 },
+  { field: 'callVolume', label: '语音音量', max: 15 },
+];
+
+export const PASSWORD_LENGTH = 6;
+
+/** A volume as a whole step within 0..max; anything unreadable starts at 0. */
+function volume(value: unknown, max: number): number {
+  const n = Math.round(Number(value));
+  return Number.isFinite(n) ? Math.min(max, Math.max(0, n)) : 0;
+}
+
+export function settingsFrom(record: DeviceRecord): DeviceSettings {
+  const volumes = Object.fromEntries(
+    VOLUMES.map(({ field, max }) => [field, volume(record[field], max)]),
+  ) as Record<VolumeField, number>;
+  return {
+    isEnableTouchTone: sameCode(record.isEnableTouchTone, 1),
+    isEnableDevicePassword: sameCode(record.isEnableDevicePassword, 1),
+    password: record.devicePassword == null ? '' : String(record.devicePassword),
+    ...volumes,
+  };
+}
+
+/** What the password input keeps of typed text: spaces become "_", at most six characters. */
+export function typedPassword(text: string): string {
+  return text.replace(/ /g, '_').slice(0, PASSWORD_LENGTH);
+}
+
+/** Why the settings cannot be saved, or null when they can. */
+export function settingsProblem(settings: DeviceSettings): string | null {
+  if (!settings.isEnableDevicePassword) return null;
+  if (settings.password === '') return '请输入开门密码';
+  if (settings.password.length < PASSWORD_LENGTH) return '开门密码不能小于6位';
+  return null;
+}
+
+/** Writes the settings into the record itself (the device list holds the same object). */
+export function writeSettings(record: DeviceRecord, settings: DeviceSettings): DeviceRecord {
+  record.isEnableDevicePassword = settings.isEnableDevicePassword ? 1 : 0;
+  record.isEnableTouchTone = settings.isEnableTouchTone ? 1 : 0;
+  for (const { field } of VOLUMES) record[field] = settings[field];
+  record.devicePassword = settings.password;
+  return record;
+}
