@@ -330,10 +330,12 @@ describe('doors', () => {
     const east = first[0];
     assert.deepEqual(
       [east.isOnline, east.isEnableCallProperty, east.isEnableWebrtc, east.machineCode],
-      [1, 1, 1, 'QF0E1A27'],
+      [1, 1, 1, '73010427'],
     );
     assert.equal(first[1].isOnline, 0);
     assert.equal(first[2].isOnline, null);
+    // Door stations derive their offline password from the code's decimal digits.
+    for (const g of first) assert.match(g.machineCode, /^\d+$/, g.gateName);
 
     const order = {
       [G.qingfengGarage.device]: 0,
@@ -749,7 +751,7 @@ describe('installer tools', () => {
     assert.equal((await q('', '')).rows.length, 5);
     assert.deepEqual(
       (await q('1', '')).rows.map((d: any) => d.machineCode),
-      ['QF0E1A27', 'QF0G4D5A', 'QF9X5E6B'],
+      ['73010427', '73044750', '73085866'],
     );
     assert.equal((await q('0', '')).rows.length, 2);
     assert.equal((await q('', '1')).rows.length, 4);
@@ -763,7 +765,7 @@ describe('installer tools', () => {
     );
     assert.equal((await q('', '', '', '')).rows.length, 8, "all of the installer's communities");
     assert.deepEqual(pick(await q('', '', '', C.binjiang)), DENIED);
-    const rec = (await q('', '', 'QF0E1A27')).rows[0];
+    const rec = (await q('', '', '73010427')).rows[0];
     for (const k of [
       'uuid',
       'gateName',
@@ -800,7 +802,7 @@ describe('installer tools', () => {
     assert.equal(again.json.code, 500);
     const wrongCommunity = await i.post('/app/install/register_device', {
       gateUuid: SEED.freeGates.yunqiSide,
-      machineCode: 'QF0E1A27',
+      machineCode: '73010427',
     });
     assert.equal(wrongCommunity.json.code, 500);
     const z = await as(U.zhangsan);
@@ -810,7 +812,7 @@ describe('installer tools', () => {
 
     const dev = G.qingfengEast.device;
     assert.equal(
-      (await i.get(`/app/install/sub_machine_code/${dev}`, [['machineCode', 'QF0N2B38']])).json.code,
+      (await i.get(`/app/install/sub_machine_code/${dev}`, [['machineCode', '73020538']])).json.code,
       500,
       'code in use',
     );

@@ -1,5 +1,6 @@
 import { keyValueStore } from './keyValueStore';
 import { JsonStorage } from './JsonStorage';
+import { KeptGates } from './KeptGates';
 import { forgetSecret, registerSecret } from './logger';
 import type { CommunityEntry, SavedFamilyForm, UserRecord } from './types';
 
@@ -159,7 +160,7 @@ export const AccountStore = {
     write('isConnectNet', String(value));
   },
 
-  /** Local logout: token, user record, saved form and house list become none. */
+  /** Local logout: token, user record, saved form and house list become none; the kept gate list goes. */
   removeToken(): void {
     forgetSecret(memory.token);
     set('token', null);
@@ -167,6 +168,7 @@ export const AccountStore = {
     set('familyInfo', null);
     set('houseList', null);
     for (const key of ['token', 'userInfo', 'familyInfo', 'houseList', 'activeCommunity']) remove(key);
+    void KeptGates.forget();
     logoutListeners.forEach((listener) => listener());
   },
 

@@ -1,4 +1,5 @@
 import { keyValueStore } from './keyValueStore';
+import { KeptGates } from './KeptGates';
 
 /** Reads a stored JSON value; none when absent, empty, unparsable or false-like. */
 async function getItem<T = unknown>(key: string): Promise<T | null> {
@@ -17,6 +18,11 @@ export const JsonStorage = {
   setItem: (key: string, text: string) => keyValueStore.setItem(key, text),
   removeItem: (key: string) => keyValueStore.removeItem(key),
   getAllKeys: () => keyValueStore.getAllKeys(),
-  /** Empties the whole store. In-memory copies of the account store keep their values until the next start. */
-  clear: () => keyValueStore.clear(),
+  /**
+   * Empties the whole store, the kept gate list included. In-memory copies of the account store
+   * keep their values until the next start.
+   */
+  clear: async (): Promise<void> => {
+    await Promise.all([KeptGates.forget(), keyValueStore.clear()]);
+  },
 };

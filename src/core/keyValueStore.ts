@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from './secureStore';
 
-// The phone's key-value store of texts. The token goes to secure storage; every other key to
-// plain storage. Callers see one store.
-const SECURE_KEYS = new Set(['token']);
+// The phone's key-value store of texts. The token and the kept doors' machine codes (KeptGates)
+// go to secure storage; every other key to plain storage. Callers see one store.
+const SECURE_KEYS = new Set(['token', 'keptGateCodes']);
 
 export const keyValueStore = {
   getItem(key: string): Promise<string | null> {
