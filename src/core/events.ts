@@ -20,3 +20,5 @@ export const LocalEvents = {
 };
 
 export const EVENT_AGREE_PRIVACY = 'doAgreePrivacy';
+/** The community search closed: the home screen reloads. */
+export const EVENT_REQUEST_DATA = 'REQUES_DATA';

@@ -4,6 +4,7 @@ import { Logins } from '../screens/account/Logins';
 import { ServiceScreen } from '../screens/profile/ServiceScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { VideoScreen } from '../call/VideoScreen';
+import { SearchHouse } from '../screens/residence/SearchHouse';
 
 /** The screens built so far; routes without an entry show the pending screen. */
 export const screens: Record<string, React.ComponentType<any>> = {
@@ -12,4 +13,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ServiceScreen,
   Home: HomeScreen,
   VideoScreen,
+  SearchHouse,
 };

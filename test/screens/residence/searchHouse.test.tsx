@@ -1,0 +1,151 @@
+// The community search against the real local backend.
+import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AccountStore, JsonStorage } from '../../../src/core/AccountStore';
+import { EVENT_REQUEST_DATA, LocalEvents } from '../../../src/core/events';
+import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
+import { dev, loginAs, resetBackend } from '../../helpers/backend';
+
+jest.mock('../../../src/components/feedback', () => ({
+  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
+  showAlert: jest.fn(),
+}));
+const { toast, showAlert } = jest.requireMock('../../../src/components/feedback');
+
+function renderSearch(type?: string) {
+  const navigation = { replace: jest.fn(), navigate: jest.fn() };
+  const view = render(<SearchHouse navigation={navigation} route={{ params: { type } }} />);
+  return { navigation, ...view };
+}
+
+async function requestsTo(prefix: string): Promise<any[]> {
+  const seen: { path: string; queryNames: string[] }[] = await dev('/dev/requests');
+  return seen.filter((request) => request.path.startsWith(prefix));
+}
+
+function searchFor(text: string) {
+  const box = screen.getByPlaceholderText('搜索您的小区');
+  fireEvent.changeText(box, text);
+  fireEvent(box, 'submitEditing', { nativeEvent: { text } });
+}
+
+const list = () => screen.UNSAFE_getAllByType(FlatList)[0];
+const namesShown = () => (list().props.data as { name: string }[]).map((row) => row.name);
+
+describe('SearchHouse', () => {
+  beforeAll(async () => {
+    await resetBackend();
+    await loginAs('13800000001', 'resident123');
+  });
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await AsyncStorage.removeItem('activeCommunity');
+    await dev('/dev/requests/clear', {});
+  });
+
+  it('shows the bound communities with the identity tag; only the active one is ticked', async () => {
+    AccountStore.setActivityCommunity({ uuid: 'c0000000-0000-4000-8000-000000000002', name: '云栖小镇' });
+    renderSearch('home');
+    await screen.findByText('青枫花园');
+    expect(screen.getByText('业主')).toBeTruthy();
+    expect(screen.getByText('租客')).toBeTruthy();
+    expect(screen.getByLabelText('云栖小镇').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('青枫花园').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+  });
+
+  it('refuses an empty search; a search without matches keeps the bound list', async () => {
+    renderSearch('home');
+    await screen.findByText('青枫花园');
+    fireEvent(screen.getByPlaceholderText('搜索您的小区'), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(toast.info).toHaveBeenCalledWith('小区名称不能为空');
+    expect(await requestsTo('/app/community/get_all_communities')).toHaveLength(0);
+    searchFor('不存在的小区');
+    await waitFor(async () => expect(await requestsTo('/app/community/get_all_communities')).toHaveLength(1));
+    expect(screen.getByText('青枫花园')).toBeTruthy();
+  });
+
+  it('a second search replaces the first one’s results; paging appends; refresh starts over at page 1', async () => {
+    renderSearch('applyHouse');
+    searchFor('青枫');
+    await waitFor(() => expect(namesShown()).toEqual(['青枫花园']));
+    searchFor('家园');
+    await waitFor(() => expect(namesShown()).toHaveLength(8));
+    expect(namesShown()).not.toContain('青枫花园');
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(namesShown()).toHaveLength(12));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(namesShown()).toHaveLength(8));
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(namesShown()).toHaveLength(12));
+    const pages = (await requestsTo('/app/community/get_all_communities')).length;
+    expect(pages).toBe(5);
+  });
+
+  it('the cancel action empties the results and brings the bound list back', async () => {
+    renderSearch('home');
+    searchFor('滨江');
+    await screen.findByLabelText('滨江一品');
+    fireEvent(screen.getByPlaceholderText('搜索您的小区'), 'focus');
+    fireEvent.press(screen.getByText('取消'));
+    await screen.findByText('青枫花园');
+    expect(screen.queryByLabelText('滨江一品')).toBeNull();
+  });
+
+  it('"home" keeps the chosen result as the only house and the active community', async () => {
+    const { navigation } = renderSearch('home');
+    searchFor('滨江');
+    fireEvent.press(await screen.findByLabelText('滨江一品'));
+    expect(navigation.replace).toHaveBeenCalledWith('Tabbar');
+    expect(AccountStore.getHouseList()).toEqual([
+      expect.objectContaining({ uuid: 'c0000000-0000-4000-8000-000000000003', name: '滨江一品' }),
+    ]);
+    await waitFor(async () =>
+      expect(await JsonStorage.getItem('activeCommunity')).toEqual(AccountStore.getHouseList()![0]),
+    );
+  });
+
+  it('"deviceManage" hands the bound row on, ticked state included, and stores nothing', async () => {
+    const houses = AccountStore.getHouseList();
+    const { navigation } = renderSearch('deviceManage');
+    fireEvent.press(await screen.findByLabelText('云栖小镇'));
+    expect(navigation.replace).toHaveBeenCalledWith('DeviceManagement', {
+      obj: expect.objectContaining({
+        name: '云栖小镇',
+        residentType: 2,
+        actived: false,
+        propertyPhone: expect.any(String),
+      }),
+    });
+    expect(AccountStore.getHouseList()).toBe(houses);
+  });
+
+  it('emits "REQUES_DATA" once when it closes', async () => {
+    const heard = jest.fn();
+    const subscription = LocalEvents.on(EVENT_REQUEST_DATA, heard);
+    const { unmount } = renderSearch('home');
+    await screen.findByText('青枫花园');
+    expect(heard).not.toHaveBeenCalled();
+    unmount();
+    expect(heard).toHaveBeenCalledTimes(1);
+    subscription.remove();
+  });
+
+  it('an expired login on the bound list asks to log in again; "确认" logs out and opens Login', async () => {
+    await dev('/dev/fault', { operation: 'community/get_current_communities', kind: 'code401' });
+    const { navigation } = renderSearch('home');
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    const [title, text, buttons] = showAlert.mock.calls[0];
+    expect([title, text, buttons.map((b: any) => b.text)]).toEqual([
+      '温馨提示',
+      '登录已过期，请重新登录',
+      ['确认', '取消'],
+    ]);
+    expect(screen.getByText('暂无内容~')).toBeTruthy();
+    buttons[0].onPress();
+    expect(AccountStore.getToken()).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    await loginAs('13800000001', 'resident123');
+  });
+});
