@@ -1,5 +1,8 @@
-import { Alert, Platform } from 'react-native';
-import { Modal, Toast } from '@ant-design/react-native';
+import Toast from '@ant-design/react-native/lib/toast';
+import { showAlert } from './alert';
+
+export { showAlert } from './alert';
+export type { AlertButton } from './alertTypes';
 
 // Toasts and confirmation alerts. Durations are in seconds.
 export const toast = {
@@ -8,25 +11,24 @@ export const toast = {
   fail: (text: string, seconds = 2) => Toast.fail({ content: text, duration: seconds, mask: false }),
 };
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
+export const CONFIRM_TITLE = '温馨提示';
+
+export interface ConfirmOptions {
+  confirmText?: string;
+  cancelText?: string;
+  title?: string;
 }
 
 /**
- * A system alert that a tap outside or the back key does not dismiss. Browsers have no system
- * alert dialog with buttons, so the web build uses the control kit's modal alert.
+ * The "温馨提示" alert with "确认" and "取消" (cancel style). Resolves true on "确认", false on
+ * "取消"; a tap outside does not dismiss it.
  */
-export function showAlert(title: string, text: string, buttons: AlertButton[]): void {
-  if (Platform.OS === 'web') {
-    Modal.alert(
-      title,
-      text,
-      buttons.map((button) => ({ text: button.text, onPress: button.onPress, style: button.style as any })),
-      () => true,
-    );
-    return;
-  }
-  Alert.alert(title, text, buttons, { cancelable: false });
+export function confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+  const { confirmText = '确认', cancelText = '取消', title = CONFIRM_TITLE } = options;
+  return new Promise((resolve) =>
+    showAlert(title, message, [
+      { text: confirmText, onPress: () => resolve(true) },
+      { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+    ]),
+  );
 }

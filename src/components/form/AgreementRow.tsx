@@ -1,0 +1,61 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors, fontSizes } from '../theme';
+
+export interface AgreementRowProps {
+  agree: boolean;
+  onToggle: () => void;
+  onOpenAgreement: () => void;
+  onOpenPrivacy: () => void;
+  testID?: string;
+}
+
+/** The round tick with "登录/注册表示同意", "《用户协议》" and "《隐私政策》". */
+export function AgreementRow({ agree, onToggle, onOpenAgreement, onOpenPrivacy, testID }: AgreementRowProps) {
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agree }}
+        accessibilityLabel="同意协议"
+        testID={testID}
+        style={styles.hit}
+      >
+        <View
+          style={[
+            styles.tick,
+            {
+              borderColor: agree ? colors.brand : colors.tickOff,
+              backgroundColor: agree ? colors.brand : colors.white,
+            },
+          ]}
+        >
+          {agree ? <Text style={styles.mark}>✓</Text> : null}
+        </View>
+      </TouchableOpacity>
+      <Text style={styles.text}>登录/注册表示同意</Text>
+      <Text style={styles.link} onPress={onOpenAgreement} accessibilityRole="link">
+        《用户协议》
+      </Text>
+      <Text style={styles.link} onPress={onOpenPrivacy} accessibilityRole="link">
+        《隐私政策》
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
+  hit: { padding: 4 },
+  tick: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { color: colors.white, fontSize: 11, lineHeight: 14 },
+  text: { fontSize: fontSizes.caption, color: colors.textSecondary, marginLeft: 4 },
+  link: { color: colors.brand, fontSize: fontSizes.caption },
+});

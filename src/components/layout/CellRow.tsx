@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors, fontSizes, hairline, spacing } from '../theme';
+
+export interface CellRowProps {
+  label: string;
+  /** Text at the right; shown grey as `placeholder` when empty. */
+  value?: string | null;
+  placeholder?: string;
+  icon?: ImageSourcePropType;
+  /** The right arrow; shown by default on a row that can be pressed. */
+  arrow?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Drawn at the right instead of the value (a switch, a tag). */
+  right?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A list row: icon, label, value and arrow. Pressable rows are buttons named by their label. */
+export function CellRow({
+  label,
+  value,
+  placeholder,
+  icon,
+  arrow,
+  onPress,
+  disabled,
+  right,
+  accessibilityLabel,
+  testID,
+  style,
+}: CellRowProps) {
+  const shown = value ? value : placeholder;
+  const content = (
+    <>
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      {right ?? (
+        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+          {shown ?? ''}
+        </Text>
+      )}
+      {(arrow ?? !!onPress) ? <Text style={styles.arrow}>›</Text> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.row, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      style={[styles.row, style]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityValue={shown ? { text: shown } : undefined}
+      accessibilityState={disabled ? { disabled } : undefined}
+      testID={testID}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: spacing.row,
+    paddingHorizontal: spacing.page,
+    backgroundColor: colors.card,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  icon: { width: 22, height: 22, marginRight: 12 },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  value: {
+    flexShrink: 1,
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    marginLeft: 12,
+    textAlign: 'right',
+  },
+  placeholder: { color: colors.textHint },
+  arrow: { fontSize: 22, color: colors.arrow, marginLeft: 6 },
+});

@@ -1,0 +1,3 @@
+export { Page, REFRESH_CAPTION, type PageProps } from './Page';
+export { Card } from './Card';
+export { CellRow, type CellRowProps } from './CellRow';

@@ -1,0 +1,106 @@
+import { useEffect, useImperativeHandle, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Placeholder } from '../Placeholder';
+import { colors, fontSizes } from '../theme';
+import { REFRESH_CAPTION } from '../layout/Page';
+import { Pager, type LoadPage } from './Pager';
+
+export const END_OF_LIST_TEXT = '~~我是有底线的~~';
+export const EMPTY_LIST_TEXT = '暂无内容~';
+
+export interface PagedListHandle {
+  /** Loads page 1 again and replaces the rows (after a search, an approval, a deletion). */
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+export interface PagedListProps<T> {
+  /** Fetches one page; resolves with its rows (or rows and total). A rejection leaves the list as it was. */
+  load: LoadPage<T>;
+  pageSize?: number;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  /** Above the rows (a search bar, a summary); scrolls with them. */
+  header?: ReactElement;
+  emptyText?: string;
+  refreshCaption?: string;
+  /** Loads page 1 when mounted (true). */
+  autoLoad?: boolean;
+  ref?: Ref<PagedListHandle>;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A list that pages itself: pull-to-refresh ("正在加载...") loads page 1, reaching the end loads
+ * the next page, an empty list shows the placeholder and a fully shown one ends with the bottom line.
+ */
+export function PagedList<T>({
+  load,
+  pageSize = 10,
+  renderItem,
+  keyExtractor,
+  header,
+  emptyText = EMPTY_LIST_TEXT,
+  refreshCaption = REFRESH_CAPTION,
+  autoLoad = true,
+  ref,
+  style,
+  contentStyle,
+  testID,
+}: PagedListProps<T>) {
+  const [pager] = useState(() => new Pager<T>(load, pageSize));
+  const [view, setView] = useState(pager.view);
+
+  useEffect(() => pager.setLoad(load), [pager, load]);
+  useImperativeHandle(ref, () => ({ refresh: () => pager.refresh(), loadMore: () => pager.loadMore() }), [
+    pager,
+  ]);
+  useEffect(() => {
+    const unsubscribe = pager.subscribe(setView);
+    if (autoLoad) void pager.refresh();
+    return () => {
+      unsubscribe();
+      pager.dispose();
+    };
+    // Loads once per mount; later loads come from the list itself or from the handle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pager]);
+
+  let footer: ReactNode = null;
+  if (view.loadingMore) footer = <Text style={styles.footer}>{refreshCaption}</Text>;
+  else if (view.complete && view.items.length > 0)
+    footer = <Text style={styles.footer}>{END_OF_LIST_TEXT}</Text>;
+
+  return (
+    <FlatList
+      data={view.items}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        view.loaded && !view.refreshing ? <Placeholder placeholderText={emptyText} /> : null
+      }
+      ListFooterComponent={footer ? <>{footer}</> : null}
+      onEndReached={() => void pager.loadMore()}
+      onEndReachedThreshold={0.1}
+      refreshControl={
+        <RefreshControl
+          refreshing={view.refreshing}
+          onRefresh={() => void pager.refresh()}
+          title={refreshCaption}
+        />
+      }
+      style={[styles.list, style]}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.page },
+  footer: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.caption, paddingVertical: 14 },
+});

@@ -1,0 +1,9 @@
+export {
+  PagedList,
+  END_OF_LIST_TEXT,
+  EMPTY_LIST_TEXT,
+  type PagedListHandle,
+  type PagedListProps,
+} from './PagedList';
+export { Pager, type LoadPage, type PageRequest, type PageResult, type PagerView } from './Pager';
+export { SearchBar, type SearchBarProps } from './SearchBar';

@@ -1,0 +1,99 @@
+import { AccountStore } from '../core/AccountStore';
+import { ClickGuard } from '../core/ClickGuard';
+import { failureText } from '../core/failureText';
+import { log } from '../core/logger';
+import { toast } from './feedback';
+import { withLoading } from './Loading';
+
+export const OFFLINE_TEXT = '网络异常，请检查网络';
+export const NAVIGATION_DELAY_MS = 2000;
+
+/** One check of a form: whether it failed, and the toast that says so. */
+export type Check = readonly [failed: boolean, message: string];
+
+export type ToastKind = 'info' | 'success' | 'fail';
+
+export interface Notice {
+  text: string;
+  kind?: ToastKind;
+  /** Seconds; the toast's default when unset. */
+  seconds?: number;
+}
+
+export interface SubmitOptions<T> {
+  /** Run in order; the first that failed is told by an info toast and nothing is sent. */
+  checks?: readonly Check[];
+  /** Seconds of a check's toast (1). */
+  checkSeconds?: number;
+  /** The shared press guard's window for this press in ms, or false for no guard. Default 1000. */
+  guard?: number | false;
+  /** The request, under the loading overlay. A failure (rejection) is told by its text. */
+  request: () => Promise<T>;
+  /** Seconds of the failure toast; the toast's default when unset. */
+  failureSeconds?: number;
+  /** Told once the request succeeded. */
+  success?: string | Notice;
+  /** Still under the overlay, after the success toast: store what came back. A rejection is told too. */
+  afterSuccess?: (result: T) => unknown;
+  /** The route change after a success, `delayMs` later. */
+  navigate?: (result: T) => void;
+  /** Between the success toast and `navigate` (2000 ms); 0 navigates at once. */
+  delayMs?: number;
+  /** Asked before a delayed navigation; false (the screen has closed) skips it. */
+  isActive?: () => boolean;
+}
+
+function tell(kind: ToastKind, text: string, seconds?: number): void {
+  if (seconds === undefined) toast[kind](text);
+  else toast[kind](text, seconds);
+}
+
+/**
+ * The way every form is sent: its checks in order, the offline gate, the press guard, the
+ * request under the loading overlay, then either the failure text or the success toast and the
+ * delayed navigation. Never rejects; resolves true when the request (and afterSuccess) succeeded.
+ */
+export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean> {
+  const failed = options.checks?.find(([fails]) => fails);
+  if (failed) {
+    tell('info', failed[1], options.checkSeconds ?? 1);
+    return false;
+  }
+  if (!AccountStore.getConnectNet()) {
+    tell('info', OFFLINE_TEXT);
+    return false;
+  }
+  if (options.guard !== false && !passesGuard(options.guard ?? ClickGuard.reponTime)) return false;
+
+  let result: T;
+  try {
+    result = await withLoading(async () => {
+      const value = await options.request();
+      const notice = typeof options.success === 'string' ? { text: options.success } : options.success;
+      if (notice) tell(notice.kind ?? 'info', notice.text, notice.seconds);
+      await options.afterSuccess?.(value);
+      return value;
+    });
+  } catch (error) {
+    log.warn('submit failed', error);
+    tell('info', failureText(error), options.failureSeconds);
+    return false;
+  }
+
+  const { navigate, delayMs = NAVIGATION_DELAY_MS, isActive } = options;
+  if (navigate) {
+    const go = () => {
+      if (isActive?.() !== false) navigate(result);
+    };
+    if (delayMs <= 0) go();
+    else setTimeout(go, delayMs);
+  }
+  return true;
+}
+
+function passesGuard(windowMs: number): boolean {
+  let passed = false;
+  ClickGuard.reponTime = windowMs;
+  ClickGuard.onPress(() => (passed = true));
+  return passed;
+}

@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+
+/** The app's colours, type sizes and spacing. Screens and the control kit read them from here. */
+export const colors = {
+  brand: '#4481fe',
+  /** The grey behind every page. */
+  page: '#f5f5f5',
+  card: '#fff',
+  white: '#fff',
+  black: '#000',
+  title: '#222',
+  text: '#333',
+  textSecondary: '#666',
+  textHint: '#999',
+  placeholder: '#aaa',
+  arrow: '#ccc',
+  border: '#ddd',
+  divider: '#eee',
+  /** A button that cannot be pressed yet. */
+  disabled: '#d1d1d1',
+  tickOff: '#D5D5D5',
+  /** The captcha button while it can be pressed. */
+  captcha: '#1874CD',
+  danger: '#f5222d',
+} as const;
+
+export const fontSizes = {
+  title: 24,
+  heading: 17,
+  large: 16,
+  body: 15,
+  small: 14,
+  caption: 13,
+} as const;
+
+export const spacing = {
+  page: 16,
+  card: 12,
+  row: 52,
+  field: 44,
+  button: 46,
+} as const;
+
+export const hairline = StyleSheet.hairlineWidth;

@@ -1,0 +1,124 @@
+// The paged list: page counter, refresh back to page 1, resume after a failed page, empty and end lines.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PagedList, type PagedListHandle } from '../../../src/components/list/PagedList';
+import type { LoadPage, PageRequest } from '../../../src/components/list/Pager';
+
+type Row = { id: string };
+
+/** A backend of `total` rows; pages listed in `failing` reject once. */
+function rowsBackend(total: number, failing: number[] = []) {
+  const asked: number[] = [];
+  const load = jest.fn(async ({ pageNum, pageSize }: PageRequest) => {
+    asked.push(pageNum);
+    const failAt = failing.indexOf(pageNum);
+    if (failAt >= 0) {
+      failing.splice(failAt, 1);
+      throw new Error('网络连接异常');
+    }
+    const start = (pageNum - 1) * pageSize;
+    return Array.from({ length: Math.max(0, Math.min(pageSize, total - start)) }, (_, i) => ({
+      id: `r${start + i + 1}`,
+    }));
+  });
+  return { load, asked };
+}
+
+async function renderList(load: LoadPage<Row>, pageSize = 3) {
+  const ref = React.createRef<PagedListHandle>();
+  render(
+    <PagedList<Row>
+      ref={ref}
+      load={load}
+      pageSize={pageSize}
+      keyExtractor={(row) => row.id}
+      renderItem={(row) => <Text>{row.id}</Text>}
+      testID="list"
+    />,
+  );
+  await act(async () => undefined);
+  return ref;
+}
+
+async function endReached() {
+  await act(async () => fireEvent(screen.getByTestId('list'), 'endReached'));
+}
+
+const shown = () => screen.queryAllByText(/^r\d+$/).map((node) => node.props.children);
+
+describe('PagedList', () => {
+  it('loads page after page, then shows the bottom line and asks no further', async () => {
+    const { load, asked } = rowsBackend(7);
+    await renderList(load);
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+    expect(screen.queryByText('~~我是有底线的~~')).toBeNull();
+    await endReached();
+    await endReached();
+    expect(shown()).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7']);
+    expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+    await endReached();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(load).toHaveBeenLastCalledWith({ pageNum: 3, pageSize: 3 });
+  });
+
+  it('asks for a failed page again at the next end of the list', async () => {
+    const { load, asked } = rowsBackend(9, [2]);
+    await renderList(load);
+    await endReached();
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+    await endReached();
+    expect(shown()).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a refresh replaces the rows with page 1 and paging starts over at page 2', async () => {
+    const { load, asked } = rowsBackend(12);
+    const ref = await renderList(load);
+    await endReached();
+    await endReached();
+    expect(shown()).toHaveLength(9);
+    await act(() => ref.current!.refresh());
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+    await endReached();
+    expect(asked).toEqual([1, 2, 3, 1, 2]);
+    expect(shown()).toHaveLength(6);
+  });
+
+  it('drops a page that a refresh overtook', async () => {
+    let releasePage2: (rows: Row[]) => void = () => undefined;
+    const load = jest.fn(({ pageNum }: PageRequest) =>
+      pageNum === 2
+        ? new Promise<Row[]>((resolve) => (releasePage2 = resolve))
+        : Promise.resolve([{ id: 'r1' }, { id: 'r2' }, { id: 'r3' }]),
+    );
+    const ref = await renderList(load);
+    await endReached();
+    await act(() => ref.current!.refresh());
+    await act(async () => releasePage2([{ id: 'r99' }]));
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  it('shows the placeholder when empty, and a failed first load can be resumed', async () => {
+    const { load } = rowsBackend(0, [1]);
+    await renderList(load);
+    expect(screen.getByText('暂无内容~')).toBeTruthy();
+    expect(screen.queryByText('~~我是有底线的~~')).toBeNull();
+    load.mockImplementation(async () => [{ id: 'r1' }]);
+    await endReached();
+    expect(shown()).toEqual(['r1']);
+    expect(screen.queryByText('暂无内容~')).toBeNull();
+  });
+
+  it('reads rows and total from a page object', async () => {
+    const load = jest.fn(async ({ pageNum }: PageRequest) => ({
+      rows: [{ id: `r${pageNum * 2 - 1}` }, { id: `r${pageNum * 2}` }],
+      total: 4,
+    }));
+    await renderList(load, 2);
+    await endReached();
+    expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+    await endReached();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

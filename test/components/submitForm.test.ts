@@ -1,0 +1,127 @@
+// The one way forms are sent: checks, offline gate, press guard, overlay, failure or success.
+import { AccountStore } from '../../src/core/AccountStore';
+import { ClickGuard } from '../../src/core/ClickGuard';
+import { Loading } from '../../src/components/Loading';
+import { submitForm } from '../../src/components/submitForm';
+
+jest.mock('../../src/components/feedback', () => ({
+  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
+}));
+const { toast } = jest.requireMock('../../src/components/feedback');
+
+describe('submitForm', () => {
+  let now = 1_700_000_000_000;
+  let events: string[];
+  beforeEach(() => {
+    jest.clearAllMocks();
+    AccountStore.setConnectNet(true);
+    now += 10_000;
+    ClickGuard.now = () => now;
+    ClickGuard.lastPressTime = 1;
+    events = [];
+    jest.spyOn(Loading, 'show').mockImplementation(() => void events.push('show'));
+    jest.spyOn(Loading, 'hide').mockImplementation(() => void events.push('hide'));
+  });
+
+  it('stops at the first failed check with its 1 s toast, before the offline gate', async () => {
+    AccountStore.setConnectNet(false);
+    const request = jest.fn();
+    const sent = await submitForm({
+      checks: [
+        [false, 'never'],
+        [true, '请输入正确的手机号'],
+        [true, '请阅读并同意相关协议'],
+      ],
+      request,
+    });
+    expect(sent).toBe(false);
+    expect(toast.info.mock.calls).toEqual([['请输入正确的手机号', 1]]);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while offline, and the press does not count for the guard', async () => {
+    AccountStore.setConnectNet(false);
+    const request = jest.fn();
+    expect(await submitForm({ request })).toBe(false);
+    expect(toast.info.mock.calls).toEqual([['网络异常，请检查网络']]);
+    expect(request).not.toHaveBeenCalled();
+    expect(ClickGuard.lastPressTime).toBe(1);
+  });
+
+  it('drops a second press inside the guard window', async () => {
+    const request = jest.fn(async () => 'ok');
+    expect(await submitForm({ request })).toBe(true);
+    now += 500;
+    expect(await submitForm({ request })).toBe(false);
+    now += 3000;
+    expect(await submitForm({ request, guard: 5000 })).toBe(false);
+    expect(await submitForm({ request, guard: false })).toBe(true);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the request failure by its text and hides the overlay', async () => {
+    const navigate = jest.fn();
+    const sent = await submitForm({
+      request: async () => {
+        events.push('request');
+        throw new Error('验证码错误');
+      },
+      success: '注册成功',
+      navigate,
+      failureSeconds: 1,
+    });
+    expect(sent).toBe(false);
+    expect(events).toEqual(['show', 'request', 'hide']);
+    expect(toast.info.mock.calls).toEqual([['验证码错误', 1]]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('on success: overlay around request and storing, success toast, navigation 2000 ms later', async () => {
+    jest.useFakeTimers();
+    const navigate = jest.fn(() => events.push('navigate'));
+    const sent = await submitForm({
+      request: async () => {
+        events.push('request');
+        return 'token-1';
+      },
+      success: { text: '操作成功', kind: 'success', seconds: 1 },
+      afterSuccess: (token) => events.push(`store ${token}`),
+      navigate,
+    });
+    expect(sent).toBe(true);
+    expect(events).toEqual(['show', 'request', 'store token-1', 'hide']);
+    expect(toast.success).toHaveBeenCalledWith('操作成功', 1);
+    jest.advanceTimersByTime(1999);
+    expect(navigate).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigate).toHaveBeenCalledWith('token-1');
+    jest.useRealTimers();
+  });
+
+  it('skips the delayed navigation once the screen has closed', async () => {
+    jest.useFakeTimers();
+    let active = true;
+    const navigate = jest.fn();
+    await submitForm({ request: async () => 1, navigate, isActive: () => active });
+    active = false;
+    jest.advanceTimersByTime(2000);
+    expect(navigate).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  it('tells a failure while storing the reply and does not navigate', async () => {
+    const navigate = jest.fn();
+    const sent = await submitForm({
+      request: async () => 'token-1',
+      success: '登录成功',
+      afterSuccess: async () => Promise.reject(new Error('获取用户信息失败，请重试')),
+      navigate,
+      delayMs: 0,
+      failureSeconds: 1,
+    });
+    expect(sent).toBe(false);
+    expect(toast.info.mock.calls).toEqual([['登录成功'], ['获取用户信息失败，请重试', 1]]);
+    expect(events).toEqual(['show', 'hide']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
