@@ -1,6 +1,6 @@
 import { AccountStore } from '../core/AccountStore';
 import { ClickGuard } from '../core/ClickGuard';
-import { failureText } from '../core/failureText';
+import { failureText, isReloginFailure } from '../core/failureText';
 import { log } from '../core/logger';
 import { toast } from './feedback';
 import { withLoading } from './Loading';
@@ -31,6 +31,8 @@ export interface SubmitOptions<T> {
   request: () => Promise<T>;
   /** Seconds of the failure toast; the toast's default when unset. */
   failureSeconds?: number;
+  /** The failure toast: its kind (info), and a fixed text in place of the failure's own. */
+  failure?: { kind?: ToastKind; text?: string };
   /** Told once the request succeeded. */
   success?: string | Notice;
   /** Still under the overlay, after the success toast: store what came back. A rejection is told too. */
@@ -76,7 +78,13 @@ export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean>
     });
   } catch (error) {
     log.warn('submit failed', error);
-    tell('info', failureText(error), options.failureSeconds);
+    // An expired login already brought up the relogin alert; a toast would only repeat it.
+    if (!isReloginFailure(error))
+      tell(
+        options.failure?.kind ?? 'info',
+        options.failure?.text ?? failureText(error),
+        options.failureSeconds,
+      );
     return false;
   }
 

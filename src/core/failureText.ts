@@ -4,3 +4,8 @@ export function failureText(reason: unknown): string {
   if (typeof reason === 'string') return reason;
   return '网络连接异常';
 }
+
+/** A failure from an expired login: the relogin alert has already said everything. */
+export function isReloginFailure(reason: unknown): boolean {
+  return (reason as { kind?: unknown } | null)?.kind === 'relogin';
+}

@@ -76,6 +76,21 @@ describe('submitForm', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('tells a failure in the kind and text the form asks for; an expired login adds no toast', async () => {
+    const refused = Object.assign(new Error('房间不存在'), { kind: 'backend' });
+    expect(
+      await submitForm({ request: async () => Promise.reject(refused), failure: { kind: 'fail' } }),
+    ).toBe(false);
+    now += 2000;
+    const fixed = { kind: 'fail' as const, text: '网络连接异常' };
+    expect(await submitForm({ request: async () => Promise.reject(refused), failure: fixed })).toBe(false);
+    now += 2000;
+    const expired = Object.assign(new Error('登录已过期，请重新登录'), { kind: 'relogin' });
+    expect(await submitForm({ request: async () => Promise.reject(expired), failure: fixed })).toBe(false);
+    expect(toast.fail.mock.calls).toEqual([['房间不存在'], ['网络连接异常']]);
+    expect(toast.info).not.toHaveBeenCalled();
+  });
+
   it('on success: overlay around request and storing, success toast, navigation 2000 ms later', async () => {
     jest.useFakeTimers();
     const navigate = jest.fn(() => events.push('navigate'));

@@ -1,3 +1,5 @@
 export { Page, REFRESH_CAPTION, type PageProps } from './Page';
 export { Card } from './Card';
 export { CellRow, type CellRowProps } from './CellRow';
+export { Tag } from './Tag';
+export { PhotoTile } from './PhotoTile';
