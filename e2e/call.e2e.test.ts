@@ -56,13 +56,12 @@ async function callUp(showAcceptBtn: boolean): Promise<void> {
   });
 }
 
-/** Between journeys: the screen is gone, the door is free, and the one-second navigation locks are open. */
+/** Between journeys: the screen is gone and the door is free (no pause needed before the next ring). */
 async function settle(): Promise<void> {
   await waitCallScreenGone(app);
   await door.waitForFunction(
     () => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc,
   );
-  await sleep(1100);
 }
 
 async function energyOver(ms: number): Promise<number> {

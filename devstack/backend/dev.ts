@@ -64,7 +64,10 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
         if (!state.routes.some((r) => r.path === op)) return bad(`unknown operation ${op}`);
         const count = b.count === undefined ? 1 : Number(b.count);
         const delayMs = b.delayMs === undefined ? undefined : Number(b.delayMs);
+        const status = b.status === undefined ? undefined : Number(b.status);
         if (!Number.isInteger(count) || count < 1 || count > 1000) return bad('count must be 1..1000');
+        if (status !== undefined && (!Number.isInteger(status) || status < 200 || status > 599))
+          return bad('status must be 200..599');
         if (delayMs !== undefined && (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600000))
           return bad('delayMs must be 0..600000');
         state.faults.set(op, {
@@ -72,6 +75,7 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
           count,
           msg: typeof b.msg === 'string' ? b.msg : undefined,
           delayMs,
+          status,
         });
         return sendJson(res, 200, { code: 200, msg: 'ok', operation: op });
       }

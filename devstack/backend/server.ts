@@ -13,6 +13,8 @@ export interface Fault {
   count: number;
   msg?: string;
   delayMs?: number;
+  /** HTTP status of a `code500` or `code401` reply (200 unless given). */
+  status?: number;
 }
 
 export interface RecordedRequest {
@@ -238,9 +240,13 @@ async function handleApp(
       case 'http500':
         return sendText(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
       case 'code500':
-        return sendJson(res, 200, { code: 500, msg: fault.msg ?? '服务器繁忙，请稍后再试', data: null });
+        return sendJson(res, fault.status ?? 200, {
+          code: 500,
+          msg: fault.msg ?? '服务器繁忙，请稍后再试',
+          data: null,
+        });
       case 'code401':
-        return sendJson(res, 200, { ...EXPIRED, msg: fault.msg ?? EXPIRED.msg });
+        return sendJson(res, fault.status ?? 200, { ...EXPIRED, msg: fault.msg ?? EXPIRED.msg });
       case 'notjson':
         return sendText(res, 200, 'text/html; charset=utf-8', '<html>oops</html>');
       case 'delay':

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { config } from '../core/config';
 import { LocalEvents } from '../core/events';
 import { log } from '../core/logger';
-import { AccountStore, onLogout } from '../core/AccountStore';
+import { AccountStore, onLogout, onTokenSet } from '../core/AccountStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { BusyState, getRingState } from '../net/ApiCatalogue';
 import { exposeForTests } from './debugHook';
@@ -36,6 +36,10 @@ export type NormalisedMessage =
 
 /** Wait before coming back after the server itself ended the session (a restart, for one). */
 export const RECONNECT_AFTER_SERVER_CLOSE_MS = 1000;
+/** After a refused handshake (expired token, say) the next attempts wait 1 s, 2 s, 4 s … up to this. */
+export const MAX_RETRY_AFTER_REFUSAL_MS = 30000;
+/** A ring whose call screen has not opened by then is forgotten (its navigation was dropped). */
+export const PENDING_RING_MS = 3000;
 
 const INVALID = 'the message is invalid!';
 const NULL_MESSAGE = 'the message is invalid, the data is null';
@@ -120,6 +124,9 @@ export class SignalClient {
 
   /** A ring waiting for the call screen that was opened for it. */
   private static pending: Ring | null = null;
+  private static pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private static retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private static refusals = 0;
   /** The ring of the call screen that is mounted now. */
   private static active: Ring | null = null;
   private static screenMounted = false;
@@ -134,6 +141,7 @@ export class SignalClient {
     if (!SignalClient.logoutHooked) {
       SignalClient.logoutHooked = true;
       onLogout(() => SignalClient.close('logout'));
+      onTokenSet(() => SignalClient.retryNow());
     }
     SignalClient.residentUuid = identity;
     // The token is read at every (re)connection attempt, so a refreshed token is used.
@@ -172,7 +180,7 @@ export class SignalClient {
       log.warn('signal: call screen opened without a ringing call');
       return false;
     }
-    SignalClient.pending = null;
+    SignalClient.setPending(null);
     SignalClient.active = ring;
     LocalEvents.emit(CREATE_PEER_CONNECTION, ring.text);
     return true;
@@ -190,7 +198,8 @@ export class SignalClient {
     log.info(`signal: closing the connection (${reason})`);
     SignalClient.socket = null;
     SignalClient.residentUuid = null;
-    SignalClient.pending = null;
+    SignalClient.setPending(null);
+    SignalClient.clearRetry();
     // disconnect() runs the "disconnect" handler, which closes an open call screen.
     socket.disconnect();
     socket.removeAllListeners();
@@ -201,23 +210,69 @@ export class SignalClient {
     SignalClient.socket?.removeAllListeners();
     SignalClient.socket = null;
     SignalClient.residentUuid = null;
-    SignalClient.pending = null;
+    SignalClient.setPending(null);
+    SignalClient.clearRetry();
     SignalClient.active = null;
     SignalClient.screenMounted = false;
+  }
+
+  /** Keeps the ring the call screen is being opened for, for a short while only. */
+  private static setPending(ring: Ring | null): void {
+    if (SignalClient.pendingTimer) clearTimeout(SignalClient.pendingTimer);
+    SignalClient.pendingTimer = null;
+    SignalClient.pending = ring;
+    if (!ring) return;
+    SignalClient.pendingTimer = setTimeout(() => {
+      if (SignalClient.pending !== ring) return;
+      log.warn(`signal: no call screen opened for the ring of ${ring.deviceUuid}, forgotten`);
+      SignalClient.pending = null;
+      SignalClient.pendingTimer = null;
+    }, PENDING_RING_MS);
+  }
+
+  private static clearRetry(): void {
+    if (SignalClient.retryTimer) clearTimeout(SignalClient.retryTimer);
+    SignalClient.retryTimer = null;
+    SignalClient.refusals = 0;
+  }
+
+  /**
+   * Socket.IO gives up for good once the server refuses the handshake; the connection must not
+   * stay dead for the rest of the process, so it is tried again, later and later.
+   */
+  private static retryLater(socket: Socket): void {
+    if (SignalClient.retryTimer) return;
+    const delay = Math.min(1000 * 2 ** SignalClient.refusals, MAX_RETRY_AFTER_REFUSAL_MS);
+    SignalClient.refusals++;
+    SignalClient.retryTimer = setTimeout(() => {
+      SignalClient.retryTimer = null;
+      if (SignalClient.socket === socket && !socket.connected && !socket.active) socket.connect();
+    }, delay);
+  }
+
+  /** A new token: a connection that was refused tries again at once. */
+  private static retryNow(): void {
+    const socket = SignalClient.socket;
+    if (!socket || socket.connected || socket.active) return;
+    SignalClient.clearRetry();
+    socket.connect();
   }
 
   private static register(socket: Socket): void {
     const current = () => SignalClient.socket === socket;
     socket.on('connect', () => {
       log.info(`signal: connected as ${SignalClient.residentUuid}`);
+      if (current()) SignalClient.clearRetry();
       SignalClient.queryRingState(socket);
     });
     socket.on('connect_error', (error: Error) => {
       log.warn(`signal: connection failed: ${error?.message ?? error}`);
+      // An inactive socket is one the server refused: Socket.IO itself will not try again.
+      if (current() && !socket.active) SignalClient.retryLater(socket);
     });
     socket.on('disconnect', (reason: string) => {
       log.info(`signal: disconnected (${reason})`);
-      SignalClient.pending = null;
+      SignalClient.setPending(null);
       LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
       // Socket.IO regains a lost connection by itself, but not one that the server closed.
       if (reason === 'io server disconnect' && current()) {
@@ -270,7 +325,7 @@ export class SignalClient {
       return;
     }
     if (SignalClient.pending && SignalClient.pending.text === ring.text) return; // already opening
-    SignalClient.pending = ring;
+    SignalClient.setPending(ring);
     NavigationService.navigate('VideoScreen', {
       showAcceptBtn: ring.showAcceptBtn,
       deviceUuid: ring.deviceUuid,
@@ -284,7 +339,7 @@ export class SignalClient {
       log.info(`signal: device_cancel from ${from} does not concern the current call`);
       return;
     }
-    SignalClient.pending = null;
+    SignalClient.setPending(null);
     LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
   }
 

@@ -37,14 +37,18 @@ const IMAGES = {
 
 /** The community argument of an opening from the call, which knows no community. */
 export const CALL_COMMUNITY = 'xxxxxxx';
+/** The door gives up on an unanswered offer: the answer waits this long for the microphone at most. */
+export const MICROPHONE_WAIT_MS = 2500;
+/** A call whose media has not connected by then ends. */
+export const CONNECT_TIMEOUT_MS = 10000;
+export const CONNECT_FAILED_TEXT = '通话连接失败，请稍后再试';
 
 export function videoFitFor(brand: string | null | undefined): 'contain' | 'cover' {
   return brand === 'HONOR' ? 'contain' : 'cover';
 }
 
 interface Props {
-  route: { params?: { showAcceptBtn?: boolean | string; deviceUuid?: string } };
-  navigation: { canGoBack(): boolean; reset(state: object): void };
+  route: { key: string; params?: { showAcceptBtn?: boolean | string; deviceUuid?: string } };
 }
 
 interface State {
@@ -70,6 +74,10 @@ export class VideoScreen extends React.Component<Props, State> {
   private remoteDescriptionSet = false;
   private queuedCandidates: LocalCandidate[] = [];
   private ended = false;
+  /** Whether the door has been told that the resident ended the call. */
+  private doorTold = false;
+  private connected = false;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private opening = false;
 
   constructor(props: Props) {
@@ -95,7 +103,9 @@ export class VideoScreen extends React.Component<Props, State> {
   componentWillUnmount(): void {
     this.unregisterListeners();
     SignalClient.callScreenUnmounted();
-    // Left by the back action too: the call ends with the screen.
+    // Left by the system's back action (or a reload): the call ends with the screen, and the
+    // door must know at once instead of waiting for its media to time out.
+    if (!this.ended) this.tellDoor(this.state.showAcceptBtn);
     this.release();
   }
 
@@ -119,6 +129,10 @@ export class VideoScreen extends React.Component<Props, State> {
     if (!pc || this.ended) return;
     pc.onIceCandidate((candidate) => this.icecandidate(candidate));
     pc.onRemoteStream((stream) => this.addStream(stream));
+    pc.onConnectionState((state) => this.connectionStateChanged(state));
+    this.connectTimer = setTimeout(() => {
+      if (!this.connected) this.connectionFailed(`not connected after ${CONNECT_TIMEOUT_MS} ms`);
+    }, CONNECT_TIMEOUT_MS);
     this.microphone = getMicrophone().then(
       (stream) => {
         if (this.ended) {
@@ -126,8 +140,9 @@ export class VideoScreen extends React.Component<Props, State> {
           return;
         }
         this.localStream = stream;
+        // The resident may have pressed talk while the permission was being asked.
         const first = stream.getTracks()[0];
-        if (first) first.enabled = false;
+        if (first) first.enabled = !this.state.muted;
         pc.addStream(stream);
       },
       (error) => log.warn('call: microphone unavailable, the resident cannot be heard:', error),
@@ -149,8 +164,10 @@ export class VideoScreen extends React.Component<Props, State> {
     }
     this.remoteDescriptionSet = true;
     this.flushCandidates();
-    // The microphone joins the answer when the offer outran the microphone request.
-    await this.microphone;
+    // The microphone joins the answer when it comes soon enough; a permission dialog left open
+    // must not make the door give up, so after a while the answer goes without it (the answer
+    // keeps audio sending open, and a microphone granted later is heard from then on).
+    await Promise.race([this.microphone, new Promise((resolve) => setTimeout(resolve, MICROPHONE_WAIT_MS))]);
     if (this.ended) return;
     let answer: SessionDescription;
     try {
@@ -230,10 +247,41 @@ export class VideoScreen extends React.Component<Props, State> {
 
   addStream(stream: CallStream): void {
     if (this.ended) return;
-    this.setState({ remoteStream: stream, isShowLinkText: false });
+    this.setState({ remoteStream: stream });
+  }
+
+  /** "正在连接中..." stays until the door's video really plays. */
+  firstFrameShown = (): void => {
+    if (this.ended) return;
+    this.setState({ isShowLinkText: false });
+  };
+
+  private connectionStateChanged(state: string): void {
+    if (this.ended) return;
+    if (state === 'connected') this.connected = true;
+    if (state === 'failed') this.connectionFailed('the connection failed');
+  }
+
+  /** Media that cannot connect ends the call: the resident is told, and so is the door. */
+  private connectionFailed(reason: string): void {
+    if (this.ended) return;
+    log.warn(`call: ${reason}, ending the call`);
+    this.tellDoor(false);
+    this.closePeerConnection();
+    toast.info(CONNECT_FAILED_TEXT, 2);
+  }
+
+  /** "app_cancel": the door ends its side at once (and plays its rejection when asked to). */
+  private tellDoor(playReject: boolean): void {
+    if (this.doorTold) return;
+    this.doorTold = true;
+    SignalClient.emit('app_cancel', this.deviceUuid, { playReject }).catch((error) =>
+      log.warn('call: app_cancel not sent:', error),
+    );
   }
 
   doAccept = (): void => {
+    if (this.ended) return this.leave();
     const { muted } = this.state;
     const first = this.localStream?.getTracks()[0];
     if (first) first.enabled = muted;
@@ -241,6 +289,7 @@ export class VideoScreen extends React.Component<Props, State> {
   };
 
   doUnlockAction = (): void => {
+    if (this.ended) return this.leave();
     if (this.opening) return;
     this.opening = true;
     OpenDoorData(CALL_COMMUNITY, { deviceUuid: this.deviceUuid.slice(DEVICE_PREFIX.length) }).then(
@@ -261,15 +310,11 @@ export class VideoScreen extends React.Component<Props, State> {
   doRejectAction = (): void => {
     const wasOpen = !this.ended;
     this.closePeerConnection();
-    if (!wasOpen) return;
-    SignalClient.emit('app_cancel', this.deviceUuid, { playReject: this.state.showAcceptBtn }).catch(
-      (error) => log.warn('call: app_cancel not sent:', error),
-    );
+    if (wasOpen) this.tellDoor(this.state.showAcceptBtn);
   };
 
-  /** Ends the call and leaves the screen. */
+  /** Ends the call and leaves the screen; a screen still showing after its call ended leaves again. */
   closePeerConnection = (): void => {
-    if (this.ended) return;
     this.release();
     this.leave();
   };
@@ -282,6 +327,8 @@ export class VideoScreen extends React.Component<Props, State> {
   private release(): void {
     if (this.ended) return;
     this.ended = true;
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
     this.queuedCandidates = [];
     try {
       this.peerConnection?.close();
@@ -292,14 +339,9 @@ export class VideoScreen extends React.Component<Props, State> {
     this.localStream = null;
   }
 
+  /** Removes this screen's own route: no other move a moment ago can swallow it. */
   private leave(): void {
-    const { navigation } = this.props;
-    if (navigation && !navigation.canGoBack()) {
-      // Opened without a screen beneath it (a reloaded web page): go home instead.
-      navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] });
-      return;
-    }
-    NavigationService.pop();
+    NavigationService.remove(this.props.route.key);
   }
 
   render() {
@@ -309,6 +351,7 @@ export class VideoScreen extends React.Component<Props, State> {
         <RTCView
           stream={remoteStream}
           objectFit={this.videoFit}
+          onFirstFrame={this.firstFrameShown}
           style={StyleSheet.absoluteFill}
           testID="call-remote-video"
         />

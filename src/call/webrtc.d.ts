@@ -30,8 +30,15 @@ export interface CallPeer {
   onIceCandidate(listener: (candidate: LocalCandidate | null) => void): void;
   /** Reports the remote media stream (once per stream). */
   onRemoteStream(listener: (stream: CallStream) => void): void;
+  /** Reports every change of the connection's state ("connecting", "connected", "failed" …). */
+  onConnectionState(listener: (state: string) => void): void;
+  /**
+   * Sends the stream's tracks. After an answer has gone out they take the senders that answer
+   * kept open, so a microphone granted late is heard without a new negotiation.
+   */
   addStream(stream: CallStream): void;
   setRemoteDescription(description: SessionDescription): Promise<void>;
+  /** The answer keeps audio sending open even while no microphone track is there yet. */
   createAnswer(): Promise<SessionDescription>;
   setLocalDescription(description: SessionDescription): Promise<void>;
   addIceCandidate(candidate: LocalCandidate): Promise<void>;
@@ -47,6 +54,8 @@ export declare function getMicrophone(): Promise<CallStream>;
 export interface RTCViewProps {
   stream: CallStream | null;
   objectFit: 'contain' | 'cover';
+  /** Once, when the first frame of the stream is shown. */
+  onFirstFrame?: () => void;
   style?: any;
   testID?: string;
 }

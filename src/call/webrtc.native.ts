@@ -1,13 +1,13 @@
 import React from 'react';
 import {
   mediaDevices,
-  MediaStream,
   RTCIceCandidate,
   RTCPeerConnection,
   RTCSessionDescription,
   RTCView as NativeRTCView,
 } from 'react-native-webrtc';
 import type { PeerConnectionConfig } from '../core/constants';
+import { keepAudioSendOpen, sendTracks } from './senders';
 import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescription } from './webrtc';
 
 // react-native-webrtc on the phone. Its types differ from the DOM's, so the configuration and
@@ -37,13 +37,14 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     onRemoteStream(listener) {
       streamListener = listener;
     },
-    addStream(stream) {
-      const media = stream as unknown as MediaStream;
-      for (const track of media.getTracks()) pc.addTrack(track, media);
+    onConnectionState(listener) {
+      pc.addEventListener('connectionstatechange', () => listener(pc.connectionState));
     },
+    addStream: (stream) => sendTracks(pc, stream),
     setRemoteDescription: (description: SessionDescription) =>
       pc.setRemoteDescription(new RTCSessionDescription(description)),
     async createAnswer() {
+      keepAudioSendOpen(pc);
       const answer = await pc.createAnswer();
       return { type: 'answer', sdp: answer.sdp ?? '' };
     },
@@ -62,7 +63,14 @@ export async function getMicrophone(): Promise<CallStream> {
   return stream as unknown as CallStream;
 }
 
-export function RTCView({ stream, objectFit, style, testID }: RTCViewProps) {
+/** The native view reports no frames: the first frame counts as shown once the stream is attached. */
+export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCViewProps) {
+  const reported = React.useRef(false);
+  React.useEffect(() => {
+    if (!stream || reported.current) return;
+    reported.current = true;
+    onFirstFrame?.();
+  }, [stream, onFirstFrame]);
   return React.createElement(NativeRTCView as any, {
     streamURL: stream ? (stream as any).toURL() : undefined,
     objectFit,

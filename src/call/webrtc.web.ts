@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { PeerConnectionConfig } from '../core/constants';
+import { keepAudioSendOpen, sendTracks } from './senders';
 import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescription } from './webrtc';
 
 // The browser's own WebRTC.
@@ -25,12 +26,13 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     onRemoteStream(listener) {
       streamListener = listener;
     },
-    addStream(stream) {
-      const media = stream as unknown as MediaStream;
-      for (const track of media.getTracks()) pc.addTrack(track, media);
+    onConnectionState(listener) {
+      pc.addEventListener('connectionstatechange', () => listener(pc.connectionState));
     },
+    addStream: (stream) => sendTracks(pc, stream),
     setRemoteDescription: (description: SessionDescription) => pc.setRemoteDescription(description),
     async createAnswer() {
+      keepAudioSendOpen(pc);
       const answer = await pc.createAnswer();
       return { type: answer.type as 'answer', sdp: answer.sdp ?? '' };
     },
@@ -50,8 +52,24 @@ export async function getMicrophone(): Promise<CallStream> {
 }
 
 /** The remote video in a <video> element, fitted like the native view. */
-export function RTCView({ stream, objectFit, style, testID }: RTCViewProps) {
+export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCViewProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    let reported = false;
+    const check = () => {
+      if (reported || video.videoWidth === 0) return;
+      reported = true;
+      onFirstFrame?.();
+    };
+    video.addEventListener('playing', check);
+    video.addEventListener('resize', check);
+    return () => {
+      video.removeEventListener('playing', check);
+      video.removeEventListener('resize', check);
+    };
+  }, [onFirstFrame]);
   useEffect(() => {
     const video = ref.current;
     if (!video) return;

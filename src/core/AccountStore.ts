@@ -112,6 +112,7 @@ export const AccountStore = {
     registerSecret(token);
     set('token', token);
     write('token', token);
+    tokenListeners.forEach((listener) => listener());
   },
 
   getUserInfo: (): UserRecord | null => memory.userInfo,
@@ -181,6 +182,13 @@ export const AccountStore = {
 };
 
 const logoutListeners = new Set<() => void>();
+const tokenListeners = new Set<() => void>();
+
+/** Runs after every new token (the signalling client tries a refused connection again). */
+export function onTokenSet(listener: () => void): () => void {
+  tokenListeners.add(listener);
+  return () => tokenListeners.delete(listener);
+}
 
 /** Runs after every local logout (the signalling client closes its connection there). */
 export function onLogout(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 // Navigation for code that is not a screen. Each operation runs at most once a second, with its
 // own lock; a call made while its lock is held is dropped.
@@ -6,6 +6,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 export const navigationRef = createNavigationContainerRef<any>();
 
 const LOCK_MS = 1000;
+const FIRST_ROUTE = 'Tabbar';
 
 type Operation = 'navigate' | 'push' | 'pop' | 'popToTop';
 
@@ -35,5 +36,27 @@ export const NavigationService = {
   },
   popToTop(): void {
     guarded('popToTop', () => navigationRef.dispatch(StackActions.popToTop()));
+  },
+  /**
+   * Takes one screen's own route off the stack, whatever else moved a moment ago. Not locked: it
+   * names the route it removes, so running it twice cannot remove a second screen, and a screen
+   * that has ended must always be able to go. A route alone on the stack gives way to the first screen.
+   */
+  remove(routeKey: string): void {
+    if (!navigationRef.isReady()) {
+      // A screen that ends while the container is still mounting (the first screen, say).
+      const unsubscribe = navigationRef.addListener('ready', () => {
+        unsubscribe();
+        NavigationService.remove(routeKey);
+      });
+      return;
+    }
+    const state = navigationRef.getRootState();
+    if (!state?.routes.some((route) => route.key === routeKey)) return;
+    if (state.routes.length === 1) {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: FIRST_ROUTE }] }));
+      return;
+    }
+    navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   },
 };

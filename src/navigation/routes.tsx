@@ -12,8 +12,8 @@ export interface RouteDef {
   header: HeaderKind;
   /** Text link at the right of the header and the route it pushes. */
   headerLink?: { text: string; pushes: string };
-  /** Web URL path. */
-  path: string;
+  /** Web URL path; a route without one keeps the address of the screen beneath it. */
+  path?: string;
 }
 
 export const ROUTES: RouteDef[] = [
@@ -23,7 +23,8 @@ export const ROUTES: RouteDef[] = [
   { name: 'ForgetPassword', title: '忘记密码', header: 'transparent-white', path: 'forget-password' },
   { name: 'ResetPassword', title: '修改密码', header: 'shown', path: 'reset-password' },
   { name: 'Home', title: '主页', header: 'hidden', path: 'home-screen' },
-  { name: 'VideoScreen', header: 'hidden', path: 'video' },
+  // A call lives only as long as its ring: no address to reload or open it by.
+  { name: 'VideoScreen', header: 'hidden' },
   { name: 'Notice', title: '公告通知', header: 'shown', path: 'notice' },
   { name: 'NoticeInfo', title: '公告详情', header: 'shown', path: 'notice-info' },
   { name: 'OpenRecord', title: '开门记录', header: 'shown', path: 'open-record' },

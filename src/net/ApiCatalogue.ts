@@ -99,6 +99,9 @@ export function faceUploadUrl(orientation: number | string, isFamily: 0 | 1): st
   ]);
 }
 
+/** A photo of a few megabytes over a slow uplink takes longer than an ordinary request. */
+export const FACE_UPLOAD_TIMEOUT_MS = 120000;
+
 /** Uploads a face photo as multipart form data with one file part "faceImg"; yields the envelope. */
 export async function uploadFaceImage(
   orientation: number | string,
@@ -112,6 +115,7 @@ export async function uploadFaceImage(
     method: 'POST',
     headers: { Authorization: bearer() },
     body: form,
+    timeoutMs: FACE_UPLOAD_TIMEOUT_MS,
   });
   return asEnvelope(reply);
 }

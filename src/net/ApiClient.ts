@@ -74,6 +74,18 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
   );
 }
 
+/** Header names are case-insensitive: a caller's header replaces a default of any spelling. */
+function withHeaders(
+  defaults: Record<string, string>,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const [name, value] of Object.entries(defaults)) {
+    if (!Object.keys(extra).some((other) => other.toLowerCase() === name.toLowerCase())) merged[name] = value;
+  }
+  return { ...merged, ...extra };
+}
+
 /**
  * A plain request whose parsed envelope is handed back whatever its code; the caller judges it.
  * Fails on transport errors and bodies that are not a JSON envelope.
@@ -91,7 +103,7 @@ export async function directRequest(
   const reply = await sendRequest({
     url: options.absolute ? url : `${config.backendOrigin}${url}`,
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: bearer(), ...options.headers },
+    headers: withHeaders({ 'Content-Type': 'application/json', Authorization: bearer() }, options.headers),
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   return asEnvelope(reply);

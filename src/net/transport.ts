@@ -32,13 +32,17 @@ export async function sendRequest(request: TransportRequest): Promise<unknown> {
     throw new RequestError('network', '网络连接异常，请检查网络');
   }
   try {
-    if (!response.ok) throw new RequestError('http', `服务器错误（${response.status}）`, response.status);
     const text = await response.text();
+    let parsed: unknown;
     try {
-      return JSON.parse(text);
+      parsed = JSON.parse(text);
     } catch {
+      if (!response.ok) throw httpError(response.status);
       throw new RequestError('invalid', '服务器返回数据异常');
     }
+    // An error status whose body is still an envelope carries the backend's own message.
+    if (!response.ok && !(isEnvelope(parsed) && parsed.code !== 200)) throw httpError(response.status);
+    return parsed;
   } catch (error) {
     if (error instanceof RequestError) throw error;
     if (controller.signal.aborted) throw new RequestError('timeout', '请求超时，请稍后再试');
@@ -46,6 +50,10 @@ export async function sendRequest(request: TransportRequest): Promise<unknown> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+function httpError(status: number): RequestError {
+  return new RequestError('http', `服务器错误（${status}）`, status);
 }
 
 function isEnvelope(value: unknown): value is ResponseEnvelope {

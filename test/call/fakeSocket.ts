@@ -2,6 +2,8 @@
 // the server's side by firing inbound events.
 export class FakeSocket {
   connected = false;
+  /** False once the server refused the handshake or the app disconnected (as socket.io-client has it). */
+  active = true;
   sent: unknown[][] = [];
   disconnected = false;
   private handlers = new Map<string, ((...args: any[]) => void)[]>();
@@ -26,6 +28,7 @@ export class FakeSocket {
   connectCalls = 0;
   connect(): this {
     this.connectCalls++;
+    this.active = true;
     return this;
   }
 
@@ -36,6 +39,7 @@ export class FakeSocket {
 
   disconnect(): this {
     this.disconnected = true;
+    this.active = false;
     if (this.connected) {
       this.connected = false;
       this.fire('disconnect', 'io client disconnect');

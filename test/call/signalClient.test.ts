@@ -328,6 +328,69 @@ describe('rings and the call screen', () => {
     }
   });
 
+  it('tries again after the server refused the handshake: later and later, and at once on a new token', () => {
+    jest.useFakeTimers();
+    try {
+      SignalClient.init(RESIDENT);
+      const socket = lastSocket();
+      const refuse = () => {
+        socket.active = false;
+        socket.fire('connect_error', new Error('unauthorized: token expired'));
+      };
+      refuse();
+      jest.advanceTimersByTime(999);
+      expect(socket.connectCalls).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(socket.connectCalls).toBe(1);
+      refuse();
+      jest.advanceTimersByTime(1999);
+      expect(socket.connectCalls).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(socket.connectCalls).toBe(2);
+      refuse();
+      AccountStore.setToken('a-fresh-token-456');
+      expect(socket.connectCalls).toBe(3);
+      expect(socket.auth()).toEqual({ uuid: RESIDENT, token: 'a-fresh-token-456' });
+      socket.fire('connect');
+      jest.advanceTimersByTime(60000);
+      expect(socket.connectCalls).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves retrying to Socket.IO while it is still trying (a lost network, say)', () => {
+    jest.useFakeTimers();
+    try {
+      SignalClient.init(RESIDENT);
+      const socket = lastSocket();
+      socket.fire('connect_error', new Error('xhr poll error'));
+      jest.advanceTimersByTime(60000);
+      expect(socket.connectCalls).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('forgets a ring whose call screen never opened, so the next ring from that door opens the call', () => {
+    jest.useFakeTimers();
+    try {
+      const socket = connected();
+      socket.fire('device_ask_app', RING, DEVICE);
+      expect(navigate).toHaveBeenCalledTimes(1);
+      // the navigation was dropped: no screen claims the ring
+      socket.fire('device_ask_app', RING, DEVICE);
+      expect(navigate).toHaveBeenCalledTimes(1); // still on its way
+      jest.advanceTimersByTime(3000);
+      socket.fire('device_ask_app', RING, DEVICE);
+      expect(navigate).toHaveBeenCalledTimes(2);
+      expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
+      expect(seen).toContainEqual(['create_peer_connection', RING]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['a failed query', undefined],
     ['an empty ring state', { code: 200, msg: 'ok', data: '' }],

@@ -2,6 +2,7 @@
 // client over a fake socket.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createdSockets, type FakeSocket } from './fakeSocket';
+import { mockMic, mockPeers, stream } from './fakeWebrtc';
 
 import * as Device from 'expo-device';
 import { PEER_CONNECTION_CONFIG } from '../../src/core/constants';
@@ -15,7 +16,13 @@ import { VideoScreen } from '../../src/call/VideoScreen';
 const mockSockets = createdSockets;
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn(), pop: jest.fn(), push: jest.fn(), popToTop: jest.fn() },
+  NavigationService: {
+    navigate: jest.fn(),
+    pop: jest.fn(),
+    push: jest.fn(),
+    popToTop: jest.fn(),
+    remove: jest.fn(),
+  },
 }));
 jest.mock('../../src/net/ApiCatalogue', () => ({
   getRingState: jest.fn(async () => undefined),
@@ -30,104 +37,15 @@ jest.mock('../../src/core/bridge', () => ({
   bridge: { TessovarUtils: { openSpeaker: jest.fn() }, BridgeInvoker: {} },
 }));
 
-/** A peer connection that records what the screen does with it. */
-class MockPeer {
-  config: unknown;
-  calls: string[] = [];
-  closed = false;
-  remote: unknown = null;
-  local: unknown = null;
-  candidates: unknown[] = [];
-  streams: unknown[] = [];
-  failAnswer = false;
-  iceListener: ((c: unknown) => void) | null = null;
-  streamListener: ((s: unknown) => void) | null = null;
-  constructor(config: unknown) {
-    this.config = config;
-  }
-  onIceCandidate(listener: (c: unknown) => void) {
-    this.iceListener = listener;
-  }
-  onRemoteStream(listener: (s: unknown) => void) {
-    this.streamListener = listener;
-  }
-  addStream(stream: unknown) {
-    this.calls.push('addStream');
-    this.streams.push(stream);
-  }
-  async setRemoteDescription(d: unknown) {
-    this.calls.push('setRemoteDescription');
-    this.remote = d;
-  }
-  async createAnswer() {
-    this.calls.push('createAnswer');
-    if (this.failAnswer) throw new Error('no answer');
-    return { type: 'answer', sdp: 'v=0 answer' };
-  }
-  async setLocalDescription(d: unknown) {
-    this.calls.push('setLocalDescription');
-    this.local = d;
-  }
-  async addIceCandidate(c: unknown) {
-    this.calls.push('addIceCandidate');
-    this.candidates.push(c);
-  }
-  get hasRemoteDescription() {
-    return this.remote !== null;
-  }
-  close() {
-    this.closed = true;
-  }
-}
-
-class MockTrack {
-  enabled = true;
-  stopped = false;
-  kind = 'audio';
-  stop() {
-    this.stopped = true;
-  }
-}
-
-const mockPeers: MockPeer[] = [];
-const mockMic: { resolve?: (s: unknown) => void; reject?: (e: unknown) => void; requests: number } = {
-  requests: 0,
-};
-jest.mock('../../src/call/webrtc', () => {
-  const { View } = jest.requireActual('react-native');
-  const ReactActual = jest.requireActual('react');
-  return {
-    createPeer: (config: unknown) => {
-      const peer = new MockPeer(config);
-      mockPeers.push(peer);
-      return peer;
-    },
-    getMicrophone: () =>
-      new Promise((resolve, reject) => {
-        mockMic.requests++;
-        mockMic.resolve = resolve;
-        mockMic.reject = reject;
-      }),
-    RTCView: (props: any) =>
-      ReactActual.createElement(View, {
-        testID: props.testID,
-        fit: props.objectFit,
-        hasStream: !!props.stream,
-      }),
-  };
-});
+jest.mock('../../src/call/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcModule);
 
 const DEVICE = 'device:de000000-0000-4000-8000-000000000001';
-const pop = NavigationService.pop as jest.Mock;
+const leave = NavigationService.remove as jest.Mock;
+const ROUTE_KEY = 'VideoScreen-1';
 const navigate = NavigationService.navigate as jest.Mock;
 const openDoor = OpenDoorData as jest.Mock;
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-function stream() {
-  const tracks = [new MockTrack()];
-  return { tracks, getTracks: () => tracks, getAudioTracks: () => tracks };
-}
 
 let socket: FakeSocket;
 
@@ -135,9 +53,8 @@ let socket: FakeSocket;
 function ringAndOpen(showAcceptBtn: boolean, text = JSON.stringify({ showAcceptBtn, deviceUuid: DEVICE })) {
   socket.fire('device_ask_app', text, DEVICE);
   expect(navigate).toHaveBeenCalledWith('VideoScreen', { showAcceptBtn, deviceUuid: DEVICE });
-  const navigation = { canGoBack: () => true, reset: jest.fn() };
-  const view = render(<VideoScreen route={{ params: navigate.mock.calls[0][1] }} navigation={navigation} />);
-  return { view, navigation, text, peer: mockPeers[mockPeers.length - 1] };
+  const view = render(<VideoScreen route={{ key: ROUTE_KEY, params: navigate.mock.calls[0][1] }} />);
+  return { view, text, peer: mockPeers[mockPeers.length - 1] };
 }
 
 function sent(name: string) {
@@ -190,11 +107,8 @@ describe('call set-up', () => {
   });
 
   it('closes at once when opened without a ringing call', () => {
-    const navigation = { canGoBack: () => true, reset: jest.fn() };
-    render(
-      <VideoScreen route={{ params: { showAcceptBtn: true, deviceUuid: DEVICE } }} navigation={navigation} />,
-    );
-    expect(pop).toHaveBeenCalledTimes(1);
+    render(<VideoScreen route={{ key: ROUTE_KEY, params: { showAcceptBtn: true, deviceUuid: DEVICE } }} />);
+    expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
     expect(sent('app_enter_room')).toEqual([]);
     expect(mockPeers[0].closed).toBe(true);
   });
@@ -258,12 +172,74 @@ describe('negotiation', () => {
     ]);
   });
 
-  it('shows the remote stream and hides the connecting text for good', () => {
+  it('shows the remote stream; "正在连接中..." stays until its first frame plays, then goes for good', () => {
     const { peer } = ringAndOpen(false);
     expect(screen.getByTestId('call-remote-video').props.hasStream).toBe(false);
     act(() => peer.streamListener!(stream()));
-    expect(screen.queryByText('正在连接中...')).toBeNull();
     expect(screen.getByTestId('call-remote-video').props.hasStream).toBe(true);
+    expect(screen.getByText('正在连接中...')).toBeTruthy();
+    act(() => screen.getByTestId('call-remote-video').props.firstFrame());
+    expect(screen.queryByText('正在连接中...')).toBeNull();
+  });
+});
+
+describe('the microphone', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('talk pressed before the microphone is granted: the track arrives enabled, as the screen shows', async () => {
+    ringAndOpen(true);
+    fireEvent.press(screen.getByTestId('call-talk'));
+    expect(screen.getByTestId('call-talk-mute')).toBeTruthy();
+    const mic = stream();
+    await act(async () => mockMic.resolve!(mic));
+    expect(mic.tracks[0].enabled).toBe(true);
+  });
+
+  it('an open permission dialog does not hold the answer; a microphone granted later is sent as the screen says', async () => {
+    const { peer } = ringAndOpen(true);
+    socket.fire('message', JSON.stringify({ type: 'OFFER', description: 'v=0 offer' }), DEVICE);
+    await flush();
+    act(() => jest.advanceTimersByTime(2400));
+    await flush();
+    expect(sent('message')).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    await flush();
+    expect(sent('message')).toEqual([[DEVICE, { description: 'v=0 answer', type: 'ANSWER' }]]);
+    expect(peer.streams).toEqual([]);
+    const mic = stream();
+    await act(async () => mockMic.resolve!(mic));
+    expect(peer.calls.slice(-1)).toEqual(['addStream']);
+    expect(mic.tracks[0].enabled).toBe(false); // still muted: the resident has not pressed talk
+  });
+});
+
+describe('a call that cannot connect', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['fails', (peer: any) => act(() => peer.stateListener('failed'))],
+    ['has not connected after 10 s', () => act(() => jest.advanceTimersByTime(10000))],
+  ])('that %s ends: toast, the door told, everything released, the screen left', async (_name, fail) => {
+    const { peer } = ringAndOpen(true);
+    const mic = stream();
+    await act(async () => mockMic.resolve!(mic));
+    act(() => peer.stateListener!('connecting'));
+    await fail(peer);
+    expect(toast.info).toHaveBeenCalledWith('通话连接失败，请稍后再试', 2);
+    expect(sent('app_cancel')).toEqual([[DEVICE, { playReject: false }]]);
+    expect(peer.closed).toBe(true);
+    expect(mic.tracks[0].stopped).toBe(true);
+    expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
+  });
+
+  it('a call that connects in time goes on past 10 s', () => {
+    const { peer } = ringAndOpen(true);
+    act(() => peer.stateListener!('connected'));
+    act(() => jest.advanceTimersByTime(15000));
+    expect(peer.closed).toBe(false);
+    expect(toast.info).not.toHaveBeenCalled();
   });
 });
 
@@ -291,7 +267,7 @@ describe('buttons', () => {
     expect(mic.tracks[0].enabled).toBe(false);
     expect(mic.tracks[0].stopped).toBe(true);
     expect(peer.closed).toBe(true);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
     expect(sent('app_cancel')).toEqual([[DEVICE, { playReject: false }]]);
   });
 
@@ -308,7 +284,7 @@ describe('buttons', () => {
     await flush();
     expect(openDoor).toHaveBeenCalledWith('xxxxxxx', { deviceUuid: 'de000000-0000-4000-8000-000000000001' });
     expect(peer.closed).toBe(true);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
     expect(toast.info).toHaveBeenCalledWith('开锁成功', 1);
     expect(sent('app_cancel')).toEqual([]);
   });
@@ -319,7 +295,7 @@ describe('buttons', () => {
     fireEvent.press(screen.getByTestId('call-open'));
     await flush();
     expect(toast.info).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     expect(peer.closed).toBe(false);
   });
 });
@@ -335,21 +311,46 @@ describe('the end of a call', () => {
     act(end);
     expect(peer.closed).toBe(true);
     expect(mic.tracks[0].stopped).toBe(true);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
   });
 
-  it('leaving by the back action (unmount) closes the call without another pop', async () => {
+  it('leaving by the back action (unmount) closes the call and frees the door at once', async () => {
     const { view, peer } = ringAndOpen(true);
     const mic = stream();
     await act(async () => mockMic.resolve!(mic));
     view.unmount();
     expect(peer.closed).toBe(true);
     expect(mic.tracks[0].stopped).toBe(true);
-    expect(pop).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+    expect(sent('app_cancel')).toEqual([[DEVICE, { playReject: true }]]);
     // a ring after the screen has gone opens a new one
     navigate.mockClear();
     socket.fire('device_ask_app', JSON.stringify({ showAcceptBtn: true, deviceUuid: DEVICE }), DEVICE);
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the door hangs up', () => socket.fire('device_cancel', {}, DEVICE)],
+    ['the door is opened', () => undefined],
+  ])('no app_cancel when the screen goes after %s', async (name, end) => {
+    const { view } = ringAndOpen(true);
+    if (name === 'the door is opened') {
+      openDoor.mockResolvedValueOnce({ code: 200, msg: '', data: null });
+      fireEvent.press(screen.getByTestId('call-open'));
+      await flush();
+    } else act(end);
+    view.unmount();
+    expect(sent('app_cancel')).toEqual([]);
+  });
+
+  it('a screen still showing after its call ended leaves again on any button', () => {
+    ringAndOpen(true);
+    act(() => socket.fire('device_cancel', {}, DEVICE));
+    for (const button of ['call-reject', 'call-open', 'call-talk'])
+      fireEvent.press(screen.getByTestId(button));
+    expect(leave).toHaveBeenCalledTimes(4);
+    expect(sent('app_cancel')).toEqual([]);
+    expect(openDoor).not.toHaveBeenCalled();
   });
 
   it('releases a microphone granted after the call ended', async () => {

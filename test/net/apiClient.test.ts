@@ -2,7 +2,15 @@
 import { Alert } from 'react-native';
 import { AccountStore } from '../../src/core/AccountStore';
 import { config } from '../../src/core/config';
-import { Communities, Login, UserInfo, MyRoomsData } from '../../src/net/ApiCatalogue';
+import {
+  BusyState,
+  Communities,
+  FACE_UPLOAD_TIMEOUT_MS,
+  Login,
+  MyRoomsData,
+  uploadFaceImage,
+  UserInfo,
+} from '../../src/net/ApiCatalogue';
 import { RequestError } from '../../src/net/RequestError';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
 
@@ -73,6 +81,31 @@ describe('ApiClient and direct requests against the local backend', () => {
     const wrong = await Login({ mobile: '13800000001', password: 'wrong1234' });
     expect(wrong.code).not.toBe(200);
     expect(typeof wrong.msg).toBe('string');
+  });
+
+  it('an error status whose body is an envelope gives its msg, to a direct request and to ApiClient', async () => {
+    await dev('/dev/fault', { operation: 'app_login', kind: 'code500', status: 403, msg: '账号已冻结' });
+    const reply = await Login({ mobile: '13800000001', password: 'resident123' });
+    expect(reply).toMatchObject({ code: 500, msg: '账号已冻结' });
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation: 'room/my_rooms', kind: 'code500', status: 502, msg: '系统维护中' });
+    await expect(MyRoomsData()).rejects.toMatchObject({ kind: 'backend', message: '系统维护中' });
+  });
+
+  it('sends the busy-state request with one Content-Type', async () => {
+    await loginAs('13800000001', 'resident123');
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await BusyState('de000000-0000-4000-8000-000000000001');
+    const init = fetchSpy.mock.calls[0][1] as RequestInit;
+    expect(new Headers(init.headers).get('content-type')).toBe('application/json');
+  });
+
+  it('gives the face upload more time than an ordinary request', async () => {
+    const transport = require('../../src/net/transport');
+    const spy = jest.spyOn(transport, 'sendRequest').mockResolvedValue({ code: 200, msg: 'ok', imgUrl: 'x' });
+    await uploadFaceImage(1, 0, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }));
+    expect(spy.mock.calls[0][0]).toMatchObject({ timeoutMs: FACE_UPLOAD_TIMEOUT_MS });
+    expect(FACE_UPLOAD_TIMEOUT_MS).toBeGreaterThan(transport.REQUEST_TIMEOUT_MS);
   });
 
   it('fails a direct request whose body is not JSON', async () => {
