@@ -3,7 +3,7 @@ import { config } from '../core/config';
 import { LocalEvents } from '../core/events';
 import { log } from '../core/logger';
 import { AccountStore, onLogout, onTokenSet } from '../core/AccountStore';
-import { NavigationService } from '../navigation/NavigationService';
+import { NAVIGATION_LOCK_MS, NavigationService } from '../navigation/NavigationService';
 import { BusyState, getRingState } from '../net/ApiCatalogue';
 import { exposeForTests } from './debugHook';
 
@@ -326,6 +326,15 @@ export class SignalClient {
     }
     if (SignalClient.pending && SignalClient.pending.text === ring.text) return; // already opening
     SignalClient.setPending(ring);
+    SignalClient.openCallScreen(ring);
+    // The navigation lock drops a move made within a second of the last one (the previous call,
+    // say): once it has opened, a ring whose screen has not come up is opened again.
+    setTimeout(() => {
+      if (SignalClient.pending === ring && !SignalClient.screenMounted) SignalClient.openCallScreen(ring);
+    }, NAVIGATION_LOCK_MS + 50);
+  }
+
+  private static openCallScreen(ring: Ring): void {
     NavigationService.navigate('VideoScreen', {
       showAcceptBtn: ring.showAcceptBtn,
       deviceUuid: ring.deviceUuid,

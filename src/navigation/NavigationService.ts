@@ -5,7 +5,8 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 export const navigationRef = createNavigationContainerRef<any>();
 
-const LOCK_MS = 1000;
+/** How long each operation's lock holds. */
+export const NAVIGATION_LOCK_MS = 1000;
 const FIRST_ROUTE = 'Tabbar';
 
 type Operation = 'navigate' | 'push' | 'pop' | 'popToTop';
@@ -18,7 +19,7 @@ function guarded(operation: Operation, move: () => void): void {
   if (navigationRef.isReady()) move();
   setTimeout(() => {
     unlocked[operation] = true;
-  }, LOCK_MS);
+  }, NAVIGATION_LOCK_MS);
 }
 
 export const NavigationService = {

@@ -49,11 +49,13 @@ function App({ initialRouteName = 'Tabbar' }: { initialRouteName?: string }) {
 }
 
 let socket: FakeSocket;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
+/** The door rings; within a second of the last navigation the screen opens once the lock is open. */
 function ring() {
   act(() => socket.fire('device_ask_app', RING, DEVICE));
+  if (!screen.queryByTestId('video-screen')) advance(1050);
   expect(screen.getByTestId('video-screen')).toBeTruthy();
 }
 
@@ -84,14 +86,12 @@ describe('leaving a call on the real navigator', () => {
     ring();
     fireEvent.press(screen.getByTestId('call-reject'));
     expect(screen.queryByTestId('video-screen')).toBeNull();
-    advance(1000); // the navigate lock of the first ring
 
     ring();
     fireEvent.press(screen.getByTestId('call-open'));
     await flush();
     expect(OpenDoorData).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('video-screen')).toBeNull();
-    advance(1000);
 
     ring();
     act(() => socket.fire('device_cancel', {}, DEVICE));

@@ -13,6 +13,7 @@ import { normaliseMessage, parseRing, SignalClient } from '../../src/call/Signal
 const mockSockets = createdSockets;
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
+  NAVIGATION_LOCK_MS: 1000,
   NavigationService: { navigate: jest.fn(), pop: jest.fn(), push: jest.fn(), popToTop: jest.fn() },
 }));
 jest.mock('../../src/net/ApiCatalogue', () => ({
@@ -381,9 +382,11 @@ describe('rings and the call screen', () => {
       // the navigation was dropped: no screen claims the ring
       socket.fire('device_ask_app', RING, DEVICE);
       expect(navigate).toHaveBeenCalledTimes(1); // still on its way
-      jest.advanceTimersByTime(3000);
+      jest.advanceTimersByTime(1050);
+      expect(navigate).toHaveBeenCalledTimes(2); // opened again once the navigation lock is open
+      jest.advanceTimersByTime(1950);
       socket.fire('device_ask_app', RING, DEVICE);
-      expect(navigate).toHaveBeenCalledTimes(2);
+      expect(navigate).toHaveBeenCalledTimes(3);
       expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
       expect(seen).toContainEqual(['create_peer_connection', RING]);
     } finally {
