@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { colors, fontSizes } from './theme';
 
 export interface GridEntry {
   label: string;
@@ -30,15 +31,21 @@ export function GridSection({ title, entries }: { title: string; entries: GridEn
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 8,
     marginHorizontal: 12,
     marginTop: 12,
     paddingVertical: 12,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222', marginLeft: 14, marginBottom: 8 },
+  title: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.title,
+    marginLeft: 14,
+    marginBottom: 8,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   icon: { width: 40, height: 40 },
-  label: { fontSize: 13, color: '#333', marginTop: 6 },
+  label: { fontSize: fontSizes.caption, color: colors.text, marginTop: 6 },
 });

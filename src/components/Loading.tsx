@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/constants';
+import { colors } from './theme';
 
 interface State {
   show: boolean;
@@ -37,7 +38,7 @@ export class Loading extends React.Component<object, State> {
     return (
       <View style={styles.cover} testID="loading-overlay" accessibilityViewIsModal>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.white} />
           <Text style={styles.text}>正在加载...</Text>
         </View>
       </View>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', marginTop: 10 },
+  text: { color: colors.white, marginTop: 10 },
 });
 
 /** Shows the overlay while the pending result runs; always hides it, whatever the outcome. */

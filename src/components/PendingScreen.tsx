@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes } from './theme';
 
 /** Stands in for a screen that is not available in this version yet. */
 export function PendingScreen() {
@@ -10,6 +11,6 @@ export function PendingScreen() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  text: { fontSize: 15, color: '#999' },
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  text: { fontSize: fontSizes.body, color: colors.textHint },
 });

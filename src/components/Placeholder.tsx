@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 /** Empty-list picture with a text drawn into its lower part. */
 export function Placeholder({ placeholderText }: { placeholderText: string }) {
@@ -13,5 +14,5 @@ export function Placeholder({ placeholderText }: { placeholderText: string }) {
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   image: { width: 200, height: 200 },
-  text: { fontSize: 17, color: '#000', marginTop: -70 },
+  text: { fontSize: 17, color: colors.black, marginTop: -70 },
 });

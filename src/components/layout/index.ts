@@ -3,3 +3,4 @@ export { Card } from './Card';
 export { CellRow, type CellRowProps } from './CellRow';
 export { Tag } from './Tag';
 export { PhotoTile } from './PhotoTile';
+export { BackdropCard, type BackdropCardProps } from './BackdropCard';

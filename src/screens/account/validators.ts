@@ -12,7 +12,4 @@ export const validators = {
 
 export const { validatePhone, validatePassword } = validators;
 
-/** Every space typed or pasted into a credential field becomes "_". */
-export function spacesToUnderscores(text: string): string {
-  return text.replace(/ /g, '_');
-}
+export { spacesToUnderscores } from '../../components/form/text';

@@ -2,8 +2,6 @@ import React from 'react';
 import {
   Image,
   ImageBackground,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -13,6 +11,8 @@ import {
 import { AccountStore } from '../../core/AccountStore';
 import { maskPhone } from '../../core/phoneMask';
 import { toast } from '../../components/feedback';
+import { Card, CellRow, Page } from '../../components/layout';
+import { colors, fontSizes } from '../../components/theme';
 import { requireLogin, stackOf } from '../../navigation/stack';
 
 interface Props {
@@ -90,12 +90,7 @@ export class Me extends React.Component<Props, State> {
   render() {
     const { token, mobile, username, refreshing, communityUuid } = this.state;
     return (
-      <ScrollView
-        style={styles.page}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />
-        }
-      >
+      <Page refreshing={refreshing} onRefresh={this.refresh}>
         <ImageBackground source={require('../../images/userbg.png')} style={styles.header} resizeMode="cover">
           <TouchableOpacity
             style={styles.bell}
@@ -131,51 +126,49 @@ export class Me extends React.Component<Props, State> {
             </View>
           </View>
         </ImageBackground>
-        <View style={styles.buttons}>
-          <TouchableOpacity style={styles.button} onPress={() => this.guarded(() => this.push('ApplyHouse'))}>
+        <Card style={styles.buttons}>
+          <TouchableOpacity
+            style={styles.button}
+            onPress={() => this.guarded(() => this.push('ApplyHouse'))}
+            accessibilityRole="button"
+          >
             <Image source={require('../../images/add-house.png')} style={styles.buttonIcon} />
             <Text style={styles.buttonText}>绑定小区</Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.button} onPress={this.onFace}>
+          <TouchableOpacity style={styles.button} onPress={this.onFace} accessibilityRole="button">
             <Image source={require('../../images/scan-face.png')} style={styles.buttonIcon} />
             <Text style={styles.buttonText}>录入人脸</Text>
           </TouchableOpacity>
-        </View>
-        <View style={styles.list}>
+        </Card>
+        <Card style={styles.list}>
           {LIST.map((entry) => (
-            <TouchableOpacity
+            <CellRow
               key={entry.route}
-              style={styles.entry}
+              icon={entry.icon}
+              label={entry.label}
               onPress={() => this.guarded(() => this.push(entry.route))}
-              accessibilityRole="button"
-            >
-              <Image source={entry.icon} style={styles.entryIcon} />
-              <Text style={styles.entryText}>{entry.label}</Text>
-              <Text style={styles.arrow}>›</Text>
-            </TouchableOpacity>
+            />
           ))}
-        </View>
-      </ScrollView>
+        </Card>
+      </Page>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { height: 200, paddingTop: 44, paddingHorizontal: 20, backgroundColor: '#4481fe' },
+  header: { height: 200, paddingTop: 44, paddingHorizontal: 20, backgroundColor: colors.brand },
   bell: { position: 'absolute', top: 44, right: 16, padding: 4 },
   bellIcon: { width: 24, height: 24 },
   profile: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   who: { marginLeft: 14 },
-  name: { color: '#fff', fontSize: 20 },
+  name: { color: colors.white, fontSize: 20 },
   bold: { fontWeight: 'bold' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  phone: { color: '#fff', fontSize: 14 },
+  phone: { color: colors.white, fontSize: fontSizes.small },
   editIcon: { width: 14, height: 14, marginLeft: 6 },
   buttons: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
     marginHorizontal: 16,
     marginTop: -30,
     borderRadius: 10,
@@ -183,17 +176,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center' },
   buttonIcon: { width: 30, height: 30 },
-  buttonText: { marginTop: 6, fontSize: 14, color: '#333' },
-  list: { backgroundColor: '#fff', marginTop: 14 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  entryIcon: { width: 22, height: 22 },
-  entryText: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
-  arrow: { fontSize: 22, color: '#ccc' },
+  buttonText: { marginTop: 6, fontSize: fontSizes.small, color: colors.text },
+  list: { marginHorizontal: 0, marginTop: 14, borderRadius: 0 },
 });

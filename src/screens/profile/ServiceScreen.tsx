@@ -1,7 +1,7 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { GridSection } from '../../components/GridSection';
+import { Page } from '../../components/layout';
 import { requireLogin, stackOf } from '../../navigation/stack';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 
@@ -57,12 +57,7 @@ class ServiceTab extends React.Component<Props, State> {
   render() {
     const { isPropertyStaff, isInstall, communityUuid, refreshing } = this.state;
     return (
-      <ScrollView
-        style={styles.page}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={this.refresh} title="正在加载..." />
-        }
-      >
+      <Page refreshing={refreshing} onRefresh={this.refresh}>
         <GridSection
           title="用户服务"
           entries={[
@@ -112,14 +107,10 @@ class ServiceTab extends React.Component<Props, State> {
             ]}
           />
         ) : null}
-      </ScrollView>
+      </Page>
     );
   }
 }
 
 export const ServiceScreen = withAppActions(ServiceTab as any) as unknown as React.ComponentType<any>;
 export { ServiceTab };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-});

@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HomeScreen } from '../home/HomeScreen';
 import { Me } from './Me';
 import { ServiceScreen } from './ServiceScreen';
+import { colors } from '../../components/theme';
 
 const Tab = createBottomTabNavigator();
 
@@ -46,8 +47,8 @@ export function Tabbar() {
       initialRouteName="开门"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: '#4481fe',
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.textHint,
         tabBarStyle: { height: 60 },
         tabBarItemStyle: { height: 60, paddingVertical: Platform.OS === 'web' ? 4 : 2 },
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} driver={imageSize} />,

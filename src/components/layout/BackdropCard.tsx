@@ -1,0 +1,68 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { colors, fontSizes } from '../theme';
+
+export interface BackdropCardProps {
+  title: string;
+  /** Under the card: a text and a link ("还没有账号，" "立即注册"). */
+  footer?: { text: string; link: string; onPress: () => void };
+  children: ReactNode;
+}
+
+/**
+ * The account screens' layout: the full-screen background picture, a transparent status bar,
+ * and a titled card that slides up into place and moves up when the keyboard opens.
+ */
+export function BackdropCard({ title, footer, children }: BackdropCardProps) {
+  const [slide] = useState(() => new Animated.Value(80));
+  useEffect(() => {
+    Animated.spring(slide, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [slide]);
+  return (
+    <ImageBackground
+      source={require('../../images/login-bg.png')}
+      style={styles.background}
+      resizeMode="cover"
+    >
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.content}>
+        <Animated.View style={[styles.card, { transform: [{ translateY: slide }] }]}>
+          <Text style={styles.title}>{title}</Text>
+          {children}
+        </Animated.View>
+        {footer ? (
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{footer.text}</Text>
+            <Text style={styles.footerLink} onPress={footer.onPress} accessibilityRole="link">
+              {footer.link}
+            </Text>
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.brand },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 24 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.title, marginBottom: 24 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footerText: { color: colors.white, fontSize: fontSizes.small },
+  footerLink: {
+    color: colors.white,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+});
