@@ -1,12 +1,13 @@
 import React from 'react';
-import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
-import { SearchBar } from '@ant-design/react-native';
+import { StyleSheet, View } from 'react-native';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
 import { toast } from '../../components/feedback';
+import { Page } from '../../components/layout';
+import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
 import { AllCommunities } from '../../net/ApiCatalogue';
-import { BoundCommunityList, rowStyles as styles } from './BoundCommunityList';
+import { BoundCommunityList } from './BoundCommunityList';
 import { chooseCommunity } from './communityChoice';
-import { rowsOf, type CommunityRow } from './communityRows';
+import { CommunityCell, rowsOf, type CommunityRow } from './communityRows';
 
 interface Props {
   navigation: any;
@@ -15,26 +16,21 @@ interface Props {
 
 interface State {
   searchName: string;
-  isrefresh: boolean;
-  page: number;
-  allListData: CommunityRow[];
+  /** A search was submitted and not cancelled: the results list exists. */
+  searching: boolean;
+  /** The last first page of results held rows: they take the bound list's place. */
+  hasResults: boolean;
 }
-
-const PAGE_SIZE = 8;
 
 /** The one place where a community is chosen; `type` says for whom. */
 export class SearchHouse extends React.Component<Props, State> {
-  state: State = { searchName: '', isrefresh: false, page: 1, allListData: [] };
-  private mounted = false;
-  /** Counts submitted searches and cancels: a reply to an older search is dropped. */
-  private search = 0;
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
+  state: State = { searchName: '', searching: false, hasResults: false };
+  private results = React.createRef<PagedListHandle>();
+  /** Counts cancels: a page asked for before one no longer counts. */
+  private generation = 0;
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.generation += 1;
     LocalEvents.emit(EVENT_REQUEST_DATA);
   }
 
@@ -42,104 +38,68 @@ export class SearchHouse extends React.Component<Props, State> {
     return this.props.route?.params?.type;
   }
 
-  /** A fresh load replaces the results, any other appends to them. */
-  private load(page: number, fresh: boolean): void {
+  private load = async ({ pageNum, pageSize }: PageRequest): Promise<CommunityRow[]> => {
     const keywords = this.state.searchName;
     if (!keywords) {
       toast.info('小区名称不能为空');
-      return;
+      throw new Error('no search words');
     }
-    const search = this.search;
-    this.setState({ isrefresh: true });
-    AllCommunities({ keywords, pageNum: page, pageSize: PAGE_SIZE }).then(
-      (reply) => {
-        if (!this.mounted || search !== this.search) return;
-        const rows = rowsOf(reply.data);
-        this.setState((state) => ({
-          isrefresh: false,
-          allListData: fresh ? rows : [...state.allListData, ...rows],
-        }));
-      },
-      () => {
-        if (this.mounted && search === this.search) this.setState({ isrefresh: false });
-      },
-    );
-  }
+    const generation = this.generation;
+    const reply = await AllCommunities({ keywords, pageNum, pageSize });
+    const rows = rowsOf(reply.data);
+    if (pageNum === 1 && generation === this.generation) this.setState({ hasResults: rows.length > 0 });
+    return rows;
+  };
 
+  /** A submitted search replaces the results with its own first page. */
   private submit = (): void => {
-    this.search += 1;
-    this.setState({ page: 1 });
-    this.load(1, true);
-  };
-
-  private cancel = (): void => {
-    this.search += 1;
-    this.setState({ searchName: '', allListData: [], isrefresh: false, page: 1 });
-  };
-
-  private refresh = (): void => {
-    this.setState({ page: 1 });
-    this.load(1, true);
-  };
-
-  private more = (): void => {
     if (!this.state.searchName) {
       toast.info('小区名称不能为空');
       return;
     }
-    const page = this.state.page + 1;
-    this.setState({ page });
-    this.load(page, false);
+    if (this.state.searching) void this.results.current?.refresh();
+    else this.setState({ searching: true });
   };
 
-  private renderRow = ({ item }: { item: CommunityRow }) => (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={() => chooseCommunity(this.type, item, this.props.navigation)}
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-    >
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-        </Text>
-        <Text style={styles.address} numberOfLines={1}>
-          {item.address}
-        </Text>
-      </View>
-      <Text style={styles.arrow}>›</Text>
-    </TouchableOpacity>
-  );
+  private cancel = (): void => {
+    this.generation += 1;
+    this.setState({ searchName: '', searching: false, hasResults: false });
+  };
 
   render() {
-    const { searchName, allListData, isrefresh } = this.state;
+    const { searchName, searching, hasResults } = this.state;
     return (
-      <View style={{ flex: 1, backgroundColor: '#f5f5f5' }}>
+      <Page scroll={false}>
         <SearchBar
-          placeholder="搜索您的小区"
           value={searchName}
-          onChange={(text: string) => this.setState({ searchName: text })}
+          placeholder="搜索您的小区"
+          onChangeText={(text) => this.setState({ searchName: text })}
           onSubmit={this.submit}
           onCancel={this.cancel}
-          cancelText="取消"
-          accessibilityLabel="搜索您的小区"
         />
-        {allListData.length > 0 ? (
-          <FlatList
-            data={allListData}
-            keyExtractor={(item, index) => `${item.uuid}-${index}`}
-            renderItem={this.renderRow}
-            refreshControl={
-              <RefreshControl refreshing={isrefresh} onRefresh={this.refresh} title="正在加载..." />
-            }
-            onEndReached={this.more}
-            onEndReachedThreshold={0.1}
-            ListFooterComponent={<Text style={styles.footer}>~~我是有底线的~~</Text>}
-          />
-        ) : (
-          <BoundCommunityList type={this.type} navigation={this.props.navigation} />
-        )}
-      </View>
+        {searching ? (
+          <View style={hasResults ? styles.shown : styles.hidden}>
+            <PagedList<CommunityRow>
+              ref={this.results}
+              load={this.load}
+              pageSize={8}
+              keyExtractor={(row, index) => `${row.uuid}-${index}`}
+              renderItem={(row) => (
+                <CommunityCell
+                  row={row}
+                  onPress={() => chooseCommunity(this.type, row, this.props.navigation)}
+                />
+              )}
+            />
+          </View>
+        ) : null}
+        {hasResults ? null : <BoundCommunityList type={this.type} navigation={this.props.navigation} />}
+      </Page>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,5 +1,5 @@
 // The community search against the real local backend.
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccountStore, JsonStorage } from '../../../src/core/AccountStore';
@@ -8,10 +8,10 @@ import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
 
 jest.mock('../../../src/components/feedback', () => ({
+  ...jest.requireActual('../../../src/components/feedback'),
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
 }));
-const { toast, showAlert } = jest.requireMock('../../../src/components/feedback');
+const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderSearch(type?: string) {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
@@ -87,7 +87,6 @@ describe('SearchHouse', () => {
     renderSearch('home');
     searchFor('滨江');
     await screen.findByLabelText('滨江一品');
-    fireEvent(screen.getByPlaceholderText('搜索您的小区'), 'focus');
     fireEvent.press(screen.getByText('取消'));
     await screen.findByText('青枫花园');
     expect(screen.queryByLabelText('滨江一品')).toBeNull();
@@ -133,19 +132,21 @@ describe('SearchHouse', () => {
   });
 
   it('an expired login on the bound list asks to log in again; "确认" logs out and opens Login', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await dev('/dev/fault', { operation: 'community/get_current_communities', kind: 'code401' });
     const { navigation } = renderSearch('home');
-    await waitFor(() => expect(showAlert).toHaveBeenCalled());
-    const [title, text, buttons] = showAlert.mock.calls[0];
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, text, buttons] = alert.mock.calls[0] as [string, string, any[]];
     expect([title, text, buttons.map((b: any) => b.text)]).toEqual([
       '温馨提示',
       '登录已过期，请重新登录',
       ['确认', '取消'],
     ]);
     expect(screen.getByText('暂无内容~')).toBeTruthy();
-    buttons[0].onPress();
+    await act(async () => buttons[0].onPress());
     expect(AccountStore.getToken()).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    alert.mockRestore();
     await loginAs('13800000001', 'resident123');
   });
 });

@@ -1,0 +1,70 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { CommunityEntry } from '../../core/types';
+import { residentTypeLabel } from '../../core/residentType';
+import { Tag } from '../../components/layout';
+import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+
+/** A community row as the search lists show it; other fields of the reply stay in it. */
+export interface CommunityRow extends CommunityEntry {
+  actived?: boolean;
+  [field: string]: unknown;
+}
+
+/** `rows` of a reply's `data`, without anything that is not a row. */
+export function rowsOf(data: unknown): CommunityRow[] {
+  const rows = (data as { rows?: unknown } | null | undefined)?.rows;
+  if (!Array.isArray(rows)) return [];
+  return rows.filter((row): row is CommunityRow => !!row && typeof row === 'object');
+}
+
+interface CellProps {
+  row: CommunityRow;
+  onPress: () => void;
+  /** Bound rows show the user's identity there and tick the active community. */
+  bound?: boolean;
+}
+
+/** Name (with the identity tag on bound rows) over the address; a tick or an arrow at the right. */
+export function CommunityCell({ row, onPress, bound }: CellProps) {
+  const ticked = bound && !!row.actived;
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={row.name}
+      accessibilityState={bound ? { selected: ticked } : undefined}
+    >
+      <View style={styles.texts}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.name}
+          </Text>
+          {bound ? <Tag text={residentTypeLabel(row.residentType)} /> : null}
+        </View>
+        <Text style={styles.address} numberOfLines={1}>
+          {row.address}
+        </Text>
+      </View>
+      <Text style={ticked ? styles.check : styles.arrow}>{ticked ? '✓' : '›'}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.page,
+    paddingVertical: 12,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  texts: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: fontSizes.large, color: colors.text, flexShrink: 1 },
+  address: { marginTop: 4, fontSize: fontSizes.caption, color: colors.textHint },
+  arrow: { fontSize: 22, color: colors.arrow, marginLeft: 10 },
+  check: { fontSize: 18, color: colors.brand, marginLeft: 10 },
+});
