@@ -91,6 +91,79 @@ const wide = {
   ],
 };
 
+// The logo and the four pictures of the door-opening guide (1500×600, shown full width, 300 high).
+const CJK = `font-family="Noto Sans CJK SC, sans-serif"`;
+const phone = (x, y, screen) =>
+  `<g transform="translate(${x} ${y})"><rect width="220" height="420" rx="32" fill="#1f2d4d"/><rect x="14" y="40" width="192" height="340" rx="10" fill="#f4f7fd"/><rect x="84" y="18" width="52" height="8" rx="4" fill="#3a4a6e"/>${screen}</g>`;
+const guide = (step, title, lines, art) =>
+  `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eef3ff"/><stop offset="1" stop-color="#dce7ff"/></linearGradient></defs><rect width="1500" height="600" fill="url(#bg)"/><circle cx="1380" cy="90" r="170" fill="#fff" opacity="0.5"/><circle cx="110" cy="560" r="140" fill="#fff" opacity="0.4"/><circle cx="140" cy="130" r="46" fill="${BLUE}"/><text x="140" y="148" text-anchor="middle" font-size="50" font-weight="bold" fill="#fff" ${CJK}>${step}</text><text x="210" y="150" font-size="64" font-weight="bold" fill="#1f2d4d" ${CJK}>${title}</text>${lines
+    .map((text, i) => `<text x="210" y="${240 + i * 62}" font-size="38" fill="#4a5875" ${CJK}>${text}</text>`)
+    .join('')}${art}`;
+const doorCard = (y, name, color) =>
+  `<rect x="28" y="${y}" width="164" height="64" rx="10" fill="#fff" stroke="#d5def0" stroke-width="2"/><text x="44" y="${y + 40}" font-size="22" fill="#1f2d4d" ${CJK}>${name}</text><rect x="124" y="${y + 16}" width="54" height="32" rx="16" fill="${color}"/><text x="151" y="${y + 39}" text-anchor="middle" font-size="18" fill="#fff" ${CJK}>开门</text>`;
+const hand = (x, y) =>
+  `<g transform="translate(${x} ${y})"><circle r="34" fill="${BLUE}" opacity="0.18"/><circle r="18" fill="${BLUE}" opacity="0.45"/></g>`;
+
+const guides = {
+  'type1.jpg': guide(
+    1,
+    '手机一键开门',
+    ['在“开门”页找到要通行的门禁，', '点击门禁卡片上的“开门”，', '门禁收到指令后即可通行。'],
+    phone(
+      1080,
+      90,
+      `${doorCard(70, '东门', BLUE)}${doorCard(150, '北门', BLUE)}${doorCard(230, '地库', BLUE)}${hand(151, 102)}`,
+    ),
+  ),
+  'type2.jpg': guide(
+    2,
+    '可视对讲开门',
+    ['访客在门口机呼叫您时，手机弹出来电，', '接听后可看到门口画面并与访客通话，', '点击“开门”为访客开门。'],
+    phone(
+      1080,
+      90,
+      `<rect x="14" y="40" width="192" height="340" rx="10" fill="#22304f"/><rect x="34" y="70" width="152" height="150" rx="8" fill="#5a6f99"/><circle cx="110" cy="130" r="26" fill="#c9d5ee"/><path d="M70 210 A40 40 0 0 1 150 210 Z" fill="#c9d5ee"/><circle cx="60" cy="310" r="26" fill="#ee5253"/><circle cx="110" cy="310" r="26" fill="#10ac84"/><circle cx="160" cy="310" r="26" fill="${BLUE}"/><text x="160" y="318" text-anchor="middle" font-size="18" fill="#fff" ${CJK}>开</text>`,
+    ),
+  ),
+  'type3.jpg': guide(
+    3,
+    '人脸识别开门',
+    [
+      '在“我的”—“录入人脸”中拍摄本人照片，',
+      '走到支持人脸识别的门口机前，',
+      '正对摄像头，识别通过后自动开门。',
+    ],
+    `<g transform="translate(1060 80)"><rect width="260" height="440" rx="24" fill="#1f2d4d"/><rect x="24" y="30" width="212" height="240" rx="12" fill="#2f3f63"/><g fill="none" stroke="#7fe0c1" stroke-width="8" stroke-linecap="round"><path d="M54 80 V60 H74 M186 60 H206 V80 M206 220 V240 H186 M74 240 H54 V220"/></g><circle cx="130" cy="140" r="44" fill="#c9d5ee"/><path d="M70 250 A60 50 0 0 1 190 250" fill="#c9d5ee"/><rect x="60" y="300" width="140" height="44" rx="22" fill="#10ac84"/><text x="130" y="330" text-anchor="middle" font-size="24" fill="#fff" ${CJK}>识别成功</text><circle cx="130" cy="395" r="18" fill="#3a4a6e"/></g>`,
+  ),
+  'type4.jpg': guide(
+    4,
+    '密码开门',
+    [
+      '门禁离线时，点击卡片获取六位离线密码；',
+      '邀请访客时，在“访客密码”中生成密码，',
+      '在门口机键盘输入密码即可开门。',
+    ],
+    `<g transform="translate(1040 90)"><rect width="300" height="420" rx="24" fill="#1f2d4d"/><rect x="30" y="30" width="240" height="80" rx="10" fill="#e9f0ff"/><text x="150" y="86" text-anchor="middle" font-size="44" font-weight="bold" fill="#1f2d4d" letter-spacing="8">382915</text>${[
+      0, 1, 2, 3,
+    ]
+      .map((r) =>
+        [0, 1, 2]
+          .map(
+            (c) =>
+              `<rect x="${42 + c * 76}" y="${132 + r * 68}" width="64" height="54" rx="10" fill="#3a4a6e"/><text x="${74 + c * 76}" y="${168 + r * 68}" text-anchor="middle" font-size="26" fill="#fff">${'123456789*0#'[r * 3 + c]}</text>`,
+          )
+          .join(''),
+      )
+      .join('')}</g>`,
+  ),
+};
+wide['logo.png'] = [
+  480,
+  160,
+  `<rect x="8" y="8" width="144" height="144" rx="36" fill="${BLUE}"/><g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M40 82 L80 48 L120 82"/><path d="M52 76 V118 H108 V76"/></g><circle cx="80" cy="96" r="9" fill="#fff"/><g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" opacity="0.85"><path d="M112 36 A22 22 0 0 1 128 52"/><path d="M114 22 A36 36 0 0 1 142 50"/></g><text x="176" y="104" font-size="56" font-weight="bold" fill="#1f2d4d" font-family="DejaVu Sans, sans-serif">Tessovar</text>`,
+];
+for (const [name, body] of Object.entries(guides)) wide[name] = [1500, 600, body];
+
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
@@ -102,7 +175,7 @@ async function render(name, width, height, body) {
   );
   await page.screenshot({
     path: `src/images/${name}`,
-    omitBackground: true,
+    omitBackground: name.endsWith('.png'),
     clip: { x: 0, y: 0, width, height },
   });
 }

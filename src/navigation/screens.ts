@@ -5,6 +5,10 @@ import { ServiceScreen } from '../screens/profile/ServiceScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { VideoScreen } from '../call/VideoScreen';
 import { SearchHouse } from '../screens/residence/SearchHouse';
+import { ChildPrivacy, FacePrivacy, Privacy } from '../screens/profile/legal/LegalScreens';
+import { About } from '../screens/profile/info/About';
+import { OpenType } from '../screens/profile/info/OpenType';
+import { WebviewUrl } from '../screens/profile/info/WebviewUrl';
 
 /** The screens built so far; routes without an entry show the pending screen. */
 export const screens: Record<string, React.ComponentType<any>> = {
@@ -14,4 +18,11 @@ export const screens: Record<string, React.ComponentType<any>> = {
   Home: HomeScreen,
   VideoScreen,
   SearchHouse,
+  Privacy,
+  FacePrivacy,
+  ChildPrivacy,
+  Agreement: Privacy,
+  About,
+  OpenType,
+  WebviewUrl,
 };
