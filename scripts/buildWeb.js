@@ -1,10 +1,21 @@
 // Exports the web build. `env` carries the build-time configuration (EXPO_PUBLIC_TSV_*).
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
+const { mkdirSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
+// Metro keeps its transform cache under the system's temporary folder, shared by every checkout on
+// the machine; the cache does not tell builds with other EXPO_PUBLIC_* values apart, so a build could
+// pick up another checkout's ports. Each checkout caches in its own folder.
+const cacheDir = path.join(
+  os.tmpdir(),
+  `tsv-metro-${createHash('sha1').update(root).digest('hex').slice(0, 12)}`,
+);
 
 function buildWeb(outputDir, env = {}) {
+  mkdirSync(cacheDir, { recursive: true });
   execFileSync(
     process.execPath,
     [
@@ -19,7 +30,14 @@ function buildWeb(outputDir, env = {}) {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...env,
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
     },
   );
 }
