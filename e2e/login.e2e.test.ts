@@ -108,6 +108,34 @@ describe('login', () => {
     assert.equal(await loginRequestsSeen(), before, 'no login request went out');
     await page.context().close();
   });
+
+  it('logs in with the keyboard alone: Tab through the form, Enter ticks the agreement and sends', async () => {
+    const { page } = await newAppPage(browser);
+    await page.goto(`${stack.appUrl}/login`);
+    await page.getByRole('textbox', { name: '手机号' }).focus();
+    await page.keyboard.type('13800000001');
+    const focusedName = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
+    // Tab moves through the form's controls in reading order until it reaches each one.
+    const tabTo = async (name: string) => {
+      for (let i = 0; i < 8 && (await focusedName()) !== name; i++) await page.keyboard.press('Tab');
+      assert.equal(await focusedName(), name);
+    };
+    await tabTo('密码');
+    await page.keyboard.type('resident123');
+    await tabTo('同意协议');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('checkbox', { name: '同意协议' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(), '登录');
+    await page.keyboard.press('Enter');
+    await page.getByText('登录成功').waitFor();
+    await page.getByRole('tab', { name: /我的/ }).waitFor();
+    await page.context().close();
+  });
 });
 
 describe('service tab rights', () => {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Link } from '../layout/Link';
 import { colors, fontSizes } from '../theme';
 
 export interface AgreementRowProps {
@@ -16,7 +17,7 @@ export function AgreementRow({ agree, onToggle, onOpenAgreement, onOpenPrivacy, 
       <TouchableOpacity
         onPress={onToggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agree }}
+        aria-checked={agree}
         accessibilityLabel="同意协议"
         testID={testID}
         style={styles.hit}
@@ -34,12 +35,8 @@ export function AgreementRow({ agree, onToggle, onOpenAgreement, onOpenPrivacy, 
         </View>
       </TouchableOpacity>
       <Text style={styles.text}>登录/注册表示同意</Text>
-      <Text style={styles.link} onPress={onOpenAgreement} accessibilityRole="link">
-        《用户协议》
-      </Text>
-      <Text style={styles.link} onPress={onOpenPrivacy} accessibilityRole="link">
-        《隐私政策》
-      </Text>
+      <Link onPress={onOpenAgreement}>《用户协议》</Link>
+      <Link onPress={onOpenPrivacy}>《隐私政策》</Link>
     </View>
   );
 }
@@ -57,5 +54,4 @@ const styles = StyleSheet.create({
   },
   mark: { color: colors.white, fontSize: 11, lineHeight: 14 },
   text: { fontSize: fontSizes.caption, color: colors.textSecondary, marginLeft: 4 },
-  link: { color: colors.brand, fontSize: fontSizes.caption },
 });

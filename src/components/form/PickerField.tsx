@@ -105,7 +105,7 @@ export function PickerField({
                   key={option.value}
                   onPress={() => setPending(option.value)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   accessibilityLabel={option.label}
                   style={styles.option}
                 >

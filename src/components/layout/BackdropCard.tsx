@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { colors, fontSizes } from '../theme';
+import { Link } from './Link';
 
 export interface BackdropCardProps {
   title: string;
@@ -42,9 +43,9 @@ export function BackdropCard({ title, footer, children }: BackdropCardProps) {
         {footer ? (
           <View style={styles.footer}>
             <Text style={styles.footerText}>{footer.text}</Text>
-            <Text style={styles.footerLink} onPress={footer.onPress} accessibilityRole="link">
+            <Link onPress={footer.onPress} textStyle={styles.footerLink}>
               {footer.link}
-            </Text>
+            </Link>
           </View>
         ) : null}
       </KeyboardAvoidingView>

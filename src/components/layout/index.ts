@@ -4,3 +4,4 @@ export { CellRow, type CellRowProps } from './CellRow';
 export { Tag } from './Tag';
 export { PhotoTile } from './PhotoTile';
 export { BackdropCard, type BackdropCardProps } from './BackdropCard';
+export { Link, type LinkProps } from './Link';

@@ -1,11 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { DoubleBackExit } from '../../components/DoubleBackExit';
-import { BackdropCard } from '../../components/layout';
+import { BackdropCard, Link } from '../../components/layout';
 import { AgreementRow, PasswordInput, PhoneInput, SubmitButton } from '../../components/form';
 import { submitForm } from '../../components/submitForm';
-import { colors, fontSizes } from '../../components/theme';
 import { Login } from '../../net/ApiCatalogue';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { loadBaseInformation } from './baseInfo';
@@ -96,13 +95,9 @@ class LoginsScreen extends React.Component<Props, State> {
           onChangeText={(text) => this.setState({ password: text })}
           testID="login-password"
         />
-        <Text
-          style={styles.forget}
-          onPress={() => navigation.push('ForgetPassword')}
-          accessibilityRole="link"
-        >
+        <Link style={styles.forget} onPress={() => navigation.push('ForgetPassword')}>
           忘记密码
-        </Text>
+        </Link>
         <SubmitButton
           title="登录"
           enabled={loginEnabled(mobile, password)}
@@ -125,5 +120,5 @@ export const Logins = withAppActions(LoginsScreen as any) as unknown as React.Co
 export { LoginsScreen };
 
 const styles = StyleSheet.create({
-  forget: { alignSelf: 'flex-end', marginBottom: 20, color: colors.brand, fontSize: fontSizes.caption },
+  forget: { alignSelf: 'flex-end', marginBottom: 20 },
 });

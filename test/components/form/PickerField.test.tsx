@@ -30,7 +30,9 @@ describe('PickerField', () => {
     render(<Form onChange={onChange} />);
     expect(screen.getByText('请选择')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '申请身份' }));
+    expect(screen.getByRole('radio', { name: '业主', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '租客' }));
+    expect(screen.getByRole('radio', { name: '租客', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onChange).toHaveBeenCalledWith(['2']);
     expect(screen.getByText('租客')).toBeTruthy();
