@@ -8,26 +8,43 @@ export interface ParamPair {
   value: ParamValue;
 }
 
-/** UTF-16 code-unit order, the order of JavaScript's default string comparison. */
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+/** Text that URL component encoding leaves as it is. */
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]*$/;
 
 /** URL component encoding: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) is percent-escaped (UTF-8). */
 export function encodeValue(value: ParamValue): string {
-  return encodeURIComponent(String(value));
+  // Integers are digits and a sign; other numbers may hold "+" ("1e+21").
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  const text = String(value);
+  return UNRESERVED.test(text) ? text : encodeURIComponent(text);
 }
 
+// Every request is signed, so this runs often: one pass over the list, no intermediate records.
+// Lists are a handful of pairs, where an insertion sort beats the built-in one; both sorts are
+// stable and compare UTF-16 code units, as the backend does.
 function signedQuery(list: readonly ParamPair[], secret: string, now: () => number): string {
   const timestamp = String(Math.trunc(now()));
-  const encoded = [...list]
-    .sort((a, b) => byCodeUnits(a.key, b.key))
-    .map((pair) => ({ key: pair.key, value: encodeValue(pair.value) }));
-  const signingInput = [...encoded.map((pair) => pair.value)].sort(byCodeUnits);
-  signingInput.push(secret, timestamp);
-  const sign = md5(signingInput.join(','));
-  encoded.push({ key: 'timestamp', value: timestamp }, { key: 'sign', value: sign });
-  return encoded.map((pair) => `${pair.key}=${pair.value}`).join('&');
+  const count = list.length;
+  const byKey: ParamPair[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const pair = list[i];
+    let j = i;
+    for (; j > 0 && byKey[j - 1].key > pair.key; j--) byKey[j] = byKey[j - 1];
+    byKey[j] = pair;
+  }
+  const sortedValues: string[] = new Array(count);
+  let query = '';
+  for (let i = 0; i < count; i++) {
+    const value = encodeValue(byKey[i].value);
+    query += `${byKey[i].key}=${value}&`;
+    let j = i;
+    for (; j > 0 && sortedValues[j - 1] > value; j--) sortedValues[j] = sortedValues[j - 1];
+    sortedValues[j] = value;
+  }
+  let signingInput = '';
+  for (let i = 0; i < count; i++) signingInput += `${sortedValues[i]},`;
+  const sign = md5(`${signingInput}${secret},${timestamp}`);
+  return `${query}timestamp=${timestamp}&sign=${sign}`;
 }
 
 export class SignData {

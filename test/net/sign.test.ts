@@ -65,6 +65,21 @@ describe('request signing', () => {
     expect(query.endsWith(`sign=${md5(`0,1.5,true,${SECRET},${T}`)}`)).toBe(true);
   });
 
+  it('writes large and negative numbers as text and encodes what that text needs', () => {
+    const query = CommonSign.wrapRequestGetUri(SignData.getSignData({ big: 1e21, neg: -3, tiny: 1e-7 }));
+    expect(parse(query).values.slice(0, 3)).toEqual(['1e%2B21', '-3', '1e-7']);
+    expect(query.endsWith(`sign=${md5(`-3,1e%2B21,1e-7,${SECRET},${T}`)}`)).toBe(true);
+  });
+
+  it('sorts equal names stably, keeping the list order', () => {
+    const query = CommonSign.wrapRequestGetUri([
+      { key: 'b', value: 2 },
+      { key: 'a', value: 'first' },
+      { key: 'a', value: 'second' },
+    ]);
+    expect(query.startsWith('?a=first&a=second&b=2&')).toBe(true);
+  });
+
   it('puts timestamp and sign last whatever the other names, with one timestamp throughout', () => {
     let calls = 0;
     signingContext.now = () => T + calls++;
