@@ -1,4 +1,5 @@
 // Exports the web build. `env` carries the build-time configuration (EXPO_PUBLIC_TSV_*).
+// `projectRoot` builds another Expo project (the load benchmark's bare app) with this one's Expo.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
@@ -14,7 +15,7 @@ const cacheDir = path.join(
   `tsv-metro-${createHash('sha1').update(root).digest('hex').slice(0, 12)}`,
 );
 
-function buildWeb(outputDir, env = {}) {
+function buildWeb(outputDir, env = {}, { sourceMaps = false, projectRoot = root } = {}) {
   mkdirSync(cacheDir, { recursive: true });
   execFileSync(
     process.execPath,
@@ -26,9 +27,10 @@ function buildWeb(outputDir, env = {}) {
       '--output-dir',
       outputDir,
       '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
-      cwd: root,
+      cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,

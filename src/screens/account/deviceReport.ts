@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import * as Device from 'expo-device';
 import Constants from 'expo-constants';
 import { bridge } from '../../core/bridge';
 import { log } from '../../core/logger';
@@ -19,6 +18,8 @@ export async function doReportDeviceInfo(): Promise<void> {
     return;
   }
   if (!deviceToken) return;
+  // Loaded here, not with the module: on the web its user-agent parser would run at start-up.
+  const Device = await import('expo-device');
   const profile: DeviceProfile = {
     deviceBrand: Device.brand ?? '',
     deviceModel: Device.modelName ?? '',
