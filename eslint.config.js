@@ -16,6 +16,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The control kit's index loads every one of its components, and the animation library with
+    // them: import each component by path (`@ant-design/react-native/lib/toast`).
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ant-design/react-native',
+              message: 'Import the component by path, e.g. @ant-design/react-native/lib/toast.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Servers, scripts and tests write to the console by design.
     files: ['devstack/**', 'scripts/**', 'e2e/**', 'test/**', '*.js'],
     rules: { 'no-console': 'off' },
