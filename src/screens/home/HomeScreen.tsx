@@ -1,47 +1,277 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
-import { AccountStore } from '../../core/AccountStore';
+import React from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
+import { AccountStore } from '../../core/AccountStore';
+import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../../core/events';
+import { KeptGates } from '../../core/KeptGates';
+import { log } from '../../core/logger';
+import type { CommunityEntry, GateEntry } from '../../core/types';
+import { stackOf } from '../../navigation/stack';
+import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
+import { withAppActions, type AppActions } from '../../state/connectActions';
+import { storeHousePage } from '../account/baseInfo';
+import { doReportDeviceInfo } from '../account/deviceReport';
+import { DialogDemo } from './DialogDemo';
+import { sortByOrder } from './gateOrder';
+import { HomeAddress } from './HomeAddress';
+import { HomeCard } from './HomeCard';
+import { HomeMenu } from './HomeMenu';
+import { HomeNotice, type NoticeEntry } from './HomeNotice';
+import { MyDoor } from './MyDoor';
+import { MySwiper, PACKAGED_BANNER, type Banner } from './MySwiper';
+import { firstCommunity, planRefresh } from './refreshPlan';
 
-/** The home screen joins the signalling server this long after it is mounted. */
-const JOIN_SIGNAL_DELAY_MS = 1000;
+/** The home tab loads its data and joins the signalling server this long after it is mounted. */
+export const FIRST_LOAD_DELAY_MS = 1000;
+/** Emitted when the community search closes: the home tab reloads. */
+export const EVENT_RELOAD_HOME = 'REQUES_DATA';
 
-/**
- * The home tab. For now it shows the current community and says where the resident is; the
- * door cards, banners and notices come with the full home screen.
- */
-export function HomeScreen() {
-  const [community, setCommunity] = useState<string>('');
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const user = AccountStore.getUserInfo();
-      if (user && typeof user.uuid === 'string' && user.uuid)
-        SignalClient.init('resident:' + user.uuid, () => undefined);
-    }, JOIN_SIGNAL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      const houses = AccountStore.getHouseList();
-      setCommunity(houses && houses.length > 0 ? houses[0].name : '');
-    }, []),
-  );
-  return (
-    <ScrollView contentContainerStyle={styles.wrap}>
-      <View style={styles.header}>
-        <Text style={styles.title}>{community || '开门'}</Text>
-      </View>
-      <Text style={styles.hint}>
-        {AccountStore.getToken() ? '门禁与访客功能即将上线' : '登录后可使用门禁与访客功能'}
-      </Text>
-    </ScrollView>
-  );
+interface Props extends Partial<AppActions> {
+  navigation: any;
 }
 
+interface State {
+  swiperImgs: Banner[];
+  noticeList: NoticeEntry[];
+  doorList: GateEntry[];
+  /** Set when `doorList` is the list kept on the device: when it loaded. */
+  doorsKeptSince: number | null;
+  coName: string;
+  token: string | null;
+  communityUuid: string;
+  residentUuid: string;
+  mobilePhone: string;
+  refreshing: boolean;
+  alreadyLaunched: boolean | null;
+  modalVisible: boolean;
+}
+
+function isGate(value: unknown): value is GateEntry {
+  return typeof value === 'object' && value !== null && typeof (value as GateEntry).deviceUuid === 'string';
+}
+
+function isBanner(value: unknown): value is Banner {
+  const banner = value as Banner;
+  return typeof value === 'object' && value !== null && typeof banner.img === 'string' && banner.img !== '';
+}
+
+/** The home tab: the current community, banners, quick actions, notices and the door cards. */
+class HomeScreenView extends React.Component<Props, State> {
+  state: State = {
+    swiperImgs: [PACKAGED_BANNER],
+    noticeList: [],
+    doorList: [],
+    doorsKeptSince: null,
+    coName: '请选择小区',
+    token: '',
+    communityUuid: '',
+    residentUuid: '',
+    mobilePhone: '',
+    refreshing: false,
+    alreadyLaunched: null,
+    modalVisible: true,
+  };
+
+  private reloadSubscription: Subscription | null = null;
+  private firstLoad: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.reloadSubscription = LocalEvents.on(EVENT_RELOAD_HOME, this.onRefresh);
+    this.firstLoad = setTimeout(() => {
+      this.onRefresh();
+      this.connectSignalServer();
+    }, FIRST_LOAD_DELAY_MS);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.reloadSubscription?.remove();
+    if (this.firstLoad) clearTimeout(this.firstLoad);
+  }
+
+  private update(state: Partial<State>): void {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  onRefresh = (): void => {
+    this.update({ refreshing: true });
+    const plan = planRefresh({
+      firstLaunch: AccountStore.getFirstLaunch(),
+      token: AccountStore.getToken(),
+      userInfo: AccountStore.getUserInfo(),
+      houseList: AccountStore.getHouseList(),
+    });
+    if (plan.kind === 'loggedOut') {
+      this.update({ alreadyLaunched: plan.alreadyLaunched, token: null, refreshing: false });
+      return;
+    }
+    const residentUuid = plan.residentUuid ?? this.state.residentUuid;
+    this.update({ alreadyLaunched: plan.alreadyLaunched, token: plan.token, residentUuid });
+    if (plan.kind === 'community') this.showCommunity(plan.community, residentUuid);
+    else this.fetchCommunities(residentUuid);
+    // The loads go on by themselves: the indicator only flashes.
+    this.update({ refreshing: false });
+  };
+
+  private fetchCommunities(residentUuid: string): void {
+    const houseAction = this.props.headnlerUserHouse;
+    if (!houseAction) return;
+    houseAction({ pageNum: 1, pageSize: 10 })
+      .then((data) => {
+        if (!data || typeof data !== 'object') return;
+        storeHousePage(data);
+        const first = firstCommunity(data.rows);
+        if (first) this.showCommunity(first, residentUuid);
+      })
+      .catch((error) => log.warn('home: communities did not load', error));
+  }
+
+  private showCommunity(community: CommunityEntry, residentUuid: string): void {
+    this.update({
+      coName: community.name,
+      mobilePhone: community.propertyPhone ?? '',
+      communityUuid: community.uuid,
+    });
+    const loads = [
+      () => this.getGates(community.uuid, residentUuid),
+      () => this.getNotice(community.uuid),
+      () => this.getBanner(community.uuid),
+    ];
+    for (const load of loads) {
+      try {
+        load();
+      } catch (error) {
+        log.warn('home: a load did not start', error);
+      }
+    }
+  }
+
+  getGates(communityUuid: string, residentUuid: string): void {
+    GatesData(communityUuid).then(
+      (reply) => {
+        if (!reply) {
+          log.warn('home: the gates did not load');
+          this.showKeptGates(communityUuid, residentUuid);
+          return;
+        }
+        if (!Array.isArray(reply.data)) {
+          log.warn(`home: gates reply without a list (code ${reply.code})`);
+          return;
+        }
+        const gates = sortByOrder(reply.data.filter(isGate));
+        this.update({ doorList: gates, doorsKeptSince: null });
+        if (residentUuid) void KeptGates.save(residentUuid, communityUuid, gates);
+      },
+      (error) => log.warn('home: the gates did not load', error),
+    );
+  }
+
+  /** Without a network the cards of the last list that loaded, marked as such. */
+  private showKeptGates(communityUuid: string, residentUuid: string): void {
+    if (!residentUuid) return;
+    KeptGates.load(residentUuid, communityUuid).then(
+      (kept) => {
+        if (!kept || this.state.communityUuid !== communityUuid) return;
+        this.update({ doorList: kept.gates, doorsKeptSince: kept.savedAt });
+      },
+      (error) => log.warn('home: the kept gates did not load', error),
+    );
+  }
+
+  getNotice(communityUuid: string): void {
+    NoticeData(communityUuid).then(
+      (reply) => {
+        if (reply.code !== 200 || !Array.isArray(reply.data) || reply.data.length === 0) return;
+        const notices = reply.data
+          .filter((notice: any) => notice && typeof notice.uuid === 'string')
+          .map((notice: any) => ({ label: notice.uuid, value: String(notice.title ?? '') }));
+        if (notices.length > 0) this.update({ noticeList: notices });
+      },
+      (error) => log.warn('home: the notices did not load', error),
+    );
+  }
+
+  getBanner(communityUuid: string): void {
+    BannerData(communityUuid).then(
+      (reply) => {
+        const banners = reply.code === 200 && Array.isArray(reply.data) ? reply.data.filter(isBanner) : [];
+        this.update({ swiperImgs: banners.length > 0 ? banners : [PACKAGED_BANNER] });
+      },
+      (error) => log.warn('home: the banners did not load', error),
+    );
+  }
+
+  connectSignalServer(): void {
+    const user = AccountStore.getUserInfo();
+    if (!user) return;
+    SignalClient.init(`resident:${user.uuid}`, () => {
+      if (Platform.OS === 'ios') void doReportDeviceInfo();
+    });
+  }
+
+  registerNetworkListener = (): void => {
+    AccountStore.setAgreePrivacy(true);
+    LocalEvents.emit(EVENT_AGREE_PRIVACY, {});
+  };
+
+  updateState = (): void => {
+    this.update({ modalVisible: false });
+    AccountStore.setFirstLaunch('true');
+  };
+
+  private push = (route: string, params?: object): void => {
+    stackOf(this.props.navigation).push(route, params);
+  };
+
+  private openCommunitySearch = (): void => {
+    stackOf(this.props.navigation).replace('SearchHouse', { type: 'home' });
+  };
+
+  render() {
+    const state = this.state;
+    return (
+      <View style={styles.screen}>
+        <ScrollView
+          style={styles.screen}
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={this.onRefresh} title="正在加载..." />
+          }
+        >
+          <View style={styles.top}>
+            <MySwiper swiperImgs={state.swiperImgs} />
+            <HomeAddress coName={state.coName} onPress={this.openCommunitySearch} />
+          </View>
+          <HomeMenu mobilePhone={state.mobilePhone} push={this.push} />
+          <HomeNotice noticeList={state.noticeList} communityUuid={state.communityUuid} push={this.push} />
+          <HomeCard communityUuid={state.communityUuid} push={this.push} />
+          <MyDoor
+            images={state.doorList}
+            communityUuid={state.communityUuid}
+            token={state.token}
+            residentUuid={state.residentUuid}
+            mobilePhone={state.mobilePhone}
+            keptSince={state.doorsKeptSince}
+          />
+        </ScrollView>
+        {state.alreadyLaunched ? (
+          <DialogDemo
+            modalVisible={state.modalVisible}
+            push={this.push}
+            updateParentState={this.updateState}
+            registerNetworkListener={this.registerNetworkListener}
+          />
+        ) : null}
+      </View>
+    );
+  }
+}
+
+export const HomeScreen = withAppActions(HomeScreenView);
+export { HomeScreenView };
+
 const styles = StyleSheet.create({
-  wrap: { flexGrow: 1, backgroundColor: '#f5f5f5' },
-  header: { backgroundColor: '#4481fe', paddingTop: 48, paddingBottom: 24, paddingHorizontal: 20 },
-  title: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
-  hint: { textAlign: 'center', marginTop: 40, color: '#999', fontSize: 15 },
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  top: { paddingTop: 10 },
 });

@@ -1,0 +1,55 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { SCREEN_WIDTH } from '../../core/constants';
+import { toast } from '../../components/feedback';
+import { dialPhone } from './dial';
+
+interface Entry {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}
+
+/** The four quick actions under the carousel. */
+export function HomeMenu({
+  mobilePhone,
+  push,
+}: {
+  mobilePhone: string;
+  push: (route: string, params?: object) => void;
+}) {
+  const entries: Entry[] = [
+    { label: '钥匙管理', icon: require('../../images/menu-key.png'), onPress: () => push('KeyList') },
+    { label: '访客密码', icon: require('../../images/menu-pass.png'), onPress: () => push('TemporaryPass') },
+    {
+      label: '呼叫物业',
+      icon: require('../../images/menu-call.png'),
+      onPress: () => {
+        if (!dialPhone(mobilePhone)) toast.info('未开通呼叫服务');
+      },
+    },
+    { label: '开门记录', icon: require('../../images/menu-record.png'), onPress: () => push('OpenRecord') },
+  ];
+  return (
+    <View style={styles.row}>
+      {entries.map((entry) => (
+        <TouchableOpacity
+          key={entry.label}
+          style={styles.cell}
+          onPress={entry.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+        >
+          <Image source={entry.icon} style={styles.icon} />
+          <Text style={styles.label}>{entry.label}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 14, backgroundColor: '#fff' },
+  cell: { width: SCREEN_WIDTH / 4 - 10, alignItems: 'center' },
+  icon: { width: 44, height: 44 },
+  label: { marginTop: 6, fontSize: 13, color: '#333' },
+});

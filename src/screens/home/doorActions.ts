@@ -1,0 +1,61 @@
+import { DEVICE_PREFIX, RESIDENT_PREFIX, SignalClient } from '../../call/SignalClient';
+import { log } from '../../core/logger';
+import { BusyState, OpenDoorData } from '../../net/ApiCatalogue';
+import { RequestError } from '../../net/RequestError';
+
+// What the door cards do with a gate: open it, fall back to the offline password, or ask the
+// door station for a video call.
+
+/** The refusal that means the resident's right has lapsed; no password helps then. */
+export const ACCOUNT_EXPIRED = '您的账号已过期，请前往物业续期！';
+
+export const DOOR_COLOURS = { online: '#4a80ee', offline: '#f2453d', fault: '#f0b321' } as const;
+
+/** `isOnline` 0 shows the password at once; none is a faulty device; anything else is opened. */
+export function tapAction(isOnline: unknown): 'password' | 'fault' | 'open' {
+  if (isOnline === 0) return 'password';
+  if (isOnline === null || isOnline === undefined) return 'fault';
+  return 'open';
+}
+
+export function doorColour(isOnline: unknown): string {
+  if (isOnline === 1) return DOOR_COLOURS.online;
+  if (isOnline === 0) return DOOR_COLOURS.offline;
+  return DOOR_COLOURS.fault;
+}
+
+/** Sends the opening; any failure other than the lapsed right ends with the offline password. */
+export async function openGate(
+  communityUuid: string,
+  deviceUuid: string,
+): Promise<'opened' | 'expired' | 'password'> {
+  try {
+    await OpenDoorData(communityUuid, { deviceUuid });
+    return 'opened';
+  } catch (error) {
+    if (error instanceof RequestError && error.kind === 'backend' && error.message === ACCOUNT_EXPIRED)
+      return 'expired';
+    return 'password';
+  }
+}
+
+/**
+ * Asks whether the door station is in another call and, when it is free, asks it to call the
+ * resident back ("app_ask_device"); the call screen opens when the station rings.
+ */
+export async function askForVideoCall(
+  deviceUuid: string,
+  residentUuid: string,
+): Promise<'busy' | 'asked' | 'failed'> {
+  try {
+    const reply = await BusyState(deviceUuid);
+    if (reply.data) return 'busy';
+    await SignalClient.emit('app_ask_device', DEVICE_PREFIX + deviceUuid, {
+      residentUuid: RESIDENT_PREFIX + residentUuid,
+    });
+    return 'asked';
+  } catch (error) {
+    log.warn('video call request failed', error);
+    return 'failed';
+  }
+}
