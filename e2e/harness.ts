@@ -120,9 +120,21 @@ export async function launchChromium(options: { fakeMedia?: boolean } = {}): Pro
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** A phone-sized page that collects console lines (to prove no secret is logged). */
-export async function newAppPage(browser: Browser): Promise<{ page: Page; consoleLines: string[] }> {
+/**
+ * A phone-sized page that collects console lines (to prove no secret is logged). Unless
+ * `freshInstall` is set, the privacy dialog counts as dismissed on an earlier launch.
+ */
+export async function newAppPage(
+  browser: Browser,
+  options: { freshInstall?: boolean } = {},
+): Promise<{ page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  if (!options.freshInstall) {
+    await context.addInitScript(() => {
+      if (window.localStorage.getItem('firstLaunch') === null)
+        window.localStorage.setItem('firstLaunch', 'true');
+    });
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

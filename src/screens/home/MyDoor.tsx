@@ -165,7 +165,7 @@ function DoorCard({
 }) {
   const online = gate.isOnline === 1;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`door-card-${gate.deviceUuid}`}>
       <TouchableOpacity
         style={[styles.button, { backgroundColor: doorColour(gate.isOnline) }]}
         onPress={onOpen}

@@ -59,7 +59,13 @@ export function MySwiper({ swiperImgs }: { swiperImgs: Banner[] }) {
         onMomentumScrollEnd={onScrollEnd}
       >
         {swiperImgs.map((banner) => (
-          <Image key={banner.id} source={source(banner.img)} style={styles.image} resizeMode="cover" />
+          <Image
+            key={banner.id}
+            source={source(banner.img)}
+            style={styles.image}
+            resizeMode="cover"
+            testID={`banner-${banner.id}`}
+          />
         ))}
       </ScrollView>
       {count > 1 ? (
