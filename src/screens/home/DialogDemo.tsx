@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { bridge } from '../../core/bridge';
+import { colors } from '../../components/theme';
 
 export interface DialogDemoProps {
   modalVisible: boolean;
@@ -96,18 +97,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '84%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', textAlign: 'center', marginBottom: 8 },
-  text: { fontSize: 14, color: '#333', lineHeight: 21, marginTop: 8, textAlign: 'center' },
-  link: { color: '#4481fe' },
+  card: { width: '84%', backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title, textAlign: 'center', marginBottom: 8 },
+  text: { fontSize: 14, color: colors.text, lineHeight: 21, marginTop: 8, textAlign: 'center' },
+  link: { color: colors.brand },
   agree: {
     marginTop: 20,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#4481fe',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { color: '#fff', fontSize: 16 },
-  refuse: { marginTop: 14, fontSize: 14, color: '#999', textAlign: 'center', paddingVertical: 4 },
+  agreeText: { color: colors.white, fontSize: 16 },
+  refuse: { marginTop: 14, fontSize: 14, color: colors.textHint, textAlign: 'center', paddingVertical: 4 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { colors } from '../../components/theme';
 
 /** The header pill over the carousel: the current community; pressing it opens the community search. */
 export function HomeAddress({ coName, onPress }: { coName: string; onPress: () => void }) {
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  text: { color: '#fff', fontSize: 14 },
+  text: { color: colors.white, fontSize: 14 },
   name: { marginHorizontal: 6, fontWeight: 'bold', flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { SCREEN_WIDTH } from '../../core/constants';
+import { colors } from '../../components/theme';
 
 interface Guide {
   title: string;
@@ -61,12 +62,12 @@ const styles = StyleSheet.create({
     width: SCREEN_WIDTH / 2 - 15,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     padding: 12,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#222' },
-  subtitle: { fontSize: 12, color: '#999', marginTop: 4 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.title },
+  subtitle: { fontSize: 12, color: colors.textHint, marginTop: 4 },
   icon: { width: 36, height: 36 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 import { SCREEN_WIDTH } from '../../core/constants';
 import { toast } from '../../components/feedback';
 import { dialPhone } from './dial';
+import { colors } from '../../components/theme';
 
 interface Entry {
   label: string;
@@ -48,8 +49,13 @@ export function HomeMenu({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 14, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+  },
   cell: { width: SCREEN_WIDTH / 4 - 10, alignItems: 'center' },
   icon: { width: 44, height: 44 },
-  label: { marginTop: 6, fontSize: 13, color: '#333' },
+  label: { marginTop: 6, fontSize: 13, color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { VerticalMarquee } from './VerticalMarquee';
+import { colors } from '../../components/theme';
 
 /** A notice in the home bar: `label` is its uuid, `value` its title. */
 export interface NoticeEntry {
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: 10,
     paddingLeft: 14,
   },
   icon: { width: 22, height: 22, marginRight: 10 },
   middle: { flex: 1 },
-  empty: { fontSize: 14, color: '#999' },
+  empty: { fontSize: 14, color: colors.textHint },
   more: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
   arrow: { width: 14, height: 14 },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
 import { AccountStore } from '../../core/AccountStore';
-import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../../core/events';
+import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents, type Subscription } from '../../core/events';
 import { KeptGates } from '../../core/KeptGates';
 import { log } from '../../core/logger';
 import type { CommunityEntry, GateEntry } from '../../core/types';
+import { Page } from '../../components/layout';
+import { colors } from '../../components/theme';
 import { stackOf } from '../../navigation/stack';
 import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
 import { withAppActions, type AppActions } from '../../state/connectActions';
@@ -23,8 +25,6 @@ import { firstCommunity, planRefresh } from './refreshPlan';
 
 /** The home tab loads its data and joins the signalling server this long after it is mounted. */
 export const FIRST_LOAD_DELAY_MS = 1000;
-/** Emitted when the community search closes: the home tab reloads. */
-export const EVENT_RELOAD_HOME = 'REQUES_DATA';
 
 interface Props extends Partial<AppActions> {
   navigation: any;
@@ -78,7 +78,7 @@ class HomeScreenView extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    this.reloadSubscription = LocalEvents.on(EVENT_RELOAD_HOME, this.onRefresh);
+    this.reloadSubscription = LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh);
     this.firstLoad = setTimeout(() => {
       this.onRefresh();
       this.connectSignalServer();
@@ -233,12 +233,7 @@ class HomeScreenView extends React.Component<Props, State> {
     const state = this.state;
     return (
       <View style={styles.screen}>
-        <ScrollView
-          style={styles.screen}
-          refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={this.onRefresh} title="正在加载..." />
-          }
-        >
+        <Page refreshing={state.refreshing} onRefresh={this.onRefresh}>
           <View style={styles.top}>
             <MySwiper swiperImgs={state.swiperImgs} />
             <HomeAddress coName={state.coName} onPress={this.openCommunitySearch} />
@@ -254,7 +249,7 @@ class HomeScreenView extends React.Component<Props, State> {
             mobilePhone={state.mobilePhone}
             keptSince={state.doorsKeptSince}
           />
-        </ScrollView>
+        </Page>
         {state.alreadyLaunched ? (
           <DialogDemo
             modalVisible={state.modalVisible}
@@ -272,6 +267,6 @@ export const HomeScreen = withAppActions(HomeScreenView);
 export { HomeScreenView };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   top: { paddingTop: 10 },
 });

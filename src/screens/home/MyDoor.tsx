@@ -19,6 +19,7 @@ import { dialPhone } from './dial';
 import { ACCOUNT_EXPIRED, askForVideoCall, doorColour, openGate, tapAction } from './doorActions';
 import { offlinePassword } from './offlinePassword';
 import { PasswordDialog } from './PasswordDialog';
+import { colors } from '../../components/theme';
 
 /** The window of the video-call button: a second press within it is dropped. */
 export const VIDEO_CALL_GUARD_MS = 5000;
@@ -251,7 +252,7 @@ function Prompt({
 }
 
 const styles = StyleSheet.create({
-  area: { height: 300, width: SCREEN_WIDTH, backgroundColor: '#fff', marginTop: 10 },
+  area: { height: 300, width: SCREEN_WIDTH, backgroundColor: colors.white, marginTop: 10 },
   kept: {
     fontSize: 12,
     color: '#b26a00',
@@ -270,14 +271,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: 'rgba(255,255,255,0.55)',
-    color: '#fff',
+    color: colors.white,
     fontSize: 12,
   },
-  name: { marginTop: 14, fontSize: 17, fontWeight: 'bold', color: '#222' },
+  name: { marginTop: 14, fontSize: 17, fontWeight: 'bold', color: colors.title },
   actions: { flexDirection: 'row', marginTop: 18 },
   action: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   actionIcon: { width: 22, height: 22, marginRight: 4 },
-  actionText: { fontSize: 14, color: '#4481fe' },
+  actionText: { fontSize: 14, color: colors.brand },
   arrow: {
     position: 'absolute',
     top: 90,
@@ -286,18 +287,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrowText: { fontSize: 36, color: '#ccc' },
+  arrowText: { fontSize: 36, color: colors.arrow },
   prompt: { alignItems: 'center', justifyContent: 'center' },
   empty: { width: 120, height: 120 },
-  promptTitle: { fontSize: 17, fontWeight: 'bold', color: '#222', marginTop: 6 },
-  promptLine: { fontSize: 13, color: '#999', marginTop: 8 },
+  promptTitle: { fontSize: 17, fontWeight: 'bold', color: colors.title, marginTop: 6 },
+  promptLine: { fontSize: 13, color: colors.textHint, marginTop: 8 },
   promptButton: {
     marginTop: 18,
     paddingHorizontal: 28,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#4481fe',
+    backgroundColor: colors.brand,
     justifyContent: 'center',
   },
-  promptButtonText: { color: '#fff', fontSize: 15 },
+  promptButtonText: { color: colors.white, fontSize: 15 },
 });

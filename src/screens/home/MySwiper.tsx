@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SCREEN_WIDTH } from '../../core/constants';
+import { colors } from '../../components/theme';
 
 /** One banner: `img` is the backend's picture address or a packaged picture. */
 export interface Banner {
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.45)',
   },
-  activeDot: { backgroundColor: '#fff' },
+  activeDot: { backgroundColor: colors.white },
 });

@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors } from '../../components/theme';
 
 /** The offline password over a dimmed page; "我知道了" or the back action hides it. */
 export function PasswordDialog({
@@ -37,9 +38,9 @@ export function PasswordDialog({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
-  text: { fontSize: 14, color: '#666', marginTop: 12, lineHeight: 20, textAlign: 'center' },
+  card: { width: '80%', backgroundColor: colors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title },
+  text: { fontSize: 14, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
   box: {
     alignSelf: 'stretch',
     marginTop: 16,
@@ -48,16 +49,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#eef3ff',
     alignItems: 'center',
   },
-  password: { fontSize: 34, fontWeight: 'bold', letterSpacing: 6, color: '#4481fe' },
+  password: { fontSize: 34, fontWeight: 'bold', letterSpacing: 6, color: colors.brand },
   missing: { fontSize: 15, color: '#f2453d', textAlign: 'center', paddingHorizontal: 8 },
   button: {
     alignSelf: 'stretch',
     marginTop: 20,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#4481fe',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors } from '../../components/theme';
 
 export interface MarqueeProps {
   titles: string[];
@@ -83,5 +84,5 @@ function MarqueeLines({ titles, onPress, duration = 1500, speed = 80, width, hei
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden' },
-  text: { fontSize: 14, color: '#333' },
+  text: { fontSize: 14, color: colors.text },
 });
