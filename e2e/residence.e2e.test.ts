@@ -34,7 +34,7 @@ describe('community search', () => {
     await search(page, '青枫');
     await page.getByRole('button', { name: '青枫花园' }).click();
     await page.getByRole('tab', { name: /开门/ }).waitFor();
-    await page.getByText('青枫花园').waitFor();
+    await page.getByRole('button', { name: '青枫花园，切换小区' }).filter({ visible: true }).waitFor();
     const stored = await page.evaluate(() => ({
       houseList: JSON.parse(localStorage.getItem('houseList') ?? 'null'),
       active: JSON.parse(localStorage.getItem('activeCommunity') ?? 'null'),
