@@ -109,6 +109,23 @@ describe('login', () => {
     await page.context().close();
   });
 
+  it('an expired login brings up the relogin alert; 确认 logs out and opens Login', async () => {
+    const { page } = await newAppPage(browser);
+    await loginInApp(page, stack.appUrl, '13800000001', 'resident123');
+    // The login has expired by the time the community search asks the backend.
+    await stack.dev('/dev/fault', { operation: 'community/get_all_communities', kind: 'code401' });
+    await page.goto(`${stack.appUrl}/search-house?type=home`);
+    await page.getByPlaceholder('搜索您的小区').fill('青枫');
+    await page.getByPlaceholder('搜索您的小区').press('Enter');
+    await page.getByText('登录已过期，请重新登录').waitFor();
+    await page.getByText('温馨提示').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('欢迎登录').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    await stack.dev('/dev/fault/clear', {});
+    await page.context().close();
+  });
+
   it('logs in with the keyboard alone: Tab through the form, Enter ticks the agreement and sends', async () => {
     const { page } = await newAppPage(browser);
     await page.goto(`${stack.appUrl}/login`);
