@@ -5,20 +5,36 @@ import { colors, fontSizes } from '../theme';
 export interface AgreementRowProps {
   agree: boolean;
   onToggle: () => void;
-  onOpenAgreement: () => void;
-  onOpenPrivacy: () => void;
+  onOpenAgreement?: () => void;
+  onOpenPrivacy?: () => void;
+  /** Another consent: its text, its links and the tick's accessible name. */
+  text?: string;
+  links?: { text: string; onPress: () => void }[];
+  label?: string;
   testID?: string;
 }
 
-/** The round tick with "登录/注册表示同意", "《用户协议》" and "《隐私政策》". */
-export function AgreementRow({ agree, onToggle, onOpenAgreement, onOpenPrivacy, testID }: AgreementRowProps) {
+/** The round tick with "登录/注册表示同意", "《用户协议》" and "《隐私政策》" (or another consent's text and links). */
+export function AgreementRow({
+  agree,
+  onToggle,
+  onOpenAgreement,
+  onOpenPrivacy,
+  text = '登录/注册表示同意',
+  links = [
+    { text: '《用户协议》', onPress: () => onOpenAgreement?.() },
+    { text: '《隐私政策》', onPress: () => onOpenPrivacy?.() },
+  ],
+  label = '同意协议',
+  testID,
+}: AgreementRowProps) {
   return (
     <View style={styles.row}>
       <TouchableOpacity
         onPress={onToggle}
         accessibilityRole="checkbox"
         aria-checked={agree}
-        accessibilityLabel="同意协议"
+        accessibilityLabel={label}
         testID={testID}
         style={styles.hit}
       >
@@ -34,9 +50,12 @@ export function AgreementRow({ agree, onToggle, onOpenAgreement, onOpenPrivacy, 
           {agree ? <Text style={styles.mark}>✓</Text> : null}
         </View>
       </TouchableOpacity>
-      <Text style={styles.text}>登录/注册表示同意</Text>
-      <Link onPress={onOpenAgreement}>《用户协议》</Link>
-      <Link onPress={onOpenPrivacy}>《隐私政策》</Link>
+      <Text style={styles.text}>{text}</Text>
+      {links.map((link) => (
+        <Link key={link.text} onPress={link.onPress}>
+          {link.text}
+        </Link>
+      ))}
     </View>
   );
 }

@@ -5,3 +5,4 @@ export { Tag } from './Tag';
 export { PhotoTile } from './PhotoTile';
 export { BackdropCard, type BackdropCardProps } from './BackdropCard';
 export { Link, type LinkProps } from './Link';
+export { Dialog, type DialogButton, type DialogProps } from './Dialog';

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors, fontSizes, hairline, spacing } from '../theme';
+
+export interface DialogButton {
+  text: string;
+  onPress: () => void;
+  /** "primary": blue and bold; "link": one link-styled line; default: grey. */
+  kind?: 'primary' | 'default' | 'link';
+}
+
+export interface DialogProps {
+  visible: boolean;
+  title: string;
+  /** A tap beside the dialog (and the Android back key). */
+  onClose: () => void;
+  buttons: DialogButton[];
+  children?: ReactNode;
+}
+
+/** A centred dialog over a dimmed screen: title, content, a row of buttons. A tap outside closes it. */
+export function Dialog({ visible, title, onClose, buttons, children }: DialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.cover}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.body}>{children}</View>
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <TouchableOpacity
+                key={button.text}
+                style={[styles.button, index > 0 && styles.divided]}
+                onPress={button.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+              >
+                <Text style={[styles.buttonText, button.kind && styles[button.kind]]}>{button.text}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  box: { width: 290, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
+  title: {
+    marginTop: 18,
+    textAlign: 'center',
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.title,
+  },
+  body: { paddingHorizontal: spacing.page, paddingVertical: 12 },
+  buttons: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: colors.divider },
+  button: { flex: 1, height: spacing.field, alignItems: 'center', justifyContent: 'center' },
+  divided: { borderLeftWidth: hairline, borderLeftColor: colors.divider },
+  buttonText: { fontSize: fontSizes.large, color: colors.textSecondary },
+  primary: { color: colors.brand, fontWeight: 'bold' },
+  default: {},
+  link: { color: colors.captcha },
+});
