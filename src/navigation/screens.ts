@@ -9,6 +9,9 @@ import { ChildPrivacy, FacePrivacy, Privacy } from '../screens/profile/legal/Leg
 import { About } from '../screens/profile/info/About';
 import { OpenType } from '../screens/profile/info/OpenType';
 import { WebviewUrl } from '../screens/profile/info/WebviewUrl';
+import { GrantAuth } from '../screens/residence/GrantAuth';
+import { MyFace } from '../screens/residence/MyFace';
+import { OpenFace } from '../screens/residence/OpenFace';
 
 /** The screens built so far; routes without an entry show the pending screen. */
 export const screens: Record<string, React.ComponentType<any>> = {
@@ -25,4 +28,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   About,
   OpenType,
   WebviewUrl,
+  GrantAuth,
+  MyFace,
+  OpenFace,
 };

@@ -107,9 +107,10 @@ export async function uploadFaceImage(
   orientation: number | string,
   isFamily: 0 | 1,
   file: Blob | { uri: string; name: string; type: string },
+  fileName: string = (file as { name?: string }).name ?? 'face.jpg',
 ): Promise<ResponseEnvelope> {
   const form = new FormData();
-  form.append('faceImg', file as any, (file as any).name ?? 'face.jpg');
+  form.append('faceImg', file as any, fileName);
   const reply = await sendRequest({
     url: faceUploadUrl(orientation, isFamily),
     method: 'POST',

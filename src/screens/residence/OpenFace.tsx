@@ -1,0 +1,93 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { Loading } from '../../components/Loading';
+import { showAlert, toast } from '../../components/feedback';
+import { AgreementRow, SubmitButton } from '../../components/form';
+import { colors, fontSizes } from '../../components/theme';
+import { uploadFaceImage } from '../../net/ApiCatalogue';
+import { takeFacePhoto, type FacePhoto } from './faceCamera';
+import { afterFaceUpload, isFamilyFor } from './facePhoto';
+
+interface Props {
+  navigation: any;
+  route: { params?: { type?: string } };
+}
+
+interface State {
+  agree: boolean;
+  token: string | null;
+}
+
+/** Waits between taking the photo and sending it, and between leaving and the success toast. */
+const UPLOAD_DELAY_MS = 2000;
+const TOAST_DELAY_MS = 1000;
+
+/** Consent, one photo from the front camera, and its upload as the user's or a family member's face. */
+export class OpenFace extends React.Component<Props, State> {
+  state: State = { agree: false, token: '' };
+
+  componentDidMount(): void {
+    this.setState({ token: AccountStore.getToken() });
+  }
+
+  private get type(): unknown {
+    return this.props.route?.params?.type;
+  }
+
+  private start = (): void => {
+    if (!this.state.agree) return;
+    showAlert('相机权限', '使用相机权限，用于拍照采集人脸，人脸采集之后仅用于门禁人脸识别开门。', [
+      { text: '允许', onPress: this.capture },
+      { text: '关闭', style: 'cancel' },
+    ]);
+  };
+
+  private capture = async (): Promise<void> => {
+    const photo = await takeFacePhoto().catch(() => null);
+    if (photo) setTimeout(() => void this.upload(photo), UPLOAD_DELAY_MS);
+  };
+
+  private async upload(photo: FacePhoto): Promise<void> {
+    Loading.show();
+    try {
+      const reply = await uploadFaceImage(photo.orientation, isFamilyFor(this.type), photo.part, photo.name);
+      Loading.hide();
+      if (reply.code !== 200) return;
+      const next = afterFaceUpload(this.type, reply.imgUrl);
+      this.props.navigation.replace(next.route, next.params);
+      setTimeout(() => toast.success('上传成功', 1), TOAST_DELAY_MS);
+    } catch {
+      Loading.hide();
+      toast.info('网络连接异常');
+    }
+  }
+
+  render() {
+    const { agree } = this.state;
+    return (
+      <View style={styles.page}>
+        <Image source={require('../../images/openFace.png')} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.title}>采集人脸</Text>
+        <Text style={styles.line}>采集人脸可开通人脸开门</Text>
+        <Text style={styles.line}>请按照示例要求进行拍照</Text>
+        <SubmitButton title="开始采集" enabled={agree} onPress={this.start} style={styles.button} />
+        <AgreementRow
+          agree={agree}
+          onToggle={() => this.setState((state) => ({ agree: !state.agree }))}
+          text="我已阅读并同意"
+          links={[{ text: '《人脸信息采集协议》', onPress: () => this.props.navigation.push('FacePrivacy') }]}
+          label="同意人脸信息采集协议"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.white, paddingTop: 40 },
+  picture: { width: 150, height: 150 },
+  title: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  line: { marginTop: 8, fontSize: fontSizes.small, color: colors.textSecondary },
+  button: { marginTop: 40, width: 280 },
+});
