@@ -88,7 +88,7 @@ export class MyFace extends React.Component<Props, State> {
             uri={faceSrc}
             onAdd={() => this.props.navigation.replace('OpenFace', { type: 'myface' })}
             onDelete={this.delete}
-            addLabel="录入人脸"
+            addLabel="添加人脸照片"
             deleteLabel="删除人脸照片"
           />
         </View>

@@ -193,10 +193,10 @@ describe('MyFace', () => {
     fireEvent.press(badge);
     expect(alert.mock.calls.at(-1)!.slice(0, 2)).toEqual(['温馨提示', '是否删除人脸照片']);
     await pressAlert('确认');
-    await waitFor(() => expect(screen.getByRole('button', { name: '录入人脸' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: '添加人脸照片' })).toBeTruthy());
     expect(toast.info).toHaveBeenCalledWith('删除成功', 1);
     expect((await UserInfo()).data.faceImg).toBeFalsy();
-    fireEvent.press(screen.getByRole('button', { name: '录入人脸' }));
+    fireEvent.press(screen.getByRole('button', { name: '添加人脸照片' }));
     expect(navigation.replace).toHaveBeenCalledWith('OpenFace', { type: 'myface' });
   });
 
@@ -204,6 +204,6 @@ describe('MyFace', () => {
     await dev('/dev/fault', { operation: 'get_info', kind: 'notjson' });
     renderMyFace();
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('网络连接异常'));
-    expect(screen.getByRole('button', { name: '录入人脸' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '添加人脸照片' })).toBeTruthy();
   });
 });
