@@ -42,3 +42,17 @@ export const spacing = {
 } as const;
 
 export const hairline = StyleSheet.hairlineWidth;
+
+/** Looks that several pieces share. */
+export const shared = StyleSheet.create({
+  /** A white row of a list or form, divided from the next by a hairline. */
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: spacing.row,
+    paddingHorizontal: spacing.page,
+    backgroundColor: colors.card,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+});

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontSizes, hairline, spacing } from '../theme';
+import { colors, fontSizes, hairline, shared } from '../theme';
 
 export interface FieldRowProps {
   /** Text at the left of the input ("姓名"); the login card's fields have none. */
@@ -35,7 +35,7 @@ export function FieldRow({
   children,
 }: FieldRowProps) {
   return (
-    <View style={[variant === 'line' ? styles.line : styles.cell, style]}>
+    <View style={[variant === 'line' ? styles.line : shared.listRow, style]}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       {label ? (
         <Text style={[styles.label, labelWidth ? { width: labelWidth } : null]} numberOfLines={1}>
@@ -55,15 +55,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.border,
     marginBottom: 16,
-  },
-  cell: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: spacing.row,
-    paddingHorizontal: spacing.page,
-    backgroundColor: colors.card,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.divider,
   },
   icon: { width: 20, height: 20, marginRight: 10 },
   label: { fontSize: fontSizes.body, color: colors.text, marginRight: 12 },

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontSizes, hairline, spacing } from '../theme';
+import { colors, fontSizes, shared } from '../theme';
 
 export interface CellRowProps {
   label: string;
@@ -59,14 +59,14 @@ export function CellRow({
   );
   if (!onPress) {
     return (
-      <View style={[styles.row, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={[shared.listRow, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
         {content}
       </View>
     );
   }
   return (
     <TouchableOpacity
-      style={[styles.row, style]}
+      style={[shared.listRow, style]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -81,15 +81,6 @@ export function CellRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: spacing.row,
-    paddingHorizontal: spacing.page,
-    backgroundColor: colors.card,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.divider,
-  },
   icon: { width: 22, height: 22, marginRight: 12 },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   value: {

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Placeholder } from '../Placeholder';
 import { colors, fontSizes } from '../theme';
@@ -26,6 +34,8 @@ export interface PagedListProps<T> {
   refreshCaption?: string;
   /** Loads page 1 when mounted (true). */
   autoLoad?: boolean;
+  /** Called with the rows whenever a load has changed them (a screen that hides an empty list). */
+  onItemsChange?: (items: T[]) => void;
   ref?: Ref<PagedListHandle>;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -45,6 +55,7 @@ export function PagedList<T>({
   emptyText = EMPTY_LIST_TEXT,
   refreshCaption = REFRESH_CAPTION,
   autoLoad = true,
+  onItemsChange,
   ref,
   style,
   contentStyle,
@@ -54,11 +65,20 @@ export function PagedList<T>({
   const [view, setView] = useState(pager.view);
 
   useEffect(() => pager.setLoad(load), [pager, load]);
+  const latestItemsChange = useRef(onItemsChange);
+  useEffect(() => {
+    latestItemsChange.current = onItemsChange;
+  }, [onItemsChange]);
   useImperativeHandle(ref, () => ({ refresh: () => pager.refresh(), loadMore: () => pager.loadMore() }), [
     pager,
   ]);
   useEffect(() => {
-    const unsubscribe = pager.subscribe(setView);
+    let shown = pager.view.items;
+    const unsubscribe = pager.subscribe((next) => {
+      setView(next);
+      if (next.items !== shown) latestItemsChange.current?.(next.items);
+      shown = next.items;
+    });
     if (autoLoad) void pager.refresh();
     return () => {
       unsubscribe();

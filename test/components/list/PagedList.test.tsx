@@ -25,11 +25,12 @@ function rowsBackend(total: number, failing: number[] = []) {
   return { load, asked };
 }
 
-async function renderList(load: LoadPage<Row>, pageSize = 3) {
+async function renderList(load: LoadPage<Row>, pageSize = 3, onItemsChange?: (items: Row[]) => void) {
   const ref = React.createRef<PagedListHandle>();
   render(
     <PagedList<Row>
       ref={ref}
+      onItemsChange={onItemsChange}
       load={load}
       pageSize={pageSize}
       keyExtractor={(row) => row.id}
@@ -64,12 +65,15 @@ describe('PagedList', () => {
 
   it('asks for a failed page again at the next end of the list', async () => {
     const { load, asked } = rowsBackend(9, [2]);
-    await renderList(load);
+    const counts: number[] = [];
+    await renderList(load, 3, (items) => counts.push(items.length));
     await endReached();
     expect(shown()).toEqual(['r1', 'r2', 'r3']);
     await endReached();
     expect(shown()).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
     expect(asked).toEqual([1, 2, 2]);
+    // the screen hears of each change of the rows, not of the failed page
+    expect(counts).toEqual([3, 6]);
   });
 
   it('a refresh replaces the rows with page 1 and paging starts over at page 2', async () => {
