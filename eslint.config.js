@@ -3,6 +3,37 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The floors of src/, top to bottom. A file imports from its own floor and the floors below it,
+// never from a floor above:
+//   shell       App, Root, the navigator, the screen registry, header options, the relogin alert
+//   screens     every screen (a screen may hold others, as the tab bar holds its tabs)
+//   call        the signalling client and the call screen (screens join the signalling server)
+//   navigation  route parameters, the route table, web URLs, NavigationService
+//   state       the application state container
+//   net         request signing, the HTTP client, the operation catalogue; draws and navigates nothing
+//   components  the screen kit (the ground floor, over core)
+//   core        configuration, storage, logger, events, the native bridge (the very bottom)
+// src/images holds pictures that any floor may use. The app and devstack/ never import each other.
+const FLOORS = [
+  'src/shell',
+  'src/screens',
+  'src/call',
+  'src/navigation',
+  'src/state',
+  'src/net',
+  'src/components',
+  'src/core',
+];
+const floorZones = FLOORS.slice(1).map((floor, index) => ({
+  target: `./${floor}`,
+  from: FLOORS.slice(0, index + 1).map((above) => `./${above}`),
+  message: `imports run downward (${FLOORS.map((f) => f.slice(4)).join(' → ')}); ${floor} may not import a floor above it.`,
+}));
+const apartZones = [
+  { target: './src', from: './devstack', message: 'the app and devstack/ share only the wire contract.' },
+  { target: './devstack', from: './src', message: 'the app and devstack/ share only the wire contract.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -13,6 +44,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'import/no-unresolved': 'off',
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...apartZones] }],
     },
   },
   {

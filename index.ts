@@ -3,10 +3,10 @@ import { registerRootComponent } from 'expo';
 // Loading order matters: the account store starts its reads first, then the routes, the splash
 // control and the state container load.
 import './src/core/AccountStore';
-import './src/navigation/Nav';
+import './src/shell/Nav';
 import * as SplashScreen from 'expo-splash-screen';
 import './src/state/AppStore';
-import { Root } from './src/core/Root';
+import { Root } from './src/shell/Root';
 import { disableFontScaling } from './src/core/fontScaling';
 import 'react-native-gesture-handler';
 

@@ -76,10 +76,15 @@ describe('legal texts', () => {
 });
 
 describe('web page screen', () => {
-  const open = (page: Page, type: string, appUrl: string) =>
-    page.goto(
-      `${stack.appUrl}/webview?type=${encodeURIComponent(type)}&appUrl=${encodeURIComponent(appUrl)}`,
+  // No screen opens the web page screen and no URL reaches it: the journey navigates there itself.
+  const open = async (page: Page, type: string, appUrl: string) => {
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => (window as any).__tessovar?.navigation?.navigationRef.isReady());
+    await page.evaluate(
+      ([type, appUrl]) => (window as any).__tessovar.navigation.navigate('WebviewUrl', { type, appUrl }),
+      [type, appUrl],
     );
+  };
 
   it('loads a legal page of the configured origin in a frame, titled from its type', async () => {
     const { page } = await newAppPage(browser);

@@ -6,6 +6,7 @@ import { LocalEvents, type Subscription } from '../core/events';
 import { log } from '../core/logger';
 import { bridge } from '../core/bridge';
 import { NavigationService } from '../navigation/NavigationService';
+import type { ScreenProps } from '../navigation/params';
 import { OpenDoorData } from '../net/ApiCatalogue';
 import { toast } from '../components/feedback';
 import { ABFastImage } from '../components/ABFastImage';
@@ -48,7 +49,7 @@ export function videoFitFor(brand: string | null | undefined): 'contain' | 'cove
 }
 
 interface Props {
-  route: { key: string; params?: { showAcceptBtn?: boolean | string; deviceUuid?: string } };
+  route: Pick<ScreenProps<'VideoScreen'>['route'], 'key' | 'params'>;
 }
 
 interface State {
@@ -88,7 +89,7 @@ export class VideoScreen extends React.Component<Props, State> {
     this.state = {
       remoteStream: null,
       isShowLinkText: true,
-      showAcceptBtn: params.showAcceptBtn === true || params.showAcceptBtn === 'true',
+      showAcceptBtn: String(params.showAcceptBtn) === 'true',
       muted: true,
     };
   }

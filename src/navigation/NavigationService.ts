@@ -1,13 +1,14 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { RootStackParamList, RouteArgs } from './params';
 
 // Navigation for code that is not a screen. Each operation runs at most once a second, with its
 // own lock; a call made while its lock is held is dropped.
 
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** How long each operation's lock holds. */
 export const NAVIGATION_LOCK_MS = 1000;
-const FIRST_ROUTE = 'Tabbar';
+const FIRST_ROUTE = 'Tabbar' as const;
 
 type Operation = 'navigate' | 'push' | 'pop' | 'popToTop';
 
@@ -24,10 +25,14 @@ function guarded(operation: Operation, move: () => void): void {
 
 export const NavigationService = {
   navigationRef,
-  navigate(name: string, params?: object): void {
-    guarded('navigate', () => navigationRef.navigate(name, params));
+  navigate(...args: RouteArgs): void {
+    // RouteArgs checked that the parameters fit the route; navigate infers one route from its name.
+    guarded('navigate', () =>
+      (navigationRef.navigate as (...args: RouteArgs) => void).apply(navigationRef, args),
+    );
   },
-  push(name: string, params?: object): void {
+  push(...args: RouteArgs): void {
+    const [name, params] = args;
     guarded('push', () => navigationRef.dispatch(StackActions.push(name, params)));
   },
   pop(): void {

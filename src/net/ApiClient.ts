@@ -2,8 +2,6 @@ import { AccountStore } from '../core/AccountStore';
 import { config } from '../core/config';
 import { log } from '../core/logger';
 import type { ResponseEnvelope } from '../core/types';
-import { showAlert } from '../components/feedback';
-import { NavigationService } from '../navigation/NavigationService';
 import { RequestError } from './RequestError';
 import { asEnvelope, sendRequest } from './transport';
 
@@ -20,18 +18,17 @@ export function bearer(): string {
   return `Bearer ${AccountStore.getToken() || ''}`;
 }
 
-/** The relogin alert; "确认" logs out locally and goes to "Login". */
-export function showReloginAlert(): void {
-  showAlert('温馨提示', '登录已过期，请重新登录', [
-    {
-      text: '确认',
-      onPress: () => {
-        AccountStore.removeToken();
-        NavigationService.navigate('Login');
-      },
-    },
-    { text: '取消', style: 'cancel' },
-  ]);
+let loginExpiredHandler: (() => void) | null = null;
+
+/** The shell says here what a reply meaning "the login has expired" brings up. */
+export function setLoginExpiredHandler(handler: (() => void) | null): void {
+  loginExpiredHandler = handler;
+}
+
+/** A reply said the login has expired: bring up what the shell installed (the relogin alert). */
+export function reportLoginExpired(): void {
+  if (loginExpiredHandler) loginExpiredHandler();
+  else log.warn('login expired, and no handler is installed');
 }
 
 /**
@@ -64,7 +61,7 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
   const reply = asEnvelope(sent);
   if (reply.code === 200) return reply;
   if (reply.code === 401) {
-    showReloginAlert();
+    reportLoginExpired();
     throw new RequestError('relogin', reply.msg || '登录已过期，请重新登录', 401);
   }
   throw new RequestError(

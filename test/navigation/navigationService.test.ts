@@ -27,9 +27,9 @@ describe('NavigationService locks', () => {
   });
 
   it('opens the call screen once for two navigations 500 ms apart', () => {
-    NavigationService.navigate('VideoScreen', { deviceUuid: 'device:a' });
+    NavigationService.navigate('VideoScreen', { showAcceptBtn: true, deviceUuid: 'device:a' });
     jest.advanceTimersByTime(500);
-    NavigationService.navigate('VideoScreen', { deviceUuid: 'device:a' });
+    NavigationService.navigate('VideoScreen', { showAcceptBtn: true, deviceUuid: 'device:a' });
     expect(navigated).toHaveLength(1);
     jest.advanceTimersByTime(500);
     NavigationService.navigate('Login');
@@ -37,7 +37,7 @@ describe('NavigationService locks', () => {
   });
 
   it('keeps the four locks independent', () => {
-    NavigationService.navigate('VideoScreen');
+    NavigationService.navigate('Login');
     NavigationService.pop();
     NavigationService.push('Notice');
     NavigationService.popToTop();

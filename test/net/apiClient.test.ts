@@ -12,6 +12,7 @@ import {
   UserInfo,
 } from '../../src/net/ApiCatalogue';
 import { RequestError } from '../../src/net/RequestError';
+import { installLoginExpiredHandler } from '../../src/shell/loginExpired';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
 
 jest.mock('../../src/navigation/NavigationService', () => ({
@@ -21,7 +22,10 @@ jest.mock('../../src/navigation/NavigationService', () => ({
 const { NavigationService } = jest.requireMock('../../src/navigation/NavigationService');
 
 describe('ApiClient and direct requests against the local backend', () => {
-  beforeAll(resetBackend);
+  beforeAll(async () => {
+    installLoginExpiredHandler();
+    await resetBackend();
+  });
   beforeEach(async () => {
     await dev('/dev/fault/clear', {});
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -4,10 +4,10 @@ import NetInfo from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AccountStore } from '../../src/core/AccountStore';
 import { LocalEvents } from '../../src/core/events';
-import { App } from '../../src/core/App';
+import { App } from '../../src/shell/App';
 import { isNetworkWatcherRunning, unregisterWorkListeners } from '../../src/core/networkWatcher';
 
-jest.mock('../../src/navigation/Nav', () => ({ Nav: () => null }));
+jest.mock('../../src/shell/Nav', () => ({ Nav: () => null }));
 
 describe('App shell', () => {
   beforeEach(() => {

@@ -6,14 +6,13 @@ import { BackdropCard, Link } from '../../components/layout';
 import { AgreementRow, PasswordInput, PhoneInput, SubmitButton } from '../../components/form';
 import { submitForm } from '../../components/submitForm';
 import { Login } from '../../net/ApiCatalogue';
+import type { ScreenProps } from '../../navigation/params';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { loadBaseInformation } from './baseInfo';
 import { reportDeviceAfterLogin } from './deviceReport';
 import { spacesToUnderscores, validatePhone } from './validators';
 
-interface Props extends Partial<AppActions> {
-  navigation: any;
-}
+type Props = ScreenProps<'Login'> & Partial<AppActions>;
 
 interface State {
   mobile: string;
@@ -116,7 +115,7 @@ class LoginsScreen extends React.Component<Props, State> {
   }
 }
 
-export const Logins = withAppActions(LoginsScreen as any) as unknown as React.ComponentType<any>;
+export const Logins = withAppActions(LoginsScreen);
 export { LoginsScreen };
 
 const styles = StyleSheet.create({

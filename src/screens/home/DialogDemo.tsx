@@ -3,10 +3,11 @@ import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View } from 
 import { AccountStore } from '../../core/AccountStore';
 import { bridge } from '../../core/bridge';
 import { colors } from '../../components/theme';
+import type { RouteArgs } from '../../navigation/params';
 
 export interface DialogDemoProps {
   modalVisible: boolean;
-  push: (route: string, params?: object) => void;
+  push: (...args: RouteArgs) => void;
   /** The home screen's update when the dialog is dismissed. */
   updateParentState: () => void;
   /** The home screen's consent: records it and lets the shell start its connectivity watcher. */

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 import { AccountStore } from '../../core/AccountStore';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { colors } from '../../components/theme';
+import type { RouteArgs } from '../../navigation/params';
 
 interface Guide {
   title: string;
@@ -16,7 +17,7 @@ export function HomeCard({
   push,
 }: {
   communityUuid: string;
-  push: (route: string, params?: object) => void;
+  push: (...args: RouteArgs) => void;
 }) {
   const cards: Guide[] = [
     {

@@ -3,6 +3,7 @@ import { SCREEN_WIDTH } from '../../core/constants';
 import { toast } from '../../components/feedback';
 import { dialPhone } from './dial';
 import { colors } from '../../components/theme';
+import type { RouteArgs } from '../../navigation/params';
 
 interface Entry {
   label: string;
@@ -11,13 +12,7 @@ interface Entry {
 }
 
 /** The four quick actions under the carousel. */
-export function HomeMenu({
-  mobilePhone,
-  push,
-}: {
-  mobilePhone: string;
-  push: (route: string, params?: object) => void;
-}) {
+export function HomeMenu({ mobilePhone, push }: { mobilePhone: string; push: (...args: RouteArgs) => void }) {
   const entries: Entry[] = [
     { label: '钥匙管理', icon: require('../../images/menu-key.png'), onPress: () => push('KeyList') },
     { label: '访客密码', icon: require('../../images/menu-pass.png'), onPress: () => push('TemporaryPass') },

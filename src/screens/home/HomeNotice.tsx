@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { VerticalMarquee } from './VerticalMarquee';
 import { colors } from '../../components/theme';
+import type { RouteArgs } from '../../navigation/params';
 
 /** A notice in the home bar: `label` is its uuid, `value` its title. */
 export interface NoticeEntry {
@@ -17,7 +18,7 @@ export function HomeNotice({
 }: {
   noticeList: NoticeEntry[];
   communityUuid: string;
-  push: (route: string, params?: object) => void;
+  push: (...args: RouteArgs) => void;
 }) {
   return (
     <View style={styles.bar}>

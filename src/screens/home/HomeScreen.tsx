@@ -8,7 +8,8 @@ import { log } from '../../core/logger';
 import type { CommunityEntry, GateEntry } from '../../core/types';
 import { Page } from '../../components/layout';
 import { colors } from '../../components/theme';
-import { stackOf } from '../../navigation/stack';
+import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
+import { pushRoute, stackOf } from '../../navigation/stack';
 import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
@@ -26,9 +27,8 @@ import { firstCommunity, planRefresh } from './refreshPlan';
 /** The home tab loads its data and joins the signalling server this long after it is mounted. */
 export const FIRST_LOAD_DELAY_MS = 1000;
 
-interface Props extends Partial<AppActions> {
-  navigation: any;
-}
+/** Shown as the tab "开门" and as the stack route "Home". */
+type Props = { navigation: TabScreenProps<'开门'>['navigation'] | StackNavigation } & Partial<AppActions>;
 
 interface State {
   swiperImgs: Banner[];
@@ -221,8 +221,8 @@ class HomeScreenView extends React.Component<Props, State> {
     AccountStore.setFirstLaunch('true');
   };
 
-  private push = (route: string, params?: object): void => {
-    stackOf(this.props.navigation).push(route, params);
+  private push = (...args: RouteArgs): void => {
+    pushRoute(stackOf(this.props.navigation), ...args);
   };
 
   private openCommunitySearch = (): void => {

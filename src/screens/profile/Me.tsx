@@ -13,11 +13,10 @@ import { maskPhone } from '../../core/phoneMask';
 import { toast } from '../../components/feedback';
 import { Card, CellRow, Page } from '../../components/layout';
 import { colors, fontSizes } from '../../components/theme';
-import { requireLogin, stackOf } from '../../navigation/stack';
+import type { PlainRoute, RouteArgs, TabScreenProps } from '../../navigation/params';
+import { pushRoute, requireLogin, stackOf } from '../../navigation/stack';
 
-interface Props {
-  navigation: any;
-}
+type Props = TabScreenProps<'我的'>;
 
 interface State {
   token: string;
@@ -28,7 +27,7 @@ interface State {
   haveHouse: boolean;
 }
 
-const LIST: { label: string; route: string; icon: ImageSourcePropType }[] = [
+const LIST: { label: string; route: PlainRoute; icon: ImageSourcePropType }[] = [
   { label: '我的房屋', route: 'MyHouse', icon: require('../../images/me-house.png') },
   { label: '我的家人', route: 'MyFamily', icon: require('../../images/me-family.png') },
   { label: '申请记录', route: 'ApplyRecord', icon: require('../../images/me-record.png') },
@@ -74,8 +73,8 @@ export class Me extends React.Component<Props, State> {
     if (requireLogin(this.props.navigation)) action();
   }
 
-  private push(route: string, params?: object): void {
-    stackOf(this.props.navigation).push(route, params);
+  private push(...args: RouteArgs): void {
+    pushRoute(stackOf(this.props.navigation), ...args);
   }
 
   private onFace = (): void =>

@@ -2,12 +2,12 @@ import React from 'react';
 import { AccountStore } from '../../core/AccountStore';
 import { GridSection } from '../../components/GridSection';
 import { Page } from '../../components/layout';
-import { requireLogin, stackOf } from '../../navigation/stack';
+import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
+import { pushRoute, requireLogin, stackOf } from '../../navigation/stack';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 
-interface Props extends Partial<AppActions> {
-  navigation: any;
-}
+/** Shown as the tab "服务" and as the stack route "ServiceScreen". */
+type Props = { navigation: TabScreenProps<'服务'>['navigation'] | StackNavigation } & Partial<AppActions>;
 
 interface State {
   isPropertyStaff: boolean;
@@ -49,9 +49,9 @@ class ServiceTab extends React.Component<Props, State> {
       .catch(() => undefined);
   };
 
-  private open(route: string, params?: object, checkLogin = false): void {
+  private open(checkLogin: boolean, ...args: RouteArgs): void {
     if (checkLogin && !requireLogin(this.props.navigation)) return;
-    stackOf(this.props.navigation).push(route, params);
+    pushRoute(stackOf(this.props.navigation), ...args);
   }
 
   render() {
@@ -64,17 +64,17 @@ class ServiceTab extends React.Component<Props, State> {
             {
               label: '绑定房屋',
               icon: require('../../images/bdxq.png'),
-              onPress: () => this.open('ApplyHouse'),
+              onPress: () => this.open(false, 'ApplyHouse'),
             },
             {
               label: '访客密码',
               icon: require('../../images/fktx.png'),
-              onPress: () => this.open('TemporaryPass'),
+              onPress: () => this.open(false, 'TemporaryPass'),
             },
             {
               label: '公告通知',
               icon: require('../../images/ggtz.png'),
-              onPress: () => this.open('Notice', { communityUuid: communityUuid ?? '' }),
+              onPress: () => this.open(false, 'Notice', { communityUuid: communityUuid ?? '' }),
             },
           ]}
         />
@@ -85,12 +85,12 @@ class ServiceTab extends React.Component<Props, State> {
               {
                 label: '用户审核',
                 icon: require('../../images/wdsq.png'),
-                onPress: () => this.open('UserAudit', undefined, true),
+                onPress: () => this.open(true, 'UserAudit'),
               },
               {
                 label: '一键开门',
                 icon: require('../../images/yjbj.png'),
-                onPress: () => this.open('OpenDoor', undefined, true),
+                onPress: () => this.open(true, 'OpenDoor'),
               },
             ]}
           />
@@ -102,7 +102,7 @@ class ServiceTab extends React.Component<Props, State> {
               {
                 label: '设备管理',
                 icon: require('../../images/yqfk.png'),
-                onPress: () => this.open('DeviceStatistics', undefined, true),
+                onPress: () => this.open(true, 'DeviceStatistics'),
               },
             ]}
           />
@@ -112,5 +112,5 @@ class ServiceTab extends React.Component<Props, State> {
   }
 }
 
-export const ServiceScreen = withAppActions(ServiceTab as any) as unknown as React.ComponentType<any>;
+export const ServiceScreen = withAppActions(ServiceTab);
 export { ServiceTab };

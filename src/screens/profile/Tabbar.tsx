@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { TabParamList } from '../../navigation/params';
 import { HomeScreen } from '../home/HomeScreen';
 import { Me } from './Me';
 import { ServiceScreen } from './ServiceScreen';
 import { colors } from '../../components/theme';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
-const ICONS: Record<string, { focused: ImageSourcePropType; normal: ImageSourcePropType }> = {
+const ICONS: Record<keyof TabParamList, { focused: ImageSourcePropType; normal: ImageSourcePropType }> = {
   服务: {
     focused: require('../../images/tab-good-coupon-focused.png'),
     normal: require('../../images/tab-good-coupon.png'),
@@ -28,7 +29,15 @@ export function iconSize(driver: Animated.Value) {
   return driver.interpolate({ inputRange: [0, 0.5, 1], outputRange: [28, 37, 28], extrapolate: 'extend' });
 }
 
-function TabIcon({ name, focused, driver }: { name: string; focused: boolean; driver: Animated.Value }) {
+function TabIcon({
+  name,
+  focused,
+  driver,
+}: {
+  name: keyof TabParamList;
+  focused: boolean;
+  driver: Animated.Value;
+}) {
   useEffect(() => {
     if (!focused) return;
     driver.setValue(0);
@@ -56,7 +65,7 @@ export function Tabbar() {
     >
       <Tab.Screen name="服务" component={ServiceScreen} />
       <Tab.Screen name="开门" component={HomeScreen} />
-      <Tab.Screen name="我的" component={Me as any} />
+      <Tab.Screen name="我的" component={Me} />
     </Tab.Navigator>
   );
 }

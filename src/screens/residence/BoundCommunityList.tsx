@@ -3,12 +3,13 @@ import { AccountStore, JsonStorage } from '../../core/AccountStore';
 import { confirm } from '../../components/feedback';
 import { PagedList, type PageRequest } from '../../components/list';
 import { Communities } from '../../net/ApiCatalogue';
+import type { StackNavigation } from '../../navigation/params';
 import { chooseCommunity } from './communityChoice';
 import { CommunityCell, rowsOf, type CommunityRow } from './communityRows';
 
 interface Props {
   type: unknown;
-  navigation: any;
+  navigation: StackNavigation;
 }
 
 /** The communities the user is bound in, each with the user's identity there; the active one ticked. */

@@ -4,10 +4,9 @@ import { AccountStore } from '../../core/AccountStore';
 import { toast } from '../../components/feedback';
 import { Page } from '../../components/layout';
 import { colors, fontSizes, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 
-interface Props {
-  navigation: any;
-}
+type Props = ScreenProps<'GrantAuth'>;
 
 interface State {
   token: string;

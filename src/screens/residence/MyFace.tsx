@@ -6,10 +6,9 @@ import { colors, fontSizes } from '../../components/theme';
 import { confirm, toast } from '../../components/feedback';
 import { RemoveFace, UserInfo } from '../../net/ApiCatalogue';
 import { failureText, isReloginFailure } from '../../core/failureText';
+import type { ScreenProps } from '../../navigation/params';
 
-interface Props {
-  navigation: any;
-}
+type Props = ScreenProps<'MyFace'>;
 
 interface State {
   faceSrc: string;

@@ -8,11 +8,10 @@ import { colors, fontSizes } from '../../components/theme';
 import { uploadFaceImage } from '../../net/ApiCatalogue';
 import { takeFacePhoto, type FacePhoto } from './faceCamera';
 import { afterFaceUpload, isFamilyFor } from './facePhoto';
+import type { RouteArgs, ScreenProps } from '../../navigation/params';
+import { replaceRoute } from '../../navigation/stack';
 
-interface Props {
-  navigation: any;
-  route: { params?: { type?: string } };
-}
+type Props = ScreenProps<'OpenFace'>;
 
 interface State {
   agree: boolean;
@@ -55,7 +54,7 @@ export class OpenFace extends React.Component<Props, State> {
       Loading.hide();
       if (reply.code !== 200) return;
       const next = afterFaceUpload(this.type, reply.imgUrl);
-      this.props.navigation.replace(next.route, next.params);
+      replaceRoute(this.props.navigation, ...([next.route, next.params] as RouteArgs));
       setTimeout(() => toast.success('上传成功', 1), TOAST_DELAY_MS);
     } catch {
       Loading.hide();

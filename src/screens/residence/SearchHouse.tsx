@@ -5,14 +5,12 @@ import { toast } from '../../components/feedback';
 import { Page } from '../../components/layout';
 import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
 import { AllCommunities } from '../../net/ApiCatalogue';
+import type { ScreenProps } from '../../navigation/params';
 import { BoundCommunityList } from './BoundCommunityList';
 import { chooseCommunity } from './communityChoice';
 import { CommunityCell, rowsOf, type CommunityRow } from './communityRows';
 
-interface Props {
-  navigation: any;
-  route: { params?: { type?: string } };
-}
+type Props = ScreenProps<'SearchHouse'>;
 
 interface State {
   searchName: string;

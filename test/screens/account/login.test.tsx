@@ -7,6 +7,7 @@ import { LoginsScreen } from '../../../src/screens/account/Logins';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
 import { dev, resetBackend } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
@@ -18,7 +19,9 @@ function renderLogin() {
   const store = createAppStore();
   const navigation = { push: jest.fn(), reset: jest.fn(), replace: jest.fn(), isFocused: () => true };
   const ref = React.createRef<LoginsScreen>();
-  render(<LoginsScreen ref={ref} navigation={navigation} {...bindAppActions(store.dispatch)} />);
+  render(
+    <LoginsScreen ref={ref} {...screenProps('Login', navigation)} {...bindAppActions(store.dispatch)} />,
+  );
   return { store, navigation, ref };
 }
 

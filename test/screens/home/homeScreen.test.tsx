@@ -16,6 +16,7 @@ import { offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { tabProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
@@ -31,7 +32,11 @@ function renderHome() {
   const navigation = { getParent: () => stack };
   const ref = React.createRef<HomeScreenView>();
   const view = render(
-    <HomeScreenView ref={ref} navigation={navigation} {...bindAppActions(createAppStore().dispatch)} />,
+    <HomeScreenView
+      ref={ref}
+      {...tabProps('开门', navigation)}
+      {...bindAppActions(createAppStore().dispatch)}
+    />,
   );
   return { stack, ref, view };
 }

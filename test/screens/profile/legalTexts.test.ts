@@ -3,11 +3,8 @@ import { PRIVACY_TEXT } from '../../../src/screens/profile/legal/privacyText';
 import { FACE_PRIVACY_TEXT } from '../../../src/screens/profile/legal/facePrivacyText';
 import { CHILD_PRIVACY_TEXT } from '../../../src/screens/profile/legal/childPrivacyText';
 import { AGREEMENT_TEXT } from '../../../src/screens/profile/legal/agreementText';
-import { ROUTES } from '../../../src/navigation/routes';
+import { ROUTE_NAMES } from '../../../src/navigation/routes';
 import { isLegalPageUrl, webPageTitle } from '../../../src/screens/profile/info/legalPageUrl';
-
-// The route names alone; the screens behind them are not needed here.
-jest.mock('../../../src/navigation/screens', () => ({ screens: {} }));
 
 describe('legal text markup', () => {
   it('splits a line into plain, bold and link runs', () => {
@@ -33,7 +30,7 @@ const headings = (source: string) =>
   );
 
 describe('the four legal texts', () => {
-  const routes = new Set(ROUTES.map((route) => route.name));
+  const routes = new Set<string>(ROUTE_NAMES);
 
   it.each([
     ['privacy', PRIVACY_TEXT, ['FacePrivacy']],

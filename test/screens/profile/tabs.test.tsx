@@ -7,6 +7,7 @@ import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
 import { Communities } from '../../../src/net/ApiCatalogue';
 import { loginAs, resetBackend } from '../../helpers/backend';
+import { tabProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
@@ -36,7 +37,7 @@ describe('Service tab', () => {
   ])('for %s shows 物业服务 %s and 装维服务 %s', async (mobile, password, staff, installer) => {
     await loginWithHouses(mobile, password);
     const { navigation } = tabNavigation();
-    render(<ServiceTab navigation={navigation} {...bindAppActions(createAppStore().dispatch)} />);
+    render(<ServiceTab {...tabProps('服务', navigation)} {...bindAppActions(createAppStore().dispatch)} />);
     expect(screen.getByText('用户服务')).toBeTruthy();
     await waitFor(() => expect(AccountStore.getUserInfo()).toMatchObject({ mobile }));
     await waitFor(() => {
@@ -49,7 +50,7 @@ describe('Service tab', () => {
     AccountStore.setHouseList([]);
     const headnlerUserInfo = jest.fn();
     const { stack, navigation } = tabNavigation();
-    render(<ServiceTab navigation={navigation} headnlerUserInfo={headnlerUserInfo} />);
+    render(<ServiceTab {...tabProps('服务', navigation)} headnlerUserInfo={headnlerUserInfo} />);
     expect(headnlerUserInfo).not.toHaveBeenCalled();
     expect(screen.queryByText('物业服务')).toBeNull();
     fireEvent.press(screen.getByText('公告通知'));
@@ -60,7 +61,7 @@ describe('Service tab', () => {
     AccountStore.setHouseList([{ uuid: 'c1', name: 'x' }]);
     const { stack, navigation } = tabNavigation();
     const headnlerUserInfo = jest.fn(async () => ({ isPropertyStaff: true }));
-    render(<ServiceTab navigation={navigation} headnlerUserInfo={headnlerUserInfo} />);
+    render(<ServiceTab {...tabProps('服务', navigation)} headnlerUserInfo={headnlerUserInfo} />);
     await screen.findByText('用户审核');
     AccountStore.removeToken();
     fireEvent.press(screen.getByText('用户审核'));
@@ -76,7 +77,7 @@ describe('Me tab', () => {
     AccountStore.removeToken();
     AccountStore.setToken('');
     const { stack, navigation } = tabNavigation();
-    render(<Me navigation={navigation} />);
+    render(<Me {...tabProps('我的', navigation)} />);
     expect(screen.queryByTestId('me-phone')).toBeNull();
     fireEvent.press(screen.getByText('请点击登录'));
     expect(stack.push).toHaveBeenCalledWith('Login', undefined);
@@ -89,7 +90,7 @@ describe('Me tab', () => {
     AccountStore.setUserInfo({ mobile: '13800000001', username: '' });
     AccountStore.setHouseList([]);
     const { navigation } = tabNavigation();
-    render(<Me navigation={navigation} />);
+    render(<Me {...tabProps('我的', navigation)} />);
     expect(screen.getByText('未设置')).toBeTruthy();
     expect(screen.getByTestId('me-phone').props.children).toBe('138****0001');
   });
@@ -98,7 +99,7 @@ describe('Me tab', () => {
     AccountStore.setToken('t-1');
     AccountStore.setHouseList([]);
     const { stack, navigation } = tabNavigation();
-    render(<Me navigation={navigation} />);
+    render(<Me {...tabProps('我的', navigation)} />);
     fireEvent.press(screen.getByText('录入人脸'));
     expect(toast.info).toHaveBeenCalledWith('请先绑定小区');
     expect(stack.push).not.toHaveBeenCalled();
@@ -108,7 +109,7 @@ describe('Me tab', () => {
     AccountStore.setToken('t-1');
     AccountStore.setHouseList([{ uuid: 'c1', name: '青枫花园' }]);
     const { stack, navigation } = tabNavigation();
-    render(<Me navigation={navigation} />);
+    render(<Me {...tabProps('我的', navigation)} />);
     fireEvent.press(screen.getByText('录入人脸'));
     expect(stack.push).toHaveBeenCalledWith('MyFace', undefined);
   });

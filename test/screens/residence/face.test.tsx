@@ -10,6 +10,7 @@ import { OpenFace } from '../../../src/screens/residence/OpenFace';
 import { MyFace } from '../../../src/screens/residence/MyFace';
 import { takeFacePhoto } from '../../../src/screens/residence/faceCamera';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   ...jest.requireActual('../../../src/components/feedback'),
@@ -47,7 +48,7 @@ async function uploadsSeen(): Promise<{ path: string; queryNames: string[] }[]> 
 
 function renderOpenFace(type: string) {
   const navigation = { replace: jest.fn(), push: jest.fn() };
-  render(<OpenFace navigation={navigation} route={{ params: { type } }} />);
+  render(<OpenFace {...screenProps('OpenFace', navigation, { type } as { type: 'myface' })} />);
   return navigation;
 }
 
@@ -173,7 +174,7 @@ describe('OpenFace', () => {
 describe('MyFace', () => {
   function renderMyFace() {
     const navigation = { replace: jest.fn(), push: jest.fn() };
-    render(<MyFace navigation={navigation} />);
+    render(<MyFace {...screenProps('MyFace', navigation)} />);
     return navigation;
   }
 

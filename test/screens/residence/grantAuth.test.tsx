@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { GrantAuth } from '../../../src/screens/residence/GrantAuth';
+import { screenProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   ...jest.requireActual('../../../src/components/feedback'),
@@ -11,7 +12,7 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderHub() {
   const navigation = { navigate: jest.fn(), push: jest.fn() };
-  render(<GrantAuth navigation={navigation} />);
+  render(<GrantAuth {...screenProps('GrantAuth', navigation)} />);
   return navigation;
 }
 

@@ -5,7 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccountStore, JsonStorage } from '../../../src/core/AccountStore';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../../src/core/events';
 import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
+import type { SearchHouseType } from '../../../src/navigation/params';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   ...jest.requireActual('../../../src/components/feedback'),
@@ -15,7 +17,9 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderSearch(type?: string) {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
-  const view = render(<SearchHouse navigation={navigation} route={{ params: { type } }} />);
+  const view = render(
+    <SearchHouse {...screenProps('SearchHouse', navigation, { type } as { type: SearchHouseType })} />,
+  );
   return { navigation, ...view };
 }
 

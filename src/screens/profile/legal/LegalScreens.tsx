@@ -1,3 +1,5 @@
+import type { PlainRoute, StackNavigation } from '../../../navigation/params';
+import { pushRoute } from '../../../navigation/stack';
 import { AGREEMENT_TEXT, AGREEMENT_TITLE } from './agreementText';
 import { CHILD_PRIVACY_TEXT, CHILD_PRIVACY_TITLE } from './childPrivacyText';
 import { FACE_PRIVACY_TEXT, FACE_PRIVACY_TITLE } from './facePrivacyText';
@@ -5,9 +7,12 @@ import { LEGAL_STYLES, LegalDocument } from './LegalDocument';
 import { PRIVACY_TEXT, PRIVACY_TITLE } from './privacyText';
 
 interface Props {
-  navigation: { push(route: string): void };
+  navigation: StackNavigation;
   route?: { name: string };
 }
+
+/** A link of the texts names its route; the texts' test checks every one exists. */
+const follow = (navigation: StackNavigation, target: string) => pushRoute(navigation, target as PlainRoute);
 
 // Links push, so texts stack on each other and back returns through them.
 
@@ -19,7 +24,7 @@ export function Privacy({ navigation, route }: Props) {
       title={agreement ? AGREEMENT_TITLE : PRIVACY_TITLE}
       source={agreement ? AGREEMENT_TEXT : PRIVACY_TEXT}
       variant={agreement ? LEGAL_STYLES.agreement : LEGAL_STYLES.privacy}
-      onLink={(target) => navigation.push(target)}
+      onLink={(target) => follow(navigation, target)}
     />
   );
 }
@@ -30,7 +35,7 @@ export function FacePrivacy({ navigation }: Props) {
       title={FACE_PRIVACY_TITLE}
       source={FACE_PRIVACY_TEXT}
       variant={LEGAL_STYLES.face}
-      onLink={(target) => navigation.push(target)}
+      onLink={(target) => follow(navigation, target)}
     />
   );
 }
@@ -41,7 +46,7 @@ export function ChildPrivacy({ navigation }: Props) {
       title={CHILD_PRIVACY_TITLE}
       source={CHILD_PRIVACY_TEXT}
       variant={LEGAL_STYLES.child}
-      onLink={(target) => navigation.push(target)}
+      onLink={(target) => follow(navigation, target)}
     />
   );
 }

@@ -6,11 +6,14 @@ import KitProvider from '@ant-design/react-native/lib/provider';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../state/AppStore';
-import { Nav } from '../navigation/Nav';
-import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from './events';
-import { registerNetworkListener, unregisterWorkListeners } from './networkWatcher';
+import { Nav } from './Nav';
+import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../core/events';
+import { registerNetworkListener, unregisterWorkListeners } from '../core/networkWatcher';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
+import { installLoginExpiredHandler } from './loginExpired';
+
+installLoginExpiredHandler();
 
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;

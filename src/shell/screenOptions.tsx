@@ -1,0 +1,38 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigation } from '../navigation/params';
+import type { RouteOptions } from '../navigation/routes';
+import { pushRoute } from '../navigation/stack';
+import { HeaderLink } from './HeaderLink';
+
+/** Every route: a modal card without swipe-back; shown headers have no shadow and a black tint. */
+export function optionsFor(
+  route: RouteOptions,
+): (props: { navigation: StackNavigation }) => StackNavigationOptions {
+  return ({ navigation }) => {
+    const options: StackNavigationOptions = {
+      presentation: 'modal',
+      gestureEnabled: false,
+      title: route.title ?? '',
+      headerShown: route.header !== 'hidden',
+      headerTintColor: '#000',
+      headerBackButtonDisplayMode: 'minimal',
+      headerTitleAlign: 'center',
+      headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+    };
+    if (route.header === 'transparent-white') {
+      options.headerTransparent = true;
+      options.headerTintColor = '#fff';
+    }
+    if (route.header === 'shown-white-bg') {
+      options.headerStyle = { ...(options.headerStyle as object), backgroundColor: '#fff' };
+      options.cardStyle = { backgroundColor: '#fff' };
+    }
+    const link = route.headerLink;
+    if (link) {
+      options.headerRight = () => (
+        <HeaderLink text={link.text} onPress={() => pushRoute(navigation, link.pushes)} />
+      );
+    }
+    return options;
+  };
+}

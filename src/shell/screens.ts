@@ -1,0 +1,59 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when the screen is first shown */
+import type React from 'react';
+import type { RouteName, ScreenProps } from '../navigation/params';
+
+/** A screen takes the props the navigator gives its route (or fewer of them). */
+type Screens = { [R in RouteName]?: () => React.JSXElementConstructor<ScreenProps<R>> };
+
+/**
+ * The screens built so far, one line each, grouped by area; a route without an entry shows the
+ * pending screen. Each entry loads its module on first use, so a screen costs nothing until shown.
+ */
+export const screens: Screens = {
+  // account
+  Login: () => (require('../screens/account/Logins') as typeof import('../screens/account/Logins')).Logins,
+  // home and doors
+  Home: () =>
+    (require('../screens/home/HomeScreen') as typeof import('../screens/home/HomeScreen')).HomeScreen,
+  VideoScreen: () => (require('../call/VideoScreen') as typeof import('../call/VideoScreen')).VideoScreen,
+  // residence
+  GrantAuth: () =>
+    (require('../screens/residence/GrantAuth') as typeof import('../screens/residence/GrantAuth')).GrantAuth,
+  MyFace: () =>
+    (require('../screens/residence/MyFace') as typeof import('../screens/residence/MyFace')).MyFace,
+  OpenFace: () =>
+    (require('../screens/residence/OpenFace') as typeof import('../screens/residence/OpenFace')).OpenFace,
+  SearchHouse: () =>
+    (require('../screens/residence/SearchHouse') as typeof import('../screens/residence/SearchHouse'))
+      .SearchHouse,
+  // installer
+  // profile and information
+  Tabbar: () => (require('../screens/profile/Tabbar') as typeof import('../screens/profile/Tabbar')).Tabbar,
+  ServiceScreen: () =>
+    (require('../screens/profile/ServiceScreen') as typeof import('../screens/profile/ServiceScreen'))
+      .ServiceScreen,
+  Privacy: () =>
+    (
+      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
+    ).Privacy,
+  FacePrivacy: () =>
+    (
+      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
+    ).FacePrivacy,
+  ChildPrivacy: () =>
+    (
+      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
+    ).ChildPrivacy,
+  Agreement: () =>
+    (
+      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
+    ).Privacy,
+  About: () =>
+    (require('../screens/profile/info/About') as typeof import('../screens/profile/info/About')).About,
+  OpenType: () =>
+    (require('../screens/profile/info/OpenType') as typeof import('../screens/profile/info/OpenType'))
+      .OpenType,
+  WebviewUrl: () =>
+    (require('../screens/profile/info/WebviewUrl') as typeof import('../screens/profile/info/WebviewUrl'))
+      .WebviewUrl,
+};
