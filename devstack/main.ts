@@ -1,36 +1,11 @@
 // Starts the local Tessovar services: backend, signalling server (with the door-station
-// simulator) and the TURN relay.
+// simulator) and the TURN relay. `--help` lists the flags (devstack/flags.ts).
 //   npx tsx devstack/main.ts [--reset] [--no-turn] [--backend-port N] [--signal-port N]
-//                            [--turn-port N] [--relay-ports MIN-MAX] [--data-dir DIR]
-import { parseArgs } from 'node:util';
+//                            [--turn-port N] [--relay-ports MIN-MAX] [--data-dir DIR] [--quiet]
+import { flagsOrExit, STACK_FLAGS } from './flags';
 import { startStack } from './stack';
 
-const { values } = parseArgs({
-  options: {
-    reset: { type: 'boolean', default: false },
-    'no-turn': { type: 'boolean', default: false },
-    'backend-port': { type: 'string' },
-    'signal-port': { type: 'string' },
-    'turn-port': { type: 'string' },
-    'relay-ports': { type: 'string' },
-    'data-dir': { type: 'string' },
-    quiet: { type: 'boolean', default: false },
-  },
-});
-
-const port = (text: string | undefined) => (text === undefined ? undefined : Number(text));
-const relayPorts = values['relay-ports']?.split('-').map(Number);
-
-startStack({
-  reset: values.reset,
-  turn: !values['no-turn'],
-  backendPort: port(values['backend-port']),
-  signalPort: port(values['signal-port']),
-  turnPort: port(values['turn-port']),
-  relayPorts: relayPorts && relayPorts.length === 2 ? [relayPorts[0], relayPorts[1]] : undefined,
-  dataDir: values['data-dir'],
-  quiet: values.quiet,
-}).then(
+startStack(flagsOrExit('devstack/main.ts', STACK_FLAGS)).then(
   (stack) => {
     // One machine-readable line for the scripts that start us.
     console.log(`DEVSTACK_READY ${JSON.stringify(stack.urls)}`);

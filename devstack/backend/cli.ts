@@ -1,29 +1,21 @@
-// Runs the local backend alone: npx tsx devstack/backend/cli.ts [--reset] [--port N] [--data DIR] [--quiet]
+// Runs the local backend alone, with the devstack's flags that concern it:
+//   npx tsx devstack/backend/cli.ts [--reset] [--backend-port N] [--data-dir DIR] [--quiet]
 import { CallState } from '../callState';
 import { devstackConfig } from '../config';
+import { BACKEND_FLAGS, flagsOrExit } from '../flags';
 import { startBackend } from './index';
 
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 async function main() {
-  const portText = argValue('--port');
-  const port = portText === undefined ? devstackConfig.backendPort : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error('--port needs a number from 0 to 65535');
-    process.exit(2);
-  }
+  const flags = flagsOrExit('devstack/backend/cli.ts', BACKEND_FLAGS);
   const backend = await startBackend({
     host: devstackConfig.host,
-    port,
-    dataDir: argValue('--data') ?? devstackConfig.dataDir,
-    reset: process.argv.includes('--reset'),
+    port: flags.backendPort ?? devstackConfig.backendPort,
+    dataDir: flags.dataDir ?? devstackConfig.dataDir,
+    reset: flags.reset,
     secret: devstackConfig.signingSecret,
     callState: new CallState(),
     maxClockSkewMs: devstackConfig.maxClockSkewMs,
-    quiet: process.argv.includes('--quiet'),
+    quiet: flags.quiet,
   });
   console.log(`backend listening on ${backend.origin}`);
   const stop = () => {

@@ -20,16 +20,25 @@ export interface AppConfig {
   legalOrigin: string;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function hostOf(url: string): string | null {
-  const match = /^[a-z]+:\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(url);
-  return match ? match[1].toLowerCase() : null;
+/**
+ * The host name a URL connects to, lower case (IPv6 in brackets), or null when the URL has none or
+ * carries a user name or password: the part before an "@" is not the host, whatever it looks like.
+ */
+export function hostOf(url: string): string | null {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(url)?.[1];
+  if (!authority || authority.includes('@')) return null;
+  const host = /^(\[[^\]]+\]|[^:]+)(:\d*)?$/.exec(authority)?.[1];
+  return host ? host.toLowerCase() : null;
+}
+
+function isLoopbackHost(host: string | null): boolean {
+  return host !== null && (LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host));
 }
 
 export function isLoopbackUrl(url: string): boolean {
-  const host = hostOf(url);
-  return host !== null && (LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host));
+  return isLoopbackHost(hostOf(url));
 }
 
 /**
@@ -39,9 +48,50 @@ export function isLoopbackUrl(url: string): boolean {
 export function assertSecureUrl(name: string, url: string, secure: 'https' | 'wss'): string {
   const scheme = /^([a-z]+):\/\//i.exec(url)?.[1]?.toLowerCase();
   const insecure = secure === 'https' ? 'http' : 'ws';
+  if (hostOf(url) === null)
+    throw new Error(`${name} must name a host, without a user name or password: ${url}`);
   if (scheme === secure) return url;
   if (scheme === insecure && isLoopbackUrl(url)) return url;
   throw new Error(`${name} must be a ${secure}:// URL (plain ${insecure}:// only on loopback): ${url}`);
+}
+
+/** The build variable of each setting. */
+const VARIABLES: Record<keyof AppConfig, string> = {
+  backendOrigin: 'EXPO_PUBLIC_TSV_BACKEND_ORIGIN',
+  signalUrl: 'EXPO_PUBLIC_TSV_SIGNAL_URL',
+  turnHost: 'EXPO_PUBLIC_TSV_TURN_HOST',
+  turnPort: 'EXPO_PUBLIC_TSV_TURN_PORT',
+  turnUser: 'EXPO_PUBLIC_TSV_TURN_USER',
+  turnCredential: 'EXPO_PUBLIC_TSV_TURN_CREDENTIAL',
+  signingSecret: 'EXPO_PUBLIC_TSV_SIGNING_SECRET',
+  legalOrigin: 'EXPO_PUBLIC_TSV_LEGAL_ORIGIN',
+};
+
+/** What a build for services other than the local ones must set: their development values would not do. */
+const OWN_SETTINGS = [
+  'backendOrigin',
+  'signalUrl',
+  'turnHost',
+  'turnUser',
+  'turnCredential',
+  'signingSecret',
+] as const;
+
+/**
+ * The development defaults serve the local services alone. A build that points any service
+ * away from loopback must set every address and secret itself, and not to the development ones.
+ */
+function assertOwnSettings(raw: RawConfig): void {
+  const addresses = [raw.backendOrigin, raw.signalUrl].filter(Boolean).map((url) => hostOf(url as string));
+  if (raw.turnHost) addresses.push(raw.turnHost.toLowerCase());
+  if (addresses.every(isLoopbackHost)) return;
+  const local = localServices as Record<string, unknown>;
+  const missing = OWN_SETTINGS.filter((key) => !raw[key] || raw[key] === local[key]).map(
+    (key) => VARIABLES[key],
+  );
+  if (missing.length > 0) {
+    throw new Error(`a build for services other than the local ones must set its own ${missing.join(', ')}`);
+  }
 }
 
 function assertSecret(secret: string): string {
@@ -63,6 +113,7 @@ function assertPort(text: string | number | undefined, fallback: number): number
 type RawConfig = { [K in keyof AppConfig]?: K extends 'turnPort' ? string | number : string };
 
 export function buildConfig(raw: RawConfig): AppConfig {
+  assertOwnSettings(raw);
   const local = localServices;
   const backendOrigin = (raw.backendOrigin || `http://${local.host}:${local.ports.start.backend}`).replace(
     /\/+$/,
