@@ -71,7 +71,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['test/setup/**', 'scripts/**/*.js', 'scripts/**/*.mjs', '*.js'],
+    files: ['test/setup/**', 'scripts/**/*.js', 'scripts/**/*.mjs', 'e2e/**/*.js', 'config/**/*.js', '*.js'],
     languageOptions: { globals: globals.node },
   },
   {

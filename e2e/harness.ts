@@ -16,7 +16,7 @@ const buildEnv = require('./buildEnv');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const ROOT = path.resolve(__dirname, '..');
-export const E2E_DIST = path.join(ROOT, `dist-${ports.buildName}`);
+export const E2E_DIST: string = ports.distDir;
 
 export interface E2EStack {
   appUrl: string;

@@ -54,7 +54,7 @@ const steps = [
     null,
     () => {
       console.log('Building the end-to-end web bundle …');
-      buildWeb(path.join(root, 'dist-e2e'), require('../e2e/buildEnv'));
+      buildWeb(require('../e2e/ports').distDir, require('../e2e/buildEnv'));
       process.env.TSV_E2E_BUILT = '1';
     },
   ],
