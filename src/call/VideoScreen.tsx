@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import * as Device from 'expo-device';
 import { PEER_CONNECTION_CONFIG } from '../core/constants';
 import { LocalEvents, type Subscription } from '../core/events';
 import { log } from '../core/logger';
 import { bridge } from '../core/bridge';
+import { deviceBrand } from '../core/deviceBrand';
 import { NavigationService } from '../navigation/NavigationService';
 import type { ScreenProps } from '../navigation/params';
 import { OpenDoorData } from '../net/ApiCatalogue';
@@ -85,7 +85,7 @@ export class VideoScreen extends React.Component<Props, State> {
     super(props);
     const params = props.route?.params ?? {};
     this.deviceUuid = typeof params.deviceUuid === 'string' ? params.deviceUuid : '';
-    this.videoFit = videoFitFor(Device.brand);
+    this.videoFit = videoFitFor(deviceBrand());
     this.state = {
       remoteStream: null,
       isShowLinkText: true,
