@@ -34,6 +34,23 @@ const apartZones = [
   { target: './devstack', from: './src', message: 'the app and devstack/ share only the wire contract.' },
 ];
 
+// Imports that would weigh on the web's first load. The control kit's index loads every one of
+// its components, and the animation library with them. The gesture library does nothing in a
+// browser and brings the animation library too: phones load it in *.native files. expo-device
+// parses the user agent as it loads: load it with import() where it is needed.
+const KIT_INDEX = {
+  name: '@ant-design/react-native',
+  message: 'Import the component by path, e.g. @ant-design/react-native/lib/toast.',
+};
+const GESTURES = ['react-native-gesture-handler', 'react-native-reanimated'].map((name) => ({
+  name,
+  message: 'Only *.native files load it: it does nothing on the web.',
+}));
+const DEVICE_INFO = {
+  name: 'expo-device',
+  message: "Load it when needed (await import('expo-device')), or use src/core/deviceBrand.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -48,22 +65,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The control kit's index loads every one of its components, and the animation library with
-    // them: import each component by path (`@ant-design/react-native/lib/toast`).
     files: ['src/**', 'index.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ant-design/react-native',
-              message: 'Import the component by path, e.g. @ant-design/react-native/lib/toast.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX, DEVICE_INFO, ...GESTURES] }] },
+  },
+  {
+    files: ['src/**/*.native.ts', 'src/**/*.native.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX, DEVICE_INFO] }] },
+  },
+  {
+    files: ['src/core/deviceBrand.native.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX] }] },
   },
   {
     // Servers, scripts and tests write to the console by design.

@@ -8,7 +8,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import './src/state/AppStore';
 import { Root } from './src/shell/Root';
 import { disableFontScaling } from './src/core/fontScaling';
-import 'react-native-gesture-handler';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 disableFontScaling();

@@ -3,7 +3,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider as ReduxProvider } from 'react-redux';
 import KitProvider from '@ant-design/react-native/lib/provider';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../state/AppStore';
 import { Nav } from './Nav';
@@ -11,12 +10,16 @@ import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../core/eve
 import { registerNetworkListener, unregisterWorkListeners } from '../core/networkWatcher';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
+import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
+import { preloadScreens } from './routeComponent';
 
 installLoginExpiredHandler();
 
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;
+/** The web fetches the screens after the first one this long after mounting. */
+const PRELOAD_DELAY_MS = 3000;
 
 interface AppState {
   isLoadingComplete: boolean;
@@ -34,6 +37,7 @@ export class App extends React.Component<object, AppState> {
     });
     this.agreeSubscription = LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener);
     this.timers.push(setTimeout(registerNetworkListener, WATCHER_DELAY_MS));
+    this.timers.push(setTimeout(preloadScreens, PRELOAD_DELAY_MS));
   }
 
   componentWillUnmount(): void {
@@ -64,7 +68,7 @@ export class App extends React.Component<object, AppState> {
 /** What every registered root is mounted in: the root, and the global loading overlay above it. */
 export function AppRootWrapper({ children }: { children?: React.ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <KitProvider locale={kitLocale} theme={kitTheme}>
           <View style={styles.wrapper}>
@@ -73,7 +77,7 @@ export function AppRootWrapper({ children }: { children?: React.ReactNode }) {
           </View>
         </KitProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,15 @@
+import type React from 'react';
+import { PendingScreen } from '../components/PendingScreen';
+import type { RouteName } from '../navigation/params';
+import { screens } from './screens';
+
+/**
+ * The component of a route, for the navigator's `getComponent`: its screen, whose module loads
+ * when it is first shown, or the pending screen.
+ */
+export function routeComponent(name: RouteName): () => React.ComponentType<object> {
+  return (screens[name] as (() => React.ComponentType<object>) | undefined) ?? (() => PendingScreen);
+}
+
+/** Phones hold every screen in their one bundle: there is nothing to fetch ahead. */
+export function preloadScreens(): void {}
