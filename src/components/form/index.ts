@@ -3,6 +3,7 @@ export { TextField, type TextFieldProps } from './TextField';
 export { PhoneInput } from './PhoneInput';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { CaptchaButton, CAPTCHA_SECONDS, type CaptchaButtonProps } from './CaptchaButton';
+export { CaptchaInput, type CaptchaInputProps } from './CaptchaInput';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { AgreementRow, type AgreementRowProps } from './AgreementRow';
 export {

@@ -1,6 +1,7 @@
 // The captcha button's 120-second countdown, on fake timers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CaptchaButton } from '../../../src/components/form/CaptchaButton';
+import { CaptchaInput } from '../../../src/components/form/CaptchaInput';
 
 function button() {
   return screen.getByRole('button');
@@ -69,5 +70,18 @@ describe('CaptchaButton', () => {
     unmount();
     expect(clear).toHaveBeenCalledTimes(1);
     clear.mockRestore();
+  });
+
+  it('sits at the right of the captcha field, which takes 4 digits', async () => {
+    const send = jest.fn(async () => true);
+    const onChangeText = jest.fn();
+    render(<CaptchaInput value="" onChangeText={onChangeText} captchaEnabled onRequestCaptcha={send} />);
+    const field = screen.getByPlaceholderText('请输入验证码');
+    expect(field.props.maxLength).toBe(4);
+    fireEvent.changeText(field, '1234');
+    expect(onChangeText).toHaveBeenCalledWith('1234');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '获取验证码' })));
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '119秒后重试' })).toBeTruthy();
   });
 });
