@@ -27,6 +27,18 @@ export const screens: Screens = {
     (require('../screens/residence/SearchHouse') as typeof import('../screens/residence/SearchHouse'))
       .SearchHouse,
   // installer
+  DeviceStatistics: () =>
+    (
+      require('../screens/installer/DeviceStatistics') as typeof import('../screens/installer/DeviceStatistics')
+    ).DeviceStatistics,
+  DeviceManagement: () =>
+    (
+      require('../screens/installer/DeviceManagement') as typeof import('../screens/installer/DeviceManagement')
+    ).DeviceManagement,
+  DeviceUp: () =>
+    (require('../screens/installer/DeviceUp') as typeof import('../screens/installer/DeviceUp')).DeviceUp,
+  SetDevice: () =>
+    (require('../screens/installer/SetDevice') as typeof import('../screens/installer/SetDevice')).SetDevice,
   // profile and information
   Tabbar: () => (require('../screens/profile/Tabbar') as typeof import('../screens/profile/Tabbar')).Tabbar,
   ServiceScreen: () =>

@@ -23,7 +23,12 @@ export function Dialog({ visible, title, onClose, buttons, children }: DialogPro
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.cover}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID="dialog-backdrop"
+        />
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
           <View style={styles.body}>{children}</View>

@@ -1,4 +1,6 @@
 import type { DeviceRecord } from '../../core/types';
+import { spacesToUnderscores } from '../../components/form/text';
+import type { Check } from '../../components/submitForm';
 import { sameCode } from './devices';
 
 // The settings form of one door device and how it is written back into the device's record.
@@ -44,15 +46,16 @@ export function settingsFrom(record: DeviceRecord): DeviceSettings {
 
 /** What the password input keeps of typed text: spaces become "_", at most six characters. */
 export function typedPassword(text: string): string {
-  return text.replace(/ /g, '_').slice(0, PASSWORD_LENGTH);
+  return spacesToUnderscores(text).slice(0, PASSWORD_LENGTH);
 }
 
-/** Why the settings cannot be saved, or null when they can. */
-export function settingsProblem(settings: DeviceSettings): string | null {
-  if (!settings.isEnableDevicePassword) return null;
-  if (settings.password === '') return '请输入开门密码';
-  if (settings.password.length < PASSWORD_LENGTH) return '开门密码不能小于6位';
-  return null;
+/** Checks before saving, in order: with the door password on it must have six characters. */
+export function settingsChecks(settings: DeviceSettings): Check[] {
+  const on = settings.isEnableDevicePassword;
+  return [
+    [on && settings.password === '', '请输入开门密码'],
+    [on && settings.password.length < PASSWORD_LENGTH, '开门密码不能小于6位'],
+  ];
 }
 
 /** Writes the settings into the record itself (the device list holds the same object). */

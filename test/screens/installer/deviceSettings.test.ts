@@ -1,6 +1,6 @@
 import {
   settingsFrom,
-  settingsProblem,
+  settingsChecks,
   typedPassword,
   writeSettings,
   type DeviceSettings,
@@ -42,7 +42,11 @@ describe('device settings', () => {
     [false, '', null],
     [false, '12', null],
   ])('password on %p with %p → %p', (isEnableDevicePassword, password, problem) =>
-    expect(settingsProblem({ ...settingsFrom(record()), isEnableDevicePassword, password })).toBe(problem),
+    expect(
+      settingsChecks({ ...settingsFrom(record()), isEnableDevicePassword, password }).find(
+        ([failed]) => failed,
+      )?.[1] ?? null,
+    ).toBe(problem),
   );
 
   it('keep six characters and turn spaces into "_"', () => {

@@ -1,0 +1,205 @@
+// The installer's device list against the local backend.
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { CommunityEntry } from '../../../src/core/types';
+import { AccountStore } from '../../../src/core/AccountStore';
+import { DeviceManagement } from '../../../src/screens/installer/DeviceManagement';
+import { dev, resetBackend } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
+import { devicesOf, loginAsInstaller, QINGFENG, requestPaths } from './installerHelpers';
+
+jest.mock('../../../src/components/feedback', () => ({
+  ...jest.requireActual('../../../src/components/feedback'),
+  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
+  confirm: jest.fn(async () => true),
+}));
+const { toast, confirm } = jest.requireMock('../../../src/components/feedback');
+
+function renderScreen(obj?: CommunityEntry) {
+  const navigation = { push: jest.fn() };
+  render(<DeviceManagement {...screenProps('DeviceManagement', navigation, obj ? { obj } : undefined)} />);
+  return navigation;
+}
+
+const rowOf = (gateName: string) => screen.getByRole('button', { name: new RegExp(`^${gateName} 设备号`) });
+/**
+ * Waits with plain timers until the list shows `count` devices. (waitFor's polling held back the
+ * replies of queries started by a press on this screen until it gave up.)
+ */
+async function rowsShown(count: number): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (screen.queryAllByText(/^设备号:/).length !== count && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(screen.queryAllByText(/^设备号:/)).toHaveLength(count);
+}
+
+const toastSaid = (text: string) => waitFor(() => expect(toast.info).toHaveBeenCalledWith(text));
+
+describe('device management', () => {
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await resetBackend();
+    await loginAsInstaller();
+  });
+
+  it('lists the devices of the chosen community with their number, version and model', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText('设备号:73010427 版本:2.3.1 类型:g1');
+    expect(screen.getByText('设备号:73020538 版本:2.3.0 类型:g2')).toBeTruthy();
+    expect(screen.getByText('设备号:73044750 版本:2.3.1 类型:g3')).toBeTruthy();
+    expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+    expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '全部 5',
+      '在线 3',
+      '离线 2',
+      '已上架 4',
+    ]);
+  });
+
+  it('filters by class tab, narrows by search, and keeps the list when the search is cancelled', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    await rowsShown(3);
+    expect(screen.queryByText(/73020538/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '已上架 4' }));
+    await rowsShown(4);
+    expect(screen.queryByText(/73085866/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '全部 5' }));
+    const search = screen.getByPlaceholderText('请输入设备号或单元名称');
+    fireEvent.changeText(search, '东门');
+    fireEvent(search, 'submitEditing');
+    await rowsShown(1);
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getByPlaceholderText('请输入设备号或单元名称').props.value).toBe('');
+    expect(screen.getAllByText(/^设备号:/)).toHaveLength(1);
+  });
+
+  it('expands one row at a time and offers an offline device only 替换, 开门 and 设置', async () => {
+    const navigation = renderScreen(QINGFENG);
+    await screen.findByText(/73020538/);
+    fireEvent.press(rowOf('北门'));
+    expect(screen.getByText('收起')).toBeTruthy();
+    const labels = () =>
+      screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel)
+        .filter((name) => ['强推', '重启', '替换', '开门', '设置', '升级'].includes(name));
+    expect(labels()).toEqual(['替换', '开门', '设置']);
+    fireEvent.press(rowOf('东门'));
+    expect(screen.getAllByText('收起')).toHaveLength(1);
+    expect(labels()).toEqual(['强推', '重启', '替换', '开门', '设置', '升级']);
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    const device = navigation.push.mock.calls[0][1].deviceInfo;
+    expect(navigation.push).toHaveBeenCalledWith('SetDevice', {
+      deviceInfo: expect.objectContaining({ machineCode: '73010427' }),
+    });
+    fireEvent.press(rowOf('东门'));
+    expect(screen.queryByText('收起')).toBeNull();
+    expect(device).toBeDefined();
+  });
+
+  it('force-pushes, restarts after the alert, and opens the door', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    fireEvent.press(rowOf('东门'));
+    fireEvent.press(screen.getByRole('button', { name: '强推' }));
+    await toastSaid('推送成功');
+    fireEvent.press(screen.getByRole('button', { name: '重启' }));
+    await toastSaid('重启成功');
+    expect(confirm).toHaveBeenCalledWith('是否重启该设备');
+    fireEvent.press(screen.getByRole('button', { name: '开门' }));
+    await toastSaid('开锁成功');
+  });
+
+  it('replaces a machine code: an empty code keeps the dialog open, a new one is stored', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73020538/);
+    fireEvent.press(rowOf('北门'));
+    fireEvent.press(screen.getByRole('button', { name: '替换' }));
+    const dialog = screen.getByLabelText('替换设备');
+    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    expect(toast.info).toHaveBeenCalledWith('请输入设备码');
+    expect(screen.getByLabelText('替换设备')).toBeTruthy();
+    fireEvent.changeText(within(dialog).getByPlaceholderText('请输入设备码'), '73990001');
+    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    await toastSaid('替换成功');
+    await waitFor(() => expect(screen.queryByLabelText('替换设备')).toBeNull());
+    const north = (await devicesOf(QINGFENG.uuid)).find((d) => d.gateName === '北门');
+    expect(north.machineCode).toBe('73990001');
+    // The dialog keeps its text for the next opening.
+    fireEvent.press(screen.getByRole('button', { name: '替换' }));
+    expect(screen.getByPlaceholderText('请输入设备码').props.value).toBe('73990001');
+  });
+
+  it('upgrades to a chosen version; without a choice it asks for one', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    fireEvent.press(rowOf('东门'));
+    fireEvent.press(screen.getByRole('button', { name: '升级' }));
+    const dialog = screen.getByLabelText('升级设备');
+    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    expect(toast.info).toHaveBeenCalledWith('请选择版本号');
+    fireEvent.press(within(dialog).getByRole('button', { name: '版本' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '2.4.0' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(within(screen.getByLabelText('升级设备')).getByRole('button', { name: '确认' }));
+    await toastSaid('升级成功');
+    const east = (await devicesOf(QINGFENG.uuid)).find((d) => d.gateName === '东门');
+    expect(east.apkVersion).toBe('2.4.0');
+  });
+
+  it('keeps the chosen version on "取消" and clears it on a tap outside', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    fireEvent.press(rowOf('东门'));
+    const openUpgrade = async () => {
+      fireEvent.press(screen.getByRole('button', { name: '升级' }));
+      return screen.getByLabelText('升级设备');
+    };
+    let dialog = await openUpgrade();
+    fireEvent.press(within(dialog).getByRole('button', { name: '版本' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '2.4.0' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: '取消' }));
+    dialog = await openUpgrade();
+    expect(within(dialog).getByRole('button', { name: '版本' }).props.accessibilityValue).toEqual({
+      text: '2.4.0',
+    });
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByLabelText('升级设备')).toBeNull();
+    dialog = await openUpgrade();
+    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    expect(toast.info).toHaveBeenCalledWith('请选择版本号');
+  });
+
+  it('tells a refused action by the backend message', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73020538/);
+    fireEvent.press(rowOf('北门'));
+    fireEvent.press(screen.getByRole('button', { name: '开门' }));
+    await toastSaid('设备离线，请稍后再试');
+  });
+
+  it('keeps the last list when a query fails', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    await dev('/dev/fault', { operation: 'install/query_devices', kind: 'notjson' });
+    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    await waitFor(() => expect(toast.fail).toHaveBeenCalled());
+    expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+  });
+
+  it('with no community and an empty house list shows the placeholder and sends nothing', async () => {
+    AccountStore.setHouseList([]);
+    await dev('/dev/requests/clear', {});
+    renderScreen();
+    expect(screen.getByText('暂无内容~')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await requestPaths()).toEqual([]);
+  });
+});
