@@ -7,7 +7,16 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Placeholder } from '../Placeholder';
 import { colors, fontSizes } from '../theme';
 import { REFRESH_CAPTION } from '../layout/Page';
@@ -15,6 +24,8 @@ import { Pager, type LoadPage } from './Pager';
 
 export const END_OF_LIST_TEXT = '~~我是有底线的~~';
 export const EMPTY_LIST_TEXT = '暂无内容~';
+/** The next page is asked for once the rest of the list is within this share of its visible length. */
+const END_THRESHOLD = 0.1;
 
 export interface PagedListHandle {
   /** Loads page 1 again and replaces the rows (after a search, an approval, a deletion). */
@@ -88,6 +99,24 @@ export function PagedList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pager]);
 
+  // The list watches its own end as well: the virtualized list's end event waits for an idle
+  // moment, which a screen with a running animation (a marquee, a carousel) never gives it on the
+  // web, so its paging would stall after the first page.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const checkEnd = () => {
+    const { visible, content, offset } = metrics.current;
+    if (pager.view.loaded && visible > 0 && content - visible - offset <= END_THRESHOLD * visible)
+      void pager.loadMore();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current = {
+      visible: nativeEvent.layoutMeasurement.height,
+      content: nativeEvent.contentSize.height,
+      offset: nativeEvent.contentOffset.y,
+    };
+    checkEnd();
+  };
+
   let footer: ReactNode = null;
   if (view.loadingMore) footer = <Text style={styles.footer}>{refreshCaption}</Text>;
   else if (view.complete && view.items.length > 0)
@@ -104,7 +133,17 @@ export function PagedList<T>({
       }
       ListFooterComponent={footer ? <>{footer}</> : null}
       onEndReached={() => void pager.loadMore()}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={(event) => {
+        metrics.current.visible = event.nativeEvent.layout.height;
+        checkEnd();
+      }}
+      onContentSizeChange={(_, height) => {
+        metrics.current.content = height;
+        checkEnd();
+      }}
       refreshControl={
         <RefreshControl
           refreshing={view.refreshing}

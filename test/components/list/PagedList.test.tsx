@@ -63,6 +63,31 @@ describe('PagedList', () => {
     expect(load).toHaveBeenLastCalledWith({ pageNum: 3, pageSize: 3 });
   });
 
+  it('asks for the next page when scrolled near its end, and when its rows do not fill it', async () => {
+    const { asked, load } = rowsBackend(10);
+    await renderList(load);
+    const list = screen.getByTestId('list');
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 900));
+    await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { height: 500 } } }));
+    const scrollTo = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { y },
+            contentSize: { height: 900 },
+            layoutMeasurement: { height: 500 },
+          },
+        }),
+      );
+    await scrollTo(300);
+    expect(asked).toEqual([1]);
+    await scrollTo(360);
+    expect(asked).toEqual([1, 2]);
+    // page 2 arrived, but the rows still end within the visible part: page 3 follows by itself
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 520));
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
   it('asks for a failed page again at the next end of the list', async () => {
     const { load, asked } = rowsBackend(9, [2]);
     const counts: number[] = [];
