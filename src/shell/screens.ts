@@ -17,6 +17,22 @@ export const screens: Screens = {
     (require('../screens/home/HomeScreen') as typeof import('../screens/home/HomeScreen')).HomeScreen,
   VideoScreen: () => (require('../call/VideoScreen') as typeof import('../call/VideoScreen')).VideoScreen,
   // residence
+  ApplyHouse: () =>
+    (require('../screens/residence/ApplyHouse') as typeof import('../screens/residence/ApplyHouse'))
+      .ApplyHouse,
+  ApplyFamily: () =>
+    (require('../screens/residence/ApplyFamily') as typeof import('../screens/residence/ApplyFamily')).ApplyF,
+  ApplyRecord: () =>
+    (require('../screens/residence/RecordLists') as typeof import('../screens/residence/RecordLists'))
+      .ApplyRecord,
+  MyHouse: () =>
+    (require('../screens/residence/RecordLists') as typeof import('../screens/residence/RecordLists'))
+      .MyHouse,
+  MyFamily: () =>
+    (require('../screens/residence/RecordLists') as typeof import('../screens/residence/RecordLists'))
+      .MyFamily,
+  UserAudit: () =>
+    (require('../screens/residence/UserAudit') as typeof import('../screens/residence/UserAudit')).UserAudit,
   GrantAuth: () =>
     (require('../screens/residence/GrantAuth') as typeof import('../screens/residence/GrantAuth')).GrantAuth,
   MyFace: () =>

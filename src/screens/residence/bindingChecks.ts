@@ -3,7 +3,7 @@
 import { dayText } from './bindingPeriod';
 
 /** The chosen values of a one-column picker; empty when nothing is chosen. */
-export type Selection = readonly string[];
+export type Selection = string[];
 
 const chosen = (selection: Selection | null | undefined) =>
   !!selection && selection.length > 0 && !!selection[0];

@@ -33,7 +33,7 @@ export function CommunityCell({ row, onPress, bound }: CellProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={row.name}
-      accessibilityState={bound ? { selected: ticked } : undefined}
+      aria-selected={bound ? ticked : undefined}
     >
       <View style={styles.texts}>
         <View style={styles.nameLine}>
@@ -68,3 +68,11 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 22, color: colors.arrow, marginLeft: 10 },
   check: { fontSize: 18, color: colors.brand, marginLeft: 10 },
 });
+
+/** Picker options from a reply's list of {name, uuid}. */
+export function nameOptions(data: unknown): { label: string; value: string }[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((item) => item && typeof item.uuid === 'string')
+    .map((item) => ({ label: String(item.name ?? ''), value: item.uuid as string }));
+}

@@ -3,7 +3,7 @@ import type { SavedFamilyForm } from '../../core/types';
 import type { FamilyGrantForm } from './bindingChecks';
 import { dateFromText, endOfDayText, startOfDayText } from './bindingPeriod';
 
-const first = (selection: readonly string[]) => selection[0] ?? '';
+const first = (selection: string[]) => selection[0] ?? '';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The saved form as written when the "+" tile's checks pass (the photo is never saved). */

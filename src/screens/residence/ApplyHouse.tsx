@@ -1,0 +1,191 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { ClickGuard } from '../../core/ClickGuard';
+import { failureText, isReloginFailure } from '../../core/failureText';
+import { residentTypeOptions } from '../../core/residentType';
+import { toast } from '../../components/feedback';
+import { PhoneInput, PickerField, SubmitButton, TextField, type PickerOption } from '../../components/form';
+import { Card, CellRow, Page } from '../../components/layout';
+import { Loading } from '../../components/Loading';
+import { submitForm } from '../../components/submitForm';
+import { spacing } from '../../components/theme';
+import { ApplyAuth, BuildingsData, RoomsData, UnitData } from '../../net/ApiCatalogue';
+import { houseApplicationProblem, type Selection } from './bindingChecks';
+import { twelveMonthPeriod } from './bindingPeriod';
+import type { ScreenProps } from '../../navigation/params';
+import { nameOptions } from './communityRows';
+
+type Props = ScreenProps<'ApplyHouse'>;
+
+interface State {
+  houseObj: { name: string; uuid: string };
+  communityUuid: string;
+  buildArray: PickerOption[];
+  unitArray: PickerOption[];
+  roomArray: PickerOption[];
+  buildUuid: Selection;
+  unitUuid: Selection;
+  roomUuid: Selection;
+  residentType: Selection;
+  userName: string;
+  mobile: string;
+}
+
+const IDENTITIES = residentTypeOptions([0, 1, 2, 3, 4]);
+/** The community search opens no sooner than this after the last guarded press. */
+const SEARCH_GUARD_MS = 3000;
+
+/** The application to be bound to one room of a community, for twelve months from today. */
+export class ApplyHouse extends React.Component<Props, State> {
+  state: State = {
+    houseObj: { name: '', uuid: '' },
+    communityUuid: '',
+    buildArray: [],
+    unitArray: [],
+    roomArray: [],
+    buildUuid: [],
+    unitUuid: [],
+    roomUuid: [],
+    residentType: [],
+    userName: '',
+    mobile: '',
+  };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const chosen = this.props.route?.params?.obj ?? AccountStore.getHouseList()?.[0];
+    if (chosen && typeof chosen.uuid === 'string') this.choose(chosen);
+    const mobile = AccountStore.getUserInfo()?.mobile;
+    if (typeof mobile === 'string') this.setState({ mobile });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private update(change: Partial<State>): void {
+    if (this.mounted) this.setState(change as State);
+  }
+
+  private choose(community: { name?: unknown; uuid: string }): void {
+    const uuid = community.uuid;
+    this.setState({
+      houseObj: { name: typeof community.name === 'string' ? community.name : '', uuid },
+      communityUuid: uuid,
+      buildUuid: [],
+      unitUuid: [],
+      roomUuid: [],
+    });
+    BuildingsData(uuid).then(
+      (reply) => this.update({ buildArray: nameOptions(reply.data) }),
+      () => undefined,
+    );
+  }
+
+  private openSearch = (): void => {
+    ClickGuard.reponTime = SEARCH_GUARD_MS;
+    ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'applyHouse' }));
+  };
+
+  private chooseBuilding = (buildUuid: Selection): void => {
+    this.setState({ buildUuid, unitUuid: [], roomUuid: [] });
+    UnitData(this.state.communityUuid, { buildingUuid: buildUuid[0] }).then(
+      (reply) => this.update({ unitArray: nameOptions(reply.data) }),
+      (error) => {
+        Loading.hide();
+        if (!isReloginFailure(error)) toast.fail(failureText(error));
+      },
+    );
+  };
+
+  private chooseUnit = (unitUuid: Selection): void => {
+    this.setState({ unitUuid, roomUuid: [] });
+    RoomsData(this.state.communityUuid, { unitUuid: unitUuid[0] }).then(
+      (reply) => this.update({ roomArray: nameOptions(reply.data) }),
+      () => undefined,
+    );
+  };
+
+  private submit = (): void => {
+    const { houseObj, buildUuid, unitUuid, roomUuid, residentType, userName, mobile } = this.state;
+    const problem = houseApplicationProblem({ ...this.state }, true);
+    void submitForm({
+      checks: [[problem !== null, problem ?? '']],
+      request: () =>
+        ApplyAuth({
+          houseObj: { name: houseObj.name, uuid: houseObj.uuid },
+          buildUuid: buildUuid[0],
+          unitUuid: unitUuid[0],
+          roomUuid: roomUuid[0],
+          residentType: residentType[0],
+          userName,
+          mobile,
+          ...twelveMonthPeriod(new Date()),
+        }),
+      success: { text: '申请成功', kind: 'success', seconds: 1 },
+      failure: { kind: 'fail' },
+      navigate: () => this.props.navigation.replace('ApplyRecord'),
+      isActive: () => this.mounted,
+    });
+  };
+
+  render() {
+    const s = this.state;
+    return (
+      <Page>
+        <Card>
+          <CellRow label="小区" value={s.houseObj.name} placeholder="请选择" onPress={this.openSearch} />
+          <PickerField
+            label="楼栋"
+            options={s.buildArray}
+            value={s.buildUuid}
+            onChange={this.chooseBuilding}
+          />
+          <PickerField label="单元" options={s.unitArray} value={s.unitUuid} onChange={this.chooseUnit} />
+          <PickerField
+            label="房间"
+            options={s.roomArray}
+            value={s.roomUuid}
+            onChange={(roomUuid) => this.setState({ roomUuid })}
+          />
+        </Card>
+        <Card>
+          <PickerField
+            label="申请身份"
+            options={IDENTITIES}
+            value={s.residentType}
+            onChange={(residentType) => this.setState({ residentType })}
+          />
+        </Card>
+        <Card>
+          <TextField
+            label="姓名"
+            labelWidth={LABEL_WIDTH}
+            variant="cell"
+            placeholder="请输入姓名"
+            clearable
+            value={s.userName}
+            onChangeText={(userName) => this.setState({ userName })}
+          />
+          <PhoneInput
+            label="手机号"
+            labelWidth={LABEL_WIDTH}
+            variant="cell"
+            value={s.mobile}
+            onChangeText={(mobile) => this.setState({ mobile })}
+          />
+        </Card>
+        <SubmitButton title="提 交" onPress={this.submit} style={styles.submit} />
+      </Page>
+    );
+  }
+}
+
+/** Four characters wide. */
+const LABEL_WIDTH = 64;
+
+const styles = StyleSheet.create({
+  submit: { marginHorizontal: spacing.card, marginVertical: 30 },
+});

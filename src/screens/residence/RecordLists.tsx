@@ -1,0 +1,211 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { maskPhone } from '../../core/phoneMask';
+import { residentTypeCode, residentTypeLabel } from '../../core/residentType';
+import type { ResponseEnvelope } from '../../core/types';
+import { confirm, toast } from '../../components/feedback';
+import { Tag } from '../../components/layout';
+import { PagedList, type PagedListHandle } from '../../components/list';
+import { withLoading } from '../../components/Loading';
+import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import { applyLogsData, MyFamilyData, MyRoomsData, removeFamily, removeRecord } from '../../net/ApiCatalogue';
+
+// The user's application records, rooms and family grants: one request brings each whole list.
+
+interface ApplicationRecord {
+  uuid: string;
+  communityName?: string;
+  residentType?: unknown;
+  roomName?: string;
+  username?: string;
+  mobile?: string;
+  createTime?: string;
+  status?: number;
+  rejectReason?: string;
+}
+
+interface RoomRecord {
+  communityName?: string;
+  residentType?: unknown;
+  roomName?: string;
+  validityPeriodEnd?: string;
+}
+
+interface FamilyGrant {
+  uuid: string;
+  username?: string;
+  residentType?: unknown;
+  mobile?: string;
+  communityName?: string;
+  roomName?: string;
+  validityPeriodEnd?: string;
+}
+
+interface ListProps<T> {
+  fetch: () => Promise<ResponseEnvelope>;
+  refreshCaption?: string;
+  renderItem: (row: T, reload: () => void) => React.ReactElement;
+}
+
+/** The whole list under the loading overlay; pulled to refresh and reloaded after a removal. */
+function RecordList<T>({ fetch, refreshCaption, renderItem }: ListProps<T>) {
+  const list = React.useRef<PagedListHandle>(null);
+  const load = React.useCallback(async () => {
+    const reply = await withLoading(fetch);
+    const rows = Array.isArray(reply.data) ? (reply.data as T[]) : [];
+    return { rows, total: rows.length };
+  }, [fetch]);
+  const reload = React.useCallback(() => void list.current?.refresh(), []);
+  return (
+    <PagedList<T>
+      ref={list}
+      load={load}
+      refreshCaption={refreshCaption}
+      keyExtractor={(row, index) => String((row as { uuid?: string }).uuid ?? index)}
+      renderItem={(row) => renderItem(row, reload)}
+    />
+  );
+}
+
+/** Confirms, removes, and on success says so and reloads; a failure leaves the list as it was. */
+async function removeThen(
+  question: string,
+  remove: () => Promise<unknown>,
+  reload: () => void,
+): Promise<void> {
+  if (!(await confirm(question))) return;
+  try {
+    await remove();
+  } catch {
+    return;
+  }
+  toast.success('删除成功', 1);
+  reload();
+}
+
+/** The application records' tag reads any code outside 0–3 as "代理人". */
+const applicationTag = (code: unknown) => {
+  const known = residentTypeCode(code);
+  return known === null || known === 4 ? '代理人' : residentTypeLabel(known);
+};
+
+function ApplicationRow({ row, reload }: { row: ApplicationRecord; reload: () => void }) {
+  const remove = () =>
+    removeThen(
+      `确定删除“${row.roomName ?? ''}”的申请记录吗？`,
+      () => removeRecord(row.uuid, { status: row.status ?? '' }),
+      reload,
+    );
+  return (
+    <View style={styles.card}>
+      <View style={styles.line}>
+        <Text style={styles.title}>{row.communityName}</Text>
+        <Tag text={applicationTag(row.residentType)} />
+      </View>
+      <Text style={styles.text}>{row.roomName}</Text>
+      <Text style={styles.text}>{`${row.username ?? ''}${maskPhone(row.mobile)}`}</Text>
+      <Text style={styles.hint}>{`申请于 ${row.createTime ?? ''}`}</Text>
+      {row.status === 0 ? <Text style={styles.alert}>等待物业审核</Text> : null}
+      {row.status === 2 ? (
+        <View style={styles.line}>
+          <Text style={[styles.alert, styles.grow]}>{`已拒绝：${row.rejectReason ?? ''}`}</Text>
+          <TouchableOpacity
+            onPress={remove}
+            accessibilityRole="button"
+            accessibilityLabel="删除申请记录"
+            hitSlop={8}
+          >
+            <Text style={styles.bin}>✕</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RoomRow({ row }: { row: RoomRecord }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.line}>
+        <Text style={styles.title}>{row.communityName}</Text>
+        <Tag text={residentTypeLabel(row.residentType)} />
+      </View>
+      <Text style={styles.text}>{row.roomName}</Text>
+      <Text style={styles.hint}>{`授权期限 ${row.validityPeriodEnd ?? ''}`}</Text>
+    </View>
+  );
+}
+
+function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
+  const withdraw = () =>
+    removeThen(`是否删除“${row.username ?? ''}”的授权`, () => removeFamily({ familyUuid: row.uuid }), reload);
+  return (
+    <View style={styles.card}>
+      <View style={styles.line}>
+        <Text style={styles.title}>{row.username}</Text>
+        <Tag text={residentTypeLabel(row.residentType)} />
+        <Text style={[styles.hint, styles.right]}>{maskPhone(row.mobile)}</Text>
+      </View>
+      <Text style={styles.text}>{row.communityName}</Text>
+      <Text style={styles.text}>{row.roomName}</Text>
+      <Text style={styles.hint}>{`授权期限至 ${row.validityPeriodEnd ?? ''}`}</Text>
+      <TouchableOpacity style={styles.framed} onPress={withdraw} accessibilityRole="button">
+        <Text style={styles.framedText}>删除授权</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** "申请记录": the user's house applications and their review state. */
+export function ApplyRecord() {
+  return (
+    <RecordList<ApplicationRecord>
+      fetch={applyLogsData}
+      refreshCaption="Loading..."
+      renderItem={(row, reload) => <ApplicationRow row={row} reload={reload} />}
+    />
+  );
+}
+
+/** "我的房屋": the rooms the user is bound to. */
+export function MyHouse() {
+  return <RecordList<RoomRecord> fetch={MyRoomsData} renderItem={(row) => <RoomRow row={row} />} />;
+}
+
+/** "我的家人": the grants the user made to family members. */
+export function MyFamily() {
+  return (
+    <RecordList<FamilyGrant>
+      fetch={MyFamilyData}
+      renderItem={(row, reload) => <FamilyRow row={row} reload={reload} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: spacing.card,
+    marginTop: spacing.card,
+    borderRadius: 8,
+    padding: 14,
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  right: { marginLeft: 'auto' },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.title, flexShrink: 1 },
+  text: { marginTop: 6, fontSize: fontSizes.small, color: colors.text },
+  hint: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textHint },
+  alert: { marginTop: 6, fontSize: fontSizes.caption, color: colors.danger },
+  bin: { marginTop: 6, paddingLeft: 10, fontSize: fontSizes.large, color: colors.danger },
+  framed: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderWidth: hairline * 2,
+    borderColor: colors.brand,
+    borderRadius: 14,
+  },
+  framedText: { fontSize: fontSizes.caption, color: colors.brand },
+});
