@@ -102,6 +102,14 @@ function load(): Promise<void> {
   ).then(() => undefined);
 }
 
+function dropAccount(): void {
+  forgetSecret(memory.token);
+  set('token', null);
+  set('userInfo', null);
+  set('familyInfo', null);
+  set('houseList', null);
+}
+
 // The start-up reads; nobody waits for them.
 void load();
 
@@ -163,14 +171,21 @@ export const AccountStore = {
 
   /** Local logout: token, user record, saved form and house list become none; the kept gate list goes. */
   removeToken(): void {
-    forgetSecret(memory.token);
-    set('token', null);
-    set('userInfo', null);
-    set('familyInfo', null);
-    set('houseList', null);
+    dropAccount();
     for (const key of ['token', 'userInfo', 'familyInfo', 'houseList', 'activeCommunity']) remove(key);
     void KeptGates.forget();
     logoutListeners.forEach((listener) => listener());
+  },
+
+  /**
+   * After the account was deleted: the whole store is emptied (the next start is a fresh
+   * installation) and the account state in memory goes as on logout, so nothing more is sent
+   * with the deleted account's token.
+   */
+  clear(): Promise<void> {
+    dropAccount();
+    logoutListeners.forEach((listener) => listener());
+    return JsonStorage.clear().catch(() => undefined);
   },
 
   /** Forgets everything in memory and loads again, as a fresh start would (tests only). */

@@ -49,7 +49,8 @@ export const ResetPasswd = (body: { oldPassword: string; newPassword: string; co
   post('/app/reset_passwd', body);
 export const UserInfo = (params?: { communityUuid: string }) =>
   directRequest(signed('/app/get_info', params));
-export const UpdateProfile = (body: { birthday: string; gender: number }) => post('/app/profile', body);
+/** An empty birthday or gender leaves that field as it is. */
+export const UpdateProfile = (body: { birthday: string; gender: number | '' }) => post('/app/profile', body);
 export const cancellationUser = () => get('/app/app_cancel');
 export const reportDeviceInfo = (body: DeviceProfile) =>
   directRequest(signed('/app/report_device_info'), { method: 'POST', body });

@@ -12,6 +12,14 @@ type Screens = { [R in RouteName]?: () => React.JSXElementConstructor<ScreenProp
 export const screens: Screens = {
   // account
   Login: () => (require('../screens/account/Logins') as typeof import('../screens/account/Logins')).Logins,
+  Register: () =>
+    (require('../screens/account/Reg') as typeof import('../screens/account/Reg')).RegisterScreen,
+  ForgetPassword: () =>
+    (require('../screens/account/ForgetPassword') as typeof import('../screens/account/ForgetPassword'))
+      .ForgetPassword,
+  ResetPassword: () =>
+    (require('../screens/account/ResetPassword') as typeof import('../screens/account/ResetPassword'))
+      .ResetPassword,
   // home and doors
   Home: () =>
     (require('../screens/home/HomeScreen') as typeof import('../screens/home/HomeScreen')).HomeScreen,
@@ -60,6 +68,9 @@ export const screens: Screens = {
   ServiceScreen: () =>
     (require('../screens/profile/ServiceScreen') as typeof import('../screens/profile/ServiceScreen'))
       .ServiceScreen,
+  Setting: () =>
+    (require('../screens/profile/Setting') as typeof import('../screens/profile/Setting')).Setting,
+  MyInfo: () => (require('../screens/profile/MyInfo') as typeof import('../screens/profile/MyInfo')).MyInfo,
   Privacy: () =>
     (
       require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')

@@ -8,7 +8,7 @@ import { submitForm } from '../../components/submitForm';
 import { Login } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { withAppActions, type AppActions } from '../../state/connectActions';
-import { loadBaseInformation } from './baseInfo';
+import { BASE_INFO_FAILED, loadBaseInformation } from './baseInfo';
 import { reportDeviceAfterLogin } from './deviceReport';
 import { spacesToUnderscores, validatePhone } from './validators';
 
@@ -65,8 +65,7 @@ class LoginsScreen extends React.Component<Props, State> {
       afterSuccess: async (token: string) => {
         AccountStore.setToken(token);
         reportDeviceAfterLogin();
-        if (!(await loadBaseInformation(this.props as AppActions)))
-          throw new Error('获取用户信息失败，请重试');
+        if (!(await loadBaseInformation(this.props as AppActions))) throw new Error(BASE_INFO_FAILED);
       },
       navigate: () => this.props.navigation.reset({ index: 0, routes: [{ name: 'Tabbar' }] }),
       delayMs: 0,

@@ -1,5 +1,7 @@
 // Input clean-up, enable rules and check orders of the registration and password forms.
-// Pure functions: the screens feed them their fields and act on what they answer.
+// Pure functions: the screens feed them their fields and hand the checks to the submit flow,
+// which tells the first that failed and then applies the offline gate.
+import type { Check } from '../../components/submitForm';
 import { validatePassword, validatePhone } from './validators';
 
 export const TEXTS = {
@@ -7,14 +9,7 @@ export const TEXTS = {
   badPassword: '请输入大于6位小于20位数字+字母',
   mismatch: '两次密码不一致',
   notAgreed: '请阅读并同意相关协议',
-  offline: '网络异常，请检查网络',
 } as const;
-
-/** A refused check: the toast text and, where the form gives one, how long it shows (seconds). */
-export interface Refusal {
-  text: string;
-  seconds?: number;
-}
 
 /** The phone field drops the first run of non-digit characters of whatever is typed or pasted. */
 export function cleanPhone(text: string): string {
@@ -69,43 +64,33 @@ export function resetFormEnabled(fields: {
   );
 }
 
-/** Each check runs only on a non-empty field; the first that fails is told. */
-function passwordRefusal(password: string, confirmPassword: string, seconds?: number): Refusal | null {
-  if (password !== '' && !validatePassword(password)) return { text: TEXTS.badPassword, seconds };
-  if (confirmPassword !== '' && confirmPassword !== password) return { text: TEXTS.mismatch, seconds };
-  return null;
+/** Checks of the password and its confirmation; each runs only on a non-empty field. */
+function passwordChecks(password: string, confirmPassword: string): Check[] {
+  return [
+    [password !== '' && !validatePassword(password), TEXTS.badPassword],
+    [confirmPassword !== '' && confirmPassword !== password, TEXTS.mismatch],
+  ];
 }
 
-function phoneAndPasswordRefusal(fields: CaptchaFormFields, seconds?: number): Refusal | null {
-  if (fields.mobile !== '' && !validatePhone(fields.mobile)) return { text: TEXTS.badPhone, seconds };
-  return passwordRefusal(fields.password, fields.confirmPassword, seconds);
+/** Before a captcha is asked for or a forgotten password replaced: phone, password, confirmation. */
+export function captchaFormChecks(fields: CaptchaFormFields): Check[] {
+  return [
+    [fields.mobile !== '' && !validatePhone(fields.mobile), TEXTS.badPhone],
+    ...passwordChecks(fields.password, fields.confirmPassword),
+  ];
 }
 
-const offlineRefusal = (online: boolean): Refusal | null => (online ? null : { text: TEXTS.offline });
-
-/** Before a captcha is requested: phone, password, confirmation, then the offline gate. */
-export function captchaRequestRefusal(fields: CaptchaFormFields, online: boolean): Refusal | null {
-  return phoneAndPasswordRefusal(fields) ?? offlineRefusal(online);
+/** Before "注册": the three field checks, then the agreement. */
+export function registerChecks(fields: CaptchaFormFields, agree: boolean): Check[] {
+  return [...captchaFormChecks(fields), [!agree, TEXTS.notAgreed]];
 }
 
-/** Before "注册": the three field checks, the agreement, then the offline gate. */
-export function registerRefusal(fields: CaptchaFormFields, agree: boolean, online: boolean): Refusal | null {
-  return (
-    phoneAndPasswordRefusal(fields, 1) ??
-    (agree ? null : { text: TEXTS.notAgreed, seconds: 1 }) ??
-    offlineRefusal(online)
-  );
+/** Before a known password is changed: the new password, then its confirmation. */
+export function resetChecks(fields: { newPassword: string; confirmPassword: string }): Check[] {
+  return passwordChecks(fields.newPassword, fields.confirmPassword);
 }
 
-/** Before a forgotten password is replaced: the three field checks, then the offline gate. */
-export function forgetRefusal(fields: CaptchaFormFields, online: boolean): Refusal | null {
-  return phoneAndPasswordRefusal(fields, 1) ?? offlineRefusal(online);
-}
-
-/** Before a known password is changed: the new password, its confirmation, then the offline gate. */
-export function resetRefusal(
-  fields: { newPassword: string; confirmPassword: string },
-  online: boolean,
-): Refusal | null {
-  return passwordRefusal(fields.newPassword, fields.confirmPassword, 1) ?? offlineRefusal(online);
+/** The message of the first failed check, or null. */
+export function firstFailure(checks: readonly Check[]): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
 }

@@ -32,3 +32,19 @@ export async function loadBaseInformation(actions: BaseInfoActions): Promise<boo
   AccountStore.setUserInfo(record);
   return true;
 }
+
+/**
+ * After a registration: the communities first, then the user record. A failed or empty first
+ * request ends the sequence (the token stays stored). Resolves true when the user record was stored.
+ */
+export async function loadBaseInformationInOrder(actions: BaseInfoActions): Promise<boolean> {
+  const page = await actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).catch(() => undefined);
+  if (!page || typeof page !== 'object') return false;
+  storeHousePage(page);
+  const record = await actions.headnlerUserInfo().catch(() => undefined);
+  if (!isUserRecord(record)) return false;
+  AccountStore.setUserInfo(record);
+  return true;
+}
+
+export const BASE_INFO_FAILED = '获取用户信息失败，请重试';

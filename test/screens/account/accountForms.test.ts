@@ -1,11 +1,12 @@
+import type { Check } from '../../../src/components/submitForm';
 import {
   captchaFormButtons,
-  captchaRequestRefusal,
+  captchaFormChecks,
   cleanPhone,
-  forgetRefusal,
-  registerRefusal,
+  firstFailure,
+  registerChecks,
+  resetChecks,
   resetFormEnabled,
-  resetRefusal,
   TEXTS,
 } from '../../../src/screens/account/accountForms';
 
@@ -73,55 +74,56 @@ describe('check order', () => {
     captcha: '1234',
   };
 
-  it('captcha request: phone, password, confirmation, offline gate', () => {
+  /** Mends the fields one by one and records the first failure at each step. */
+  function failuresWhileMending(checks: (fields: typeof filled) => readonly Check[], mends: object[]) {
     let fields = { ...badEverything };
-    expect(captchaRequestRefusal(fields, false)).toEqual({ text: TEXTS.badPhone });
-    fields = { ...fields, mobile: filled.mobile };
-    expect(captchaRequestRefusal(fields, false)).toEqual({ text: TEXTS.badPassword });
-    fields = { ...fields, password: 'abc123' };
-    expect(captchaRequestRefusal(fields, false)).toEqual({ text: TEXTS.mismatch });
-    fields = { ...fields, confirmPassword: 'abc123' };
-    expect(captchaRequestRefusal(fields, false)).toEqual({ text: TEXTS.offline });
-    expect(captchaRequestRefusal(fields, true)).toBeNull();
-  });
-
-  it('registration: the three field checks for 1 s, then the agreement, then the offline gate', () => {
-    let fields = { ...badEverything };
-    expect(registerRefusal(fields, false, false)).toEqual({ text: TEXTS.badPhone, seconds: 1 });
-    fields = { ...fields, mobile: filled.mobile };
-    expect(registerRefusal(fields, false, false)).toEqual({ text: TEXTS.badPassword, seconds: 1 });
-    fields = { ...fields, password: 'abc123' };
-    expect(registerRefusal(fields, false, false)).toEqual({ text: TEXTS.mismatch, seconds: 1 });
-    fields = { ...fields, confirmPassword: 'abc123' };
-    expect(registerRefusal(fields, false, false)).toEqual({ text: TEXTS.notAgreed, seconds: 1 });
-    expect(registerRefusal(fields, true, false)).toEqual({ text: TEXTS.offline });
-    expect(registerRefusal(fields, true, true)).toBeNull();
-  });
-
-  it('forgotten password: the three field checks, then the offline gate; no agreement', () => {
-    expect(forgetRefusal({ ...filled, password: '123456', confirmPassword: '123456' }, true)).toEqual({
-      text: TEXTS.badPassword,
-      seconds: 1,
+    return mends.map((mend) => {
+      const failure = firstFailure(checks(fields));
+      fields = { ...fields, ...mend };
+      return failure;
     });
-    expect(forgetRefusal(filled, false)).toEqual({ text: TEXTS.offline });
-    expect(forgetRefusal(filled, true)).toBeNull();
+  }
+
+  const mends = [{ mobile: filled.mobile }, { password: 'abc123' }, { confirmPassword: 'abc123' }, {}];
+
+  it('captcha request and forgotten password: phone, password, confirmation', () => {
+    expect(failuresWhileMending(captchaFormChecks, mends)).toEqual([
+      TEXTS.badPhone,
+      TEXTS.badPassword,
+      TEXTS.mismatch,
+      null,
+    ]);
   });
 
-  it('change password: new password, confirmation, offline gate', () => {
-    expect(resetRefusal({ newPassword: 'abcdef', confirmPassword: 'x' }, false)?.text).toBe(
+  it('registration: the three field checks, then the agreement', () => {
+    expect(failuresWhileMending((fields) => registerChecks(fields, false), mends)).toEqual([
+      TEXTS.badPhone,
+      TEXTS.badPassword,
+      TEXTS.mismatch,
+      TEXTS.notAgreed,
+    ]);
+    expect(firstFailure(registerChecks(filled, true))).toBeNull();
+  });
+
+  it('an all-digit password is refused', () => {
+    expect(
+      firstFailure(captchaFormChecks({ ...filled, password: '123456', confirmPassword: '123456' })),
+    ).toBe(TEXTS.badPassword);
+  });
+
+  it('change password: new password, then confirmation; the old one is not checked', () => {
+    expect(firstFailure(resetChecks({ newPassword: 'abcdef', confirmPassword: 'x' }))).toBe(
       TEXTS.badPassword,
     );
-    expect(resetRefusal({ newPassword: 'abc123', confirmPassword: 'abc124' }, false)?.text).toBe(
+    expect(firstFailure(resetChecks({ newPassword: 'abc123', confirmPassword: 'abc124' }))).toBe(
       TEXTS.mismatch,
     );
-    expect(resetRefusal({ newPassword: 'abc123', confirmPassword: 'abc123' }, false)?.text).toBe(
-      TEXTS.offline,
-    );
-    expect(resetRefusal({ newPassword: 'abc123', confirmPassword: 'abc123' }, true)).toBeNull();
+    expect(firstFailure(resetChecks({ newPassword: 'abc123', confirmPassword: 'abc123' }))).toBeNull();
   });
 
   it('skips the checks of empty fields', () => {
-    const empty = { mobile: '', password: '', confirmPassword: '', captcha: '' };
-    expect(captchaRequestRefusal(empty, true)).toBeNull();
+    expect(
+      firstFailure(captchaFormChecks({ mobile: '', password: '', confirmPassword: '', captcha: '' })),
+    ).toBeNull();
   });
 });

@@ -1,0 +1,249 @@
+// Registration and the forgotten password against the real local backend.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccountStore } from '../../../src/core/AccountStore';
+import { ClickGuard } from '../../../src/core/ClickGuard';
+import { Reg } from '../../../src/screens/account/Reg';
+import { ForgetPassword } from '../../../src/screens/account/ForgetPassword';
+import { createAppStore } from '../../../src/state/AppStore';
+import { bindAppActions } from '../../../src/state/connectActions';
+import { Login } from '../../../src/net/ApiCatalogue';
+import { dev, resetBackend } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
+
+jest.mock('../../../src/components/feedback', () => ({
+  ...jest.requireActual('../../../src/components/feedback'),
+  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
+}));
+const { toast } = jest.requireMock('../../../src/components/feedback');
+
+const NEW_MOBILE = '13912345678';
+
+function navigationStub() {
+  return {
+    push: jest.fn(),
+    reset: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    isFocused: () => true,
+  };
+}
+
+function renderRegister() {
+  const navigation = navigationStub();
+  render(<Reg {...screenProps('Register', navigation)} {...bindAppActions(createAppStore().dispatch)} />);
+  return navigation;
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled;
+
+function fill(fields: { mobile?: string; password?: string; confirm?: string; captcha?: string }) {
+  if (fields.mobile !== undefined) type('手机号', fields.mobile);
+  if (fields.password !== undefined) type('密码', fields.password);
+  if (fields.confirm !== undefined) type('确认密码', fields.confirm);
+  if (fields.captcha !== undefined) type('验证码', fields.captcha);
+}
+
+async function requestsTo(prefix: string): Promise<{ path: string; body?: any }[]> {
+  const seen: { path: string }[] = await dev('/dev/requests');
+  return seen.filter((request) => request.path.startsWith(prefix));
+}
+
+async function sentCaptcha(mobile: string): Promise<string> {
+  const reply = await dev(`/dev/captcha?mobile=${mobile}`);
+  return reply.captcha;
+}
+
+/** Waits on real time (the test leaves setTimeout real) until the check passes. */
+async function onRealTime(check: () => void, tries = 200): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt >= tries) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 25)));
+  }
+}
+
+beforeAll(resetBackend);
+beforeEach(async () => {
+  jest.clearAllMocks();
+  ClickGuard.lastPressTime = 1;
+  AccountStore.removeToken();
+  AccountStore.setConnectNet(true);
+  await dev('/dev/requests/clear', {});
+});
+
+describe('Register', () => {
+  it('keeps "注册" grey at a 3-digit captcha while the captcha button can be pressed; the 4th digit enables it', () => {
+    renderRegister();
+    expect(disabled('captcha-button')).toBe(true);
+    fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123', captcha: '123' });
+    expect(disabled('register-button')).toBe(true);
+    expect(disabled('captcha-button')).toBe(false);
+    type('验证码', '1234');
+    expect(disabled('register-button')).toBe(false);
+    expect(disabled('captcha-button')).toBe(false);
+    type('密码', 'abc12');
+    expect(disabled('register-button')).toBe(true);
+    expect(disabled('captcha-button')).toBe(true);
+  });
+
+  it.each([
+    ['one block of spaces goes', '139 12345678', '13912345678'],
+    ['the second block stays', '139 1234 5678', '1391234 5678'],
+  ])('phone clean-up: %s', (_why, typed, kept) => {
+    renderRegister();
+    type('手机号', typed);
+    expect(field('手机号').props.value).toBe(kept);
+  });
+
+  it('refuses a captcha for an all-letter password and sends nothing', async () => {
+    renderRegister();
+    fill({ mobile: NEW_MOBILE, password: 'abcdef', confirm: 'abcdef' });
+    await act(async () => fireEvent.press(screen.getByTestId('captcha-button')));
+    expect(toast.info).toHaveBeenCalledWith('请输入大于6位小于20位数字+字母', 2);
+    expect(await requestsTo('/app/get_sms_captcha')).toHaveLength(0);
+  });
+
+  it('counts down from 119 one second after the captcha was sent, and offers it again at 121 s', async () => {
+    // The request and the waiting for it run on real time; the countdown's interval on fake time.
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      renderRegister();
+      fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123' });
+      fireEvent.press(screen.getByTestId('captcha-button'));
+      await onRealTime(() => expect(toast.info).toHaveBeenCalledWith('验证码发送成功'));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(screen.getByText('119秒后重试')).toBeTruthy();
+      expect(disabled('captcha-button')).toBe(true);
+      await act(async () => void jest.advanceTimersByTime(119_000));
+      expect(screen.getByText('0秒后重试')).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      expect(disabled('captcha-button')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('checks phone, password, confirmation, then the agreement, then the offline gate, sending nothing', async () => {
+    renderRegister();
+    const press = () => act(async () => fireEvent.press(screen.getByTestId('register-button')));
+    fill({ mobile: '12345678901', password: 'abcdef', confirm: 'zzz999', captcha: '1234' });
+    const told: string[] = [];
+    for (const mend of [
+      () => type('手机号', NEW_MOBILE),
+      () => type('密码', 'abc123'),
+      () => type('确认密码', 'abc123'),
+      () => fireEvent.press(screen.getByTestId('register-agree')),
+      () => undefined,
+    ]) {
+      toast.info.mockClear();
+      ClickGuard.lastPressTime = 1;
+      if (told.length === 4) AccountStore.setConnectNet(false);
+      await press();
+      told.push(toast.info.mock.calls[0][0]);
+      mend();
+    }
+    expect(told).toEqual([
+      '请输入正确的手机号',
+      '请输入大于6位小于20位数字+字母',
+      '两次密码不一致',
+      '请阅读并同意相关协议',
+      '网络异常，请检查网络',
+    ]);
+    expect(await requestsTo('/app/app_register')).toHaveLength(0);
+  });
+
+  it('registers with the sent captcha, stores the token, loads communities then the user record, and opens the tabs', async () => {
+    const navigation = renderRegister();
+    fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123' });
+    await act(async () => fireEvent.press(screen.getByTestId('captcha-button')));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('验证码发送成功'));
+    type('验证码', await sentCaptcha(NEW_MOBILE));
+    fireEvent.press(screen.getByTestId('register-agree'));
+    ClickGuard.lastPressTime = 1;
+    await act(async () => fireEvent.press(screen.getByTestId('register-button')));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('注册成功'));
+    expect(AccountStore.getToken()).toMatch(/.{16,}/);
+    await waitFor(
+      () => expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Tabbar' }] }),
+      { timeout: 4000 },
+    );
+    expect(AccountStore.getUserInfo()).toMatchObject({ mobile: NEW_MOBILE, username: NEW_MOBILE });
+    expect(AccountStore.getHouseList()).toEqual([]);
+    const order = (await dev('/dev/requests')).map((request: { path: string }) => request.path);
+    const communities = order.indexOf('/app/community/get_current_communities');
+    expect(communities).toBeGreaterThan(order.indexOf('/app/app_register'));
+    expect(order.indexOf('/app/get_info')).toBeGreaterThan(communities);
+  });
+
+  it('stays open with the token stored when the communities cannot be loaded', async () => {
+    const navigation = renderRegister();
+    const mobile = '13912340001';
+    fill({ mobile, password: 'abc123', confirm: 'abc123' });
+    await act(async () => fireEvent.press(screen.getByTestId('captcha-button')));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('验证码发送成功'));
+    type('验证码', await sentCaptcha(mobile));
+    fireEvent.press(screen.getByTestId('register-agree'));
+    await dev('/dev/fault', { operation: 'community/get_current_communities', kind: 'notjson' });
+    ClickGuard.lastPressTime = 1;
+    await act(async () => fireEvent.press(screen.getByTestId('register-button')));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('获取用户信息失败，请重试'), {
+      timeout: 4000,
+    });
+    expect(AccountStore.getToken()).toMatch(/.{16,}/);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(await requestsTo('/app/get_info')).toHaveLength(0);
+  });
+
+  it('tells the backend message for a wrong captcha and keeps the fields', async () => {
+    renderRegister();
+    fill({ mobile: '13912340002', password: 'abc123', confirm: 'abc123', captcha: '0000' });
+    fireEvent.press(screen.getByTestId('register-agree'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-button')));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('验证码错误或已过期'));
+    expect(field('验证码').props.value).toBe('0000');
+    expect(AccountStore.getToken()).toBeNull();
+  });
+});
+
+describe('ForgetPassword', () => {
+  function renderForget() {
+    const navigation = navigationStub();
+    render(<ForgetPassword {...screenProps('ForgetPassword', navigation)} />);
+    return navigation;
+  }
+
+  it('refuses an all-digit new password before any request', async () => {
+    renderForget();
+    fill({ mobile: '13800000002', password: '123456', confirm: '123456', captcha: '1234' });
+    await act(async () => fireEvent.press(screen.getByTestId('forget-submit')));
+    expect(toast.info).toHaveBeenCalledWith('请输入大于6位小于20位数字+字母', 1);
+    expect(await requestsTo('/app/forget_passwd')).toHaveLength(0);
+  });
+
+  it('replaces the password with the sent captcha and opens "Login" two seconds after "重置密码成功"', async () => {
+    const navigation = renderForget();
+    fill({ mobile: '13800000002', password: 'fresh456', confirm: 'fresh456' });
+    await act(async () => fireEvent.press(screen.getByTestId('captcha-button')));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('验证码发送成功'));
+    type('验证码', await sentCaptcha('13800000002'));
+    ClickGuard.lastPressTime = 1;
+    fireEvent.press(screen.getByTestId('forget-submit'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('重置密码成功'));
+    const toldAt = Date.now();
+    expect(navigation.push).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('Login'), { timeout: 3000 });
+    expect(Date.now() - toldAt).toBeGreaterThanOrEqual(1900);
+    expect((await Login({ mobile: '13800000002', password: 'newbie123' })).code).not.toBe(200);
+    expect((await Login({ mobile: '13800000002', password: 'fresh456' })).code).toBe(200);
+  });
+});
