@@ -193,6 +193,22 @@ describe('device management', () => {
     expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
   });
 
+  it('without a community lists the first community of the house list', async () => {
+    renderScreen();
+    await screen.findByText(/73010427/);
+    expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+  });
+
+  it('adds no toast when the login has expired', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    await dev('/dev/fault', { operation: 'install/query_devices', kind: 'code401' });
+    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(toast.fail).not.toHaveBeenCalled();
+    expect(toast.info).not.toHaveBeenCalled();
+  });
+
   it('with no community and an empty house list shows the placeholder and sends nothing', async () => {
     AccountStore.setHouseList([]);
     await dev('/dev/requests/clear', {});
