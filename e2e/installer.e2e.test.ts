@@ -104,8 +104,7 @@ describe('installer', () => {
     await seeToast(page, '推送成功');
     await page.getByRole('button', { name: '重启', exact: true }).click();
     await page.getByText('是否重启该设备').waitFor();
-    // The control kit's web alert draws its buttons without a role.
-    await page.getByText('确认', { exact: true }).last().click();
+    await page.getByRole('button', { name: '确认' }).last().click();
     await seeToast(page, '重启成功');
     await page.getByRole('button', { name: '开门', exact: true }).click();
     await seeToast(page, '开锁成功');
