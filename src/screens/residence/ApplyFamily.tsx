@@ -3,15 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { residentTypeCode, residentTypeOptions } from '../../core/residentType';
 import { confirm, toast } from '../../components/feedback';
-import {
-  DateField,
-  parseDate,
-  PhoneInput,
-  PickerField,
-  SubmitButton,
-  TextField,
-  type PickerOption,
-} from '../../components/form';
+import { DateField, parseDate, PickerField, SubmitButton, type PickerOption } from '../../components/form';
 import { Card, Dialog, Page, PhotoTile } from '../../components/layout';
 import { submitForm } from '../../components/submitForm';
 import { colors, fontSizes, spacing } from '../../components/theme';
@@ -19,6 +11,7 @@ import { ApplyFamily, MyRoomsData } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { familySubmitProblem, familyTileProblem, type FamilyGrantForm } from './bindingChecks';
 import { dayText, GRANT_EARLIEST, grantLatest } from './bindingPeriod';
+import { NameAndPhone } from './NameAndPhone';
 import { familyFormToSave, familySubmission, restoreFamilyForm } from './familyForm';
 
 type Props = ScreenProps<'ApplyFamily'>;
@@ -30,7 +23,6 @@ interface State extends FamilyGrantForm {
 }
 
 const IDENTITIES = residentTypeOptions([1, 2, 3, 4]);
-const LABEL_WIDTH = 64;
 
 /** The rooms where the user is owner, as picker options. */
 function ownerRooms(data: unknown): PickerOption[] {
@@ -140,21 +132,11 @@ export class ApplyF extends React.Component<Props, State> {
             value={s.residentType}
             onChange={(residentType) => this.setState({ residentType })}
           />
-          <TextField
-            label="姓名"
-            labelWidth={LABEL_WIDTH}
-            variant="cell"
-            placeholder="请输入姓名"
-            clearable
-            value={s.userName}
-            onChangeText={(userName) => this.setState({ userName })}
-          />
-          <PhoneInput
-            label="手机号"
-            labelWidth={LABEL_WIDTH}
-            variant="cell"
-            value={s.mobile}
-            onChangeText={(mobile) => this.setState({ mobile })}
+          <NameAndPhone
+            userName={s.userName}
+            mobile={s.mobile}
+            onChangeName={(userName) => this.setState({ userName })}
+            onChangeMobile={(mobile) => this.setState({ mobile })}
           />
           {this.dateField('授权开始时间', 'validityPeriodStart', this.latest.start)}
           {this.dateField('授权结束时间', 'validityPeriodEnd', this.latest.end)}

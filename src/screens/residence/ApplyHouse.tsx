@@ -5,7 +5,7 @@ import { ClickGuard } from '../../core/ClickGuard';
 import { failureText, isReloginFailure } from '../../core/failureText';
 import { residentTypeOptions } from '../../core/residentType';
 import { toast } from '../../components/feedback';
-import { PhoneInput, PickerField, SubmitButton, TextField, type PickerOption } from '../../components/form';
+import { PickerField, SubmitButton, type PickerOption } from '../../components/form';
 import { Card, CellRow, Page } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { submitForm } from '../../components/submitForm';
@@ -15,6 +15,7 @@ import { houseApplicationProblem, type Selection } from './bindingChecks';
 import { twelveMonthPeriod } from './bindingPeriod';
 import type { ScreenProps } from '../../navigation/params';
 import { nameOptions } from './communityRows';
+import { NameAndPhone } from './NameAndPhone';
 
 type Props = ScreenProps<'ApplyHouse'>;
 
@@ -160,21 +161,11 @@ export class ApplyHouse extends React.Component<Props, State> {
           />
         </Card>
         <Card>
-          <TextField
-            label="姓名"
-            labelWidth={LABEL_WIDTH}
-            variant="cell"
-            placeholder="请输入姓名"
-            clearable
-            value={s.userName}
-            onChangeText={(userName) => this.setState({ userName })}
-          />
-          <PhoneInput
-            label="手机号"
-            labelWidth={LABEL_WIDTH}
-            variant="cell"
-            value={s.mobile}
-            onChangeText={(mobile) => this.setState({ mobile })}
+          <NameAndPhone
+            userName={s.userName}
+            mobile={s.mobile}
+            onChangeName={(userName) => this.setState({ userName })}
+            onChangeMobile={(mobile) => this.setState({ mobile })}
           />
         </Card>
         <SubmitButton title="提 交" onPress={this.submit} style={styles.submit} />
@@ -182,9 +173,6 @@ export class ApplyHouse extends React.Component<Props, State> {
     );
   }
 }
-
-/** Four characters wide. */
-const LABEL_WIDTH = 64;
 
 const styles = StyleSheet.create({
   submit: { marginHorizontal: spacing.card, marginVertical: 30 },

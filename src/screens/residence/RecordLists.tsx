@@ -84,7 +84,7 @@ async function removeThen(
 }
 
 /** The application records' tag reads any code outside 0–3 as "代理人". */
-const applicationTag = (code: unknown) => {
+export const applicationTag = (code: unknown) => {
   const known = residentTypeCode(code);
   return known === null || known === 4 ? '代理人' : residentTypeLabel(known);
 };

@@ -1,0 +1,157 @@
+// The house binding form against the real local backend.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccountStore } from '../../../src/core/AccountStore';
+import { ClickGuard } from '../../../src/core/ClickGuard';
+import { ApplyHouse } from '../../../src/screens/residence/ApplyHouse';
+import { dev, loginAs, resetBackend } from '../../helpers/backend';
+
+jest.mock('../../../src/components/feedback', () => ({
+  ...jest.requireActual('../../../src/components/feedback'),
+  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
+}));
+const { toast } = jest.requireMock('../../../src/components/feedback');
+
+const QINGFENG = { uuid: 'c0000000-0000-4000-8000-000000000001', name: '青枫花园' };
+const YUNQI = { uuid: 'c0000000-0000-4000-8000-000000000002', name: '云栖小镇' };
+
+function renderForm(obj?: object) {
+  const navigation = { replace: jest.fn() };
+  render(
+    <ApplyHouse
+      navigation={navigation as any}
+      route={{ key: 'k', name: 'ApplyHouse', params: obj ? { obj } : undefined } as any}
+    />,
+  );
+  return navigation;
+}
+
+async function requestsTo(prefix: string): Promise<{ path: string; queryNames: string[]; body: any }[]> {
+  const seen: { path: string; queryNames: string[]; body: any }[] = await dev('/dev/requests');
+  return seen.filter((request) => request.path.startsWith(prefix));
+}
+
+/** Opens a picker, chooses an option and confirms. */
+async function pick(field: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(await screen.findByRole('radio', { name: option }));
+  fireEvent.press(screen.getByText('确定'));
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: '提 交' }));
+const lastInfo = () => toast.info.mock.calls.at(-1)?.[0];
+
+describe('ApplyHouse', () => {
+  beforeAll(async () => {
+    await resetBackend();
+    await loginAs('13800000002', 'newbie123');
+  });
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    ClickGuard.lastPressTime = 1;
+    AccountStore.setConnectNet(true);
+    AccountStore.setUserInfo({ mobile: '13800000002', username: '李四' });
+    AccountStore.setHouseList([]);
+    await dev('/dev/requests/clear', {});
+  });
+
+  it('without a community shows "请选择", sends nothing and asks for a community first', async () => {
+    renderForm();
+    expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({ text: '请选择' });
+    submit();
+    expect(lastInfo()).toBe('请选择小区');
+    expect(await requestsTo('/app/community/get_buildings')).toHaveLength(0);
+    expect(screen.getByDisplayValue('13800000002')).toBeTruthy();
+  });
+
+  it('takes the community handed over by the search rather than the house list', async () => {
+    AccountStore.setHouseList([YUNQI]);
+    renderForm(QINGFENG);
+    expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({
+      text: '青枫花园',
+    });
+    await waitFor(async () =>
+      expect((await requestsTo('/app/community/get_buildings')).map((r) => r.path)).toEqual([
+        `/app/community/get_buildings/${QINGFENG.uuid}`,
+      ]),
+    );
+  });
+
+  it('opens the search 3 s after the last guarded press at the earliest', () => {
+    const navigation = renderForm(QINGFENG);
+    fireEvent.press(screen.getByRole('button', { name: '小区' }));
+    fireEvent.press(screen.getByRole('button', { name: '小区' }));
+    expect(navigation.replace.mock.calls).toEqual([['SearchHouse', { type: 'applyHouse' }]]);
+  });
+
+  it('a new building clears the unit and room; the checks run in order, the network gate last', async () => {
+    renderForm(QINGFENG);
+    await pick('楼栋', '1栋');
+    await pick('单元', '2单元');
+    await pick('房间', '102');
+    await pick('楼栋', '2栋');
+    submit();
+    expect(lastInfo()).toBe('请选择单元');
+    await pick('单元', '1单元');
+    await pick('房间', '201');
+    submit();
+    expect(lastInfo()).toBe('请填写姓名');
+    fireEvent.changeText(screen.getByLabelText('姓名'), '李四');
+    submit();
+    expect(lastInfo()).toBe('请选择身份');
+    await pick('申请身份', '业主');
+    fireEvent.changeText(screen.getByLabelText('手机号'), '12800000002');
+    AccountStore.setConnectNet(false);
+    submit();
+    expect(lastInfo()).toBe('请输入正确的手机号码');
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13800000002');
+    submit();
+    expect(lastInfo()).toBe('网络异常，请检查网络');
+    expect(await requestsTo('/app/room/apply_auth')).toHaveLength(0);
+  });
+
+  it('sends the application for twelve months from today, says "申请成功" and opens the records 2 s later', async () => {
+    const navigation = renderForm(QINGFENG);
+    await pick('楼栋', '1栋');
+    await pick('单元', '1单元');
+    await pick('房间', '201');
+    await pick('申请身份', '家人');
+    fireEvent.changeText(screen.getByLabelText('姓名'), '李四');
+    await act(async () => submit());
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('申请成功', 1));
+    const [sent] = await requestsTo('/app/room/apply_auth');
+    expect(Object.keys(sent.body)).toEqual([
+      'houseObj',
+      'buildUuid',
+      'unitUuid',
+      'roomUuid',
+      'residentType',
+      'userName',
+      'mobile',
+      'validityPeriodStart',
+      'validityPeriodEnd',
+    ]);
+    expect(sent.body).toMatchObject({
+      houseObj: QINGFENG,
+      residentType: '1',
+      userName: '李四',
+      mobile: '13800000002',
+    });
+    expect(sent.body.validityPeriodStart).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+    expect(sent.body.validityPeriodEnd).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('ApplyRecord'), { timeout: 3000 });
+  });
+
+  it('a refused application shows the backend’s reason in a fail toast and keeps the form', async () => {
+    const navigation = renderForm(QINGFENG);
+    await pick('楼栋', '1栋');
+    await pick('单元', '1单元');
+    await pick('房间', '201');
+    await pick('申请身份', '家人');
+    fireEvent.changeText(screen.getByLabelText('姓名'), '李四');
+    await act(async () => submit());
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('您已提交过该房间的申请，请等待物业审核'));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('李四')).toBeTruthy();
+  });
+});
