@@ -43,6 +43,8 @@ export interface PagedListProps<T> {
   header?: ReactElement;
   emptyText?: string;
   refreshCaption?: string;
+  /** The footer while a further page loads (the refresh caption unless set). */
+  moreCaption?: string;
   /** Loads page 1 when mounted (true). */
   autoLoad?: boolean;
   /** Called with the rows whenever a load has changed them (a screen that hides an empty list). */
@@ -65,6 +67,7 @@ export function PagedList<T>({
   header,
   emptyText = EMPTY_LIST_TEXT,
   refreshCaption = REFRESH_CAPTION,
+  moreCaption = refreshCaption,
   autoLoad = true,
   onItemsChange,
   ref,
@@ -118,7 +121,7 @@ export function PagedList<T>({
   };
 
   let footer: ReactNode = null;
-  if (view.loadingMore) footer = <Text style={styles.footer}>{refreshCaption}</Text>;
+  if (view.loadingMore) footer = <Text style={styles.footer}>{moreCaption}</Text>;
   else if (view.complete && view.items.length > 0)
     footer = <Text style={styles.footer}>{END_OF_LIST_TEXT}</Text>;
 
