@@ -136,6 +136,7 @@ export class UserAudit extends React.Component<object, State> {
           ref={this.list}
           load={this.load}
           pageSize={3}
+          moreCaption="加载更多..."
           header={
             <SearchBar
               value={searchName}

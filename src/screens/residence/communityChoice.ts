@@ -1,11 +1,10 @@
 // What choosing a community on the search screen does, by the `type` its opener passed.
 import { AccountStore } from '../../core/AccountStore';
 import type { CommunityEntry } from '../../core/types';
-
-export type SearchHouseType = 'home' | 'applyHouse' | 'property' | 'deviceUp' | 'deviceManage';
+import type { RouteName, SearchHouseType } from '../../navigation/params';
 
 /** The screens that take the chosen community as their route parameter `obj`. */
-export const CHOICE_TARGETS: Readonly<Record<Exclude<SearchHouseType, 'home'>, string>> = {
+export const CHOICE_TARGETS: Readonly<Record<Exclude<SearchHouseType, 'home'>, RouteName>> = {
   applyHouse: 'ApplyHouse',
   property: 'OpenDoor',
   deviceUp: 'DeviceUp',

@@ -55,7 +55,7 @@ describe('UserAudit', () => {
     await dev('/dev/fault', { operation: 'property/get_audit_list', kind: 'code500', msg: '服务繁忙' });
     await endReached();
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('服务繁忙'));
-    await waitFor(() => expect(screen.queryByText('正在加载...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('加载更多...')).toBeNull());
     await endReached();
     await waitFor(() => expect(rows()).toHaveLength(4));
   });
