@@ -4,6 +4,7 @@ import { devstackConfig } from './config';
 import { startBackend, type Backend } from './backend/index';
 import { startSignalServer, type SignalServer } from './signal/index';
 import { startTurn } from './turn/index';
+import { describeTaken, takenPorts, type PortNeed } from './portCheck';
 
 export interface StackOptions {
   reset?: boolean;
@@ -27,8 +28,27 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+/** The ports a stack with these options listens on. */
+export function portsOf(options: StackOptions = {}): PortNeed[] {
+  const needs: PortNeed[] = [
+    { name: 'backend', port: options.backendPort ?? devstackConfig.backendPort },
+    { name: 'signalling', port: options.signalPort ?? devstackConfig.signalPort },
+  ];
+  if (options.turn !== false)
+    needs.push({ name: 'TURN relay', port: options.turnPort ?? devstackConfig.turnPort, udp: true });
+  return needs;
+}
+
+/** Fails, touching nothing, when a port the stack needs is taken. */
+export async function assertStackPortsFree(options: StackOptions = {}): Promise<void> {
+  const taken = await takenPorts(portsOf(options));
+  if (taken.length > 0) throw new Error(describeTaken(taken));
+}
+
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const host = devstackConfig.host;
+  // Before anything else: a second start must not disturb the services of a running one.
+  await assertStackPortsFree(options);
   const dataDir = options.dataDir ?? devstackConfig.dataDir;
   mkdirSync(dataDir, { recursive: true });
   const callState = new CallState();

@@ -20,13 +20,28 @@ function debianPackageInstalled(name) {
 function ensureDebianPackages(needs) {
   const missing = needs.filter((need) => !need.present()).map((need) => need.package);
   if (missing.length === 0) return;
-  const line = `apt-get update && apt-get install -y ${missing.join(' ')}`;
+  // Without their recommends (which pull in systemd, printer helpers and the like: ~126 packages).
+  const line = `apt-get update && apt-get install -y --no-install-recommends ${missing.join(' ')}`;
   if (process.getuid?.() !== 0) {
     console.error(`Missing system packages. Run as root:\n  sudo sh -c '${line}'`);
+    if (missing.includes(TURN.package))
+      console.error(`Then leave its own service stopped:\n  sudo sh -c '${STOP_COTURN_SERVICE}'`);
     process.exit(1);
   }
   console.log(`Installing ${missing.join(', ')} …`);
   execSync(line, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  if (missing.includes(TURN.package)) stopPackagedRelay();
+}
+
+// Debian's coturn package may start its own relay on 3478; the local services run their own.
+const STOP_COTURN_SERVICE =
+  'if [ -d /run/systemd/system ]; then systemctl disable --now coturn; ' +
+  'elif [ -x /etc/init.d/coturn ]; then service coturn stop; update-rc.d coturn disable; fi';
+
+function stopPackagedRelay() {
+  const result = spawnSync('sh', ['-c', STOP_COTURN_SERVICE], { encoding: 'utf8' });
+  if (result.status !== 0)
+    console.warn(`Could not stop the packaged coturn service: ${(result.stderr || '').trim()}`);
 }
 
 function ensureNodeModules() {

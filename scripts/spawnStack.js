@@ -1,14 +1,20 @@
 // Starts devstack/main.ts as a child process and resolves once it reports ready.
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
+const net = require('node:net');
 const path = require('node:path');
 
 function spawnStack(args, { timeoutMs = 60000, echo = false } = {}) {
   const root = path.resolve(__dirname, '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devstack/main.ts', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env },
-  });
+  // The child stops when its standard input closes, so it dies with us even if we are killed hard.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devstack/main.ts', '--stop-with-stdin', ...args],
+    {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: { ...process.env },
+    },
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -37,6 +43,31 @@ function spawnStack(args, { timeoutMs = 60000, echo = false } = {}) {
   });
 }
 
+/** Null when the stack's ports are free, else the reason they are not. */
+function stackPortsTaken(args = []) {
+  const root = path.resolve(__dirname, '..');
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'devstack/main.ts', '--check-ports', ...args],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  return result.status === 0
+    ? null
+    : (result.stderr || result.stdout || 'the ports could not be checked').trim();
+}
+
+/** Whether a TCP port on loopback is free. */
+function tcpPortFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
 function stopChild(child) {
   return new Promise((resolve) => {
     if (!child || child.exitCode !== null) return resolve();
@@ -49,4 +80,4 @@ function stopChild(child) {
   });
 }
 
-module.exports = { spawnStack, stopChild };
+module.exports = { spawnStack, stopChild, stackPortsTaken, tcpPortFree };

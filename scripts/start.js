@@ -8,19 +8,46 @@ setup.ensureDebianPackages([setup.TURN]);
 const path = require('node:path');
 const { buildWeb } = require('./buildWeb');
 const { serveWeb } = require('./serveWeb');
-const { spawnStack, stopChild } = require('./spawnStack');
+const { spawnStack, stopChild, stackPortsTaken, tcpPortFree } = require('./spawnStack');
 const demoLogins = require('./demoLogins');
 
 const WEB_PORT = Number(process.env.TSV_WEB_PORT ?? require('../config/ports').start.web);
 
+// Ctrl+C and a plain SIGTERM alike stop everything this start has begun.
+let child = null;
+let server = null;
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  server?.close();
+  await stopChild(child);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
+
 async function main() {
+  // A second start must change nothing of a running one: not its web build, not its services.
+  const taken = stackPortsTaken();
+  const webFree = await tcpPortFree(WEB_PORT);
+  if (taken || !webFree) {
+    console.error(
+      `Cannot start: ${[!webFree && `web 127.0.0.1:${WEB_PORT} is in use`, taken].filter(Boolean).join('; ')}`,
+    );
+    console.error('Is `npm start` already running? Nothing was started or stopped.');
+    process.exit(1);
+  }
   console.log('Building the web app …');
   buildWeb(path.join(setup.root, 'dist'));
   console.log('Starting the local services …');
-  const { child, urls } = await spawnStack([]);
+  const started = await spawnStack([]);
+  child = started.child;
+  const urls = started.urls;
   child.stdout.pipe(process.stdout);
   child.stderr.pipe(process.stderr);
-  const server = await serveWeb(path.join(setup.root, 'dist'), WEB_PORT);
+  server = await serveWeb(path.join(setup.root, 'dist'), WEB_PORT);
   console.log(`
 Tessovar is running.
   App:                 http://127.0.0.1:${WEB_PORT}/
@@ -33,13 +60,6 @@ Demo logins (mobile / password):
 ${demoLogins.map(([mobile, password, who]) => `  ${mobile} / ${password.padEnd(12)} ${who}`).join('\n')}
 
 Press Ctrl+C to stop.`);
-  const stop = async () => {
-    server.close();
-    await stopChild(child);
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error) => {

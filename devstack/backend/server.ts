@@ -48,11 +48,28 @@ const JSON_LIMIT = 1024 * 1024;
 const SECRET_FIELDS = new Set(['password', 'newPassword', 'oldPassword', 'confirmPassword', 'captcha']);
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null };
 
-export function maskSecrets(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(maskSecrets);
+/** No operation takes bodies nested deeper than this; deeper ones are bad input. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether a parsed body nests deeper than `limit` (walked without recursion). */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+export function maskSecrets(v: unknown, depth = 0): unknown {
+  if (depth > MAX_JSON_DEPTH) return '…';
+  if (Array.isArray(v)) return v.map((item) => maskSecrets(item, depth + 1));
   if (isObject(v)) {
     const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(v)) out[k] = SECRET_FIELDS.has(k) ? '***' : maskSecrets(val);
+    for (const [k, val] of Object.entries(v))
+      out[k] = SECRET_FIELDS.has(k) ? '***' : maskSecrets(val, depth + 1);
     return out;
   }
   return v;
@@ -74,7 +91,10 @@ function readBody(req: IncomingMessage): Promise<{ body: unknown; bodyError: boo
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (!text) return resolve({ body: undefined, bodyError: false, tooLarge });
       try {
-        resolve({ body: JSON.parse(text), bodyError: false, tooLarge });
+        const body: unknown = JSON.parse(text);
+        if (nestedDeeperThan(body, MAX_JSON_DEPTH))
+          return resolve({ body: undefined, bodyError: true, tooLarge });
+        resolve({ body, bodyError: false, tooLarge });
       } catch {
         resolve({ body: undefined, bodyError: true, tooLarge });
       }
@@ -113,6 +133,30 @@ function sendText(
 export function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+/**
+ * A page elsewhere can reach a loopback port from the developer's own browser (a cross-site POST,
+ * or DNS rebinding with its own host name): the developer endpoints answer only requests that name
+ * a loopback host and come from no page or a loopback page.
+ */
+function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (typeof host !== 'string') return false;
+  const name = host
+    .replace(/:\d+$/, '')
+    .replace(/^\[(.*)\]$/, '$1')
+    .toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+function isLocalOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHostHeader(url.host);
+  } catch {
+    return false;
+  }
 }
 
 function matchRoute(
@@ -169,7 +213,8 @@ export function createHandler(state: ServerState) {
       if (rawPath.startsWith('/app/')) return await handleApp(state, req, res, method, rawPath, rawQuery);
 
       if (rawPath.startsWith('/dev/')) {
-        if (!isLoopback(req)) return sendJson(res, 403, { code: 403, msg: '仅限本机访问' });
+        if (!isLoopback(req) || !isLoopbackHostHeader(req.headers.host) || !isLocalOrigin(req.headers.origin))
+          return sendJson(res, 403, { code: 403, msg: '仅限本机访问' });
         const { body, bodyError } = await readBody(req);
         const url = new URL(rawUrl, 'http://localhost');
         return await state.devHandler(req, res, url, body, bodyError);

@@ -288,14 +288,35 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
       return;
     }
     socket.data.who = who;
+    socket.data.token = token;
     next();
   });
+
+  /**
+   * A token can end while its socket is open (password reset, cancellation, expiry): every event
+   * and every delivery checks it again, and a socket whose token has ended is closed.
+   */
+  const sessionValid = (socket: Socket): boolean => {
+    const who = socket.data.who as Identity;
+    if (safe(() => opts.authenticate(who.id, socket.data.token) === true, false)) return true;
+    log(`session of ${who.id} ended: its token is no longer valid`);
+    socket.disconnect(true);
+    return false;
+  };
+  /** Closes the sockets of an identity whose tokens have ended. */
+  const dropEndedSessions = (identity: string): void => {
+    for (const id of [...(io.sockets.adapter.rooms.get(identity) ?? [])]) {
+      const socket = io.sockets.sockets.get(id);
+      if (socket) sessionValid(socket);
+    }
+  };
 
   let stopping = false;
   const stillConnected = (identity: string) => (io.sockets.adapter.rooms.get(identity)?.size ?? 0) > 0;
 
   /** Delivers an event the server sends on a party's behalf (after a disconnect). */
   const deliverOnBehalf = (event: string, from: string, to: string, payload: unknown) => {
+    dropEndedSessions(to);
     io.to(to).emit(event, payload, from);
     log(`${event} ${from} -> ${to} (on disconnect)`);
   };
@@ -304,6 +325,7 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
     const name = typeof event === 'string' ? event : '?';
     const shownName = /^[A-Za-z0-9_]{1,40}$/.test(name) ? name : '(unknown)';
     const refuse = (why: string) => log(`refused ${shownName} from ${who.id}: ${why}`);
+    if (!sessionValid(socket)) return;
 
     if (!Object.prototype.hasOwnProperty.call(EVENT_SENDER, name)) return refuse('unknown event');
     const sender = EVENT_SENDER[name];
@@ -346,6 +368,7 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
     }
 
     // Payload unchanged; the sender's identity rides along so the door station knows whom to answer.
+    dropEndedSessions(target.id);
     socket.to(target.id).emit(name, payload, who.id);
     log(`${name} ${who.id} -> ${target.id}${stillConnected(target.id) ? '' : ' (offline)'}`);
   };
@@ -389,6 +412,7 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
     try {
       if (typeof deviceUuid !== 'string' || !IDENTITY_RE.test(`device:${deviceUuid}`)) return;
       if (typeof by === 'string') book.endCall(deviceUuid, by);
+      dropEndedSessions(`device:${deviceUuid}`);
       io.to(`device:${deviceUuid}`).emit('door_opened', { by });
       log(`door_opened -> device:${deviceUuid}`);
     } catch (err) {

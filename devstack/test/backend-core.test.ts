@@ -1,6 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
 import { startTestBackend, signQuery, TEST_SECRET, type TestBackend } from '../backend/testkit';
 import { SEED } from '../backend/seed';
 import { testPort } from './ports';
@@ -390,7 +391,56 @@ describe('developer endpoints', () => {
   });
 });
 
+/** A raw request, so the Host header can be anything. */
+function rawRequest(
+  origin: string,
+  pathname: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${origin}${pathname}`, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(method === 'POST' ? '{}' : undefined);
+  });
+}
+
+describe('developer endpoints from a web page', () => {
+  test('answer only a loopback Host and no foreign Origin', async () => {
+    const origin = tb.backend.origin;
+    const port = new URL(origin).port;
+    const cases: [Record<string, string>, number][] = [
+      [{ Host: `127.0.0.1:${port}` }, 200],
+      [{ Host: `localhost:${port}` }, 200],
+      [{ Host: `127.0.0.1:${port}`, Origin: 'http://127.0.0.1:8081' }, 200],
+      [{ Host: `rebound.example:${port}` }, 403],
+      [{ Host: `127.0.0.1:${port}`, Origin: 'https://evil.example' }, 403],
+      [{ Host: `127.0.0.1:${port}`, Origin: 'null' }, 403],
+    ];
+    for (const [headers, status] of cases) {
+      assert.equal(await rawRequest(origin, '/dev/seed', headers), status, JSON.stringify(headers));
+      assert.equal(await rawRequest(origin, '/dev/fault/clear', headers, 'POST'), status);
+    }
+  });
+});
+
 describe('malformed input never crashes', () => {
+  test('a deeply nested body is bad input, not a server error, and the request log keeps working', async () => {
+    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    await c.dev('/dev/requests/clear', {});
+    const deep = '['.repeat(100000) + ']'.repeat(100000);
+    const r = await c.request('POST', '/app/report_device_info', { rawBody: deep });
+    assert.equal(r.status, 200);
+    assert.equal(r.json.code, 400);
+    const shallow = await c.post('/app/report_device_info', { deviceBrand: 'x', nested: [[[1]]] });
+    assert.notEqual(shallow.json.code, 500);
+    const log = await c.dev('/dev/requests');
+    assert.equal(log.length, 2);
+  });
+
   test('non-JSON bodies, wrong types, unknown ids and path tricks answer envelopes', async () => {
     const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
     const cases: [string, string, { rawBody?: string; body?: unknown; params?: any[] }][] = [

@@ -514,6 +514,44 @@ describe('signalling server', () => {
   });
 });
 
+describe('a token that ends while its socket is open', () => {
+  test('gets no ring and reaches no door: its socket is closed', async () => {
+    const callState = new CallState();
+    const ended = new Set<string>();
+    const server = await startSignalServer({
+      ...stubOptions(callState, testPort(23)),
+      authenticate: (identity: string, token: string) => tokens[identity] === token && !ended.has(token),
+    });
+    try {
+      const r1 = await as(server.url, 'resident', R1);
+      const d1 = await as(server.url, 'device', D1);
+      const seenByResident = recorder(r1);
+      const seenByDevice = recorder(d1);
+      ended.add('tok-r1');
+      const closed = next(r1, 'disconnect');
+      d1.emit('device_ask_app', `resident:${R1}`, ring(D1));
+      assert.equal((await closed)[0], 'io server disconnect');
+      assert.deepEqual(seenByResident, []);
+
+      // A second session with the same ended token tries to reach the door.
+      ended.delete('tok-r1');
+      const again = await as(server.url, 'resident', R1);
+      ended.add('tok-r1');
+      const closedAgain = next(again, 'disconnect');
+      again.emit('app_enter_room', `device:${D1}`, ring(D1));
+      assert.equal((await closedAgain)[0], 'io server disconnect');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.deepEqual(
+        seenByDevice.filter((e) => e.event === 'app_enter_room'),
+        [],
+      );
+    } finally {
+      closeAll();
+      await server.stop();
+    }
+  });
+});
+
 describe('ring timeout', () => {
   const callState = new CallState();
   let server: SignalServer;

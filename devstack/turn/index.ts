@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import dgram from 'node:dgram';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { portFree } from '../portCheck';
 
 export interface TurnOptions {
   port: number;
@@ -51,29 +51,24 @@ function findBinary(explicit?: string): string | null {
   return null;
 }
 
-/**
- * coturn binds with SO_REUSEPORT, so a second relay on a taken port starts "fine" and shares the
- * traffic with the first. Bind the port ourselves first (without reuse): failure means it is taken.
- */
-async function assertPortFree(port: number): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const udp = dgram.createSocket({ type: 'udp4', reuseAddr: false });
-    udp.once('error', (err) => {
-      udp.close();
-      reject(err);
-    });
-    udp.bind(port, HOST, () => udp.close(() => resolve()));
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tcp = net.createServer();
-    tcp.once('error', reject);
-    tcp.listen({ port, host: HOST, exclusive: true }, () => tcp.close(() => resolve()));
-  });
+/** Whether a process's parent is gone: it was handed to init (or a reaper that is not node). */
+function orphaned(pid: number): boolean {
+  try {
+    // The command name (field 2) may hold blanks; the parent pid follows its closing bracket.
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    if (!Number.isInteger(ppid) || ppid <= 1) return true;
+    const parent = fs.readFileSync(`/proc/${ppid}/cmdline`, 'utf8').split('\0')[0] ?? '';
+    return !/(^|\/)node$/.test(parent);
+  } catch {
+    return true;
+  }
 }
 
 /**
  * A relay of ours that outlived its parent (the parent was killed hard) still holds the port.
- * Its pid file names it; end it only when that process really is turnserver on our config file.
+ * Its pid file names it; end it only when that process really is turnserver on our config file
+ * and its parent is gone. A relay whose stack still runs is left alone: that start fails instead.
  */
 async function endLeftoverRelay(pidFile: string, conf: string): Promise<void> {
   let pid: number;
@@ -92,6 +87,11 @@ async function endLeftoverRelay(pidFile: string, conf: string): Promise<void> {
   }
   const args = cmdline.split('\0');
   if (!/turnserver$/.test(args[0] ?? '') || !args.includes(conf)) return;
+  if (!orphaned(pid)) {
+    throw new Error(
+      `a TURN relay of a running stack (pid ${pid}) uses ${path.dirname(conf)}: is \`npm start\` already running?`,
+    );
+  }
   process.kill(pid, 'SIGTERM');
   for (let i = 0; i < 100 && fs.existsSync(`/proc/${pid}`); i++) await new Promise((r) => setTimeout(r, 30));
   fs.rmSync(pidFile, { force: true });
@@ -179,13 +179,8 @@ export async function startTurn(opts: TurnOptions): Promise<TurnRelay> {
   const pidFile = path.join(dir, 'turnserver.pid');
 
   await endLeftoverRelay(pidFile, conf);
-  try {
-    await assertPortFree(opts.port);
-  } catch (err) {
-    throw new Error(
-      `TURN port ${HOST}:${opts.port} is in use (${(err as NodeJS.ErrnoException).code ?? 'error'})`,
-    );
-  }
+  if (!(await portFree(opts.port, { udp: true })))
+    throw new Error(`TURN port ${HOST}:${opts.port} is in use`);
 
   fs.rmSync(conf, { force: true });
   fs.writeFileSync(conf, configText({ ...opts, minPort, maxPort }, dir), { mode: 0o600 });
