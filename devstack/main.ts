@@ -7,7 +7,7 @@
 // (exit 0) or taken (exit 1, with the reason); --stop-with-stdin stops everything when standard
 // input closes (the parent that started us died).
 import { flagsOrExit, STACK_FLAGS } from './flags';
-import { assertStackPortsFree, startStack } from './stack';
+import { startStack, takenStackPorts } from './stack';
 
 const SCRIPT_FLAGS = ['--check-ports', '--stop-with-stdin'];
 const given = (flag: string) => process.argv.includes(flag);
@@ -22,7 +22,10 @@ const fail = (error: unknown) => {
 };
 
 if (checkPorts) {
-  assertStackPortsFree(options).then(() => process.exit(0), fail);
+  takenStackPorts(options).then((taken) => {
+    if (taken) console.error(`in use: ${taken}`);
+    process.exit(taken ? 1 : 0);
+  }, fail);
 } else {
   start();
 }

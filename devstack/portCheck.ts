@@ -37,7 +37,10 @@ export async function takenPorts(needs: PortNeed[]): Promise<PortNeed[]> {
   return taken;
 }
 
+export function listTaken(taken: PortNeed[]): string {
+  return taken.map((need) => `${need.name} ${HOST}:${need.port}`).join(', ');
+}
+
 export function describeTaken(taken: PortNeed[]): string {
-  const list = taken.map((need) => `${need.name} ${HOST}:${need.port}`).join(', ');
-  return `in use: ${list}. Is \`npm start\` (or another copy of these services) already running? Nothing was started or stopped.`;
+  return `in use: ${listTaken(taken)}. Is \`npm start\` (or another copy of these services) already running? Nothing was started or stopped.`;
 }

@@ -4,7 +4,7 @@ import { devstackConfig } from './config';
 import { startBackend, type Backend } from './backend/index';
 import { startSignalServer, type SignalServer } from './signal/index';
 import { startTurn } from './turn/index';
-import { describeTaken, takenPorts, type PortNeed } from './portCheck';
+import { describeTaken, listTaken, takenPorts, type PortNeed } from './portCheck';
 
 export interface StackOptions {
   reset?: boolean;
@@ -37,6 +37,11 @@ export function portsOf(options: StackOptions = {}): PortNeed[] {
   if (options.turn !== false)
     needs.push({ name: 'TURN relay', port: options.turnPort ?? devstackConfig.turnPort, udp: true });
   return needs;
+}
+
+/** The taken ports of the stack, as one line; empty when all are free. */
+export async function takenStackPorts(options: StackOptions = {}): Promise<string> {
+  return listTaken(await takenPorts(portsOf(options)));
 }
 
 /** Fails, touching nothing, when a port the stack needs is taken. */

@@ -27,15 +27,19 @@ async function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 process.on('SIGHUP', stop);
+// npm may end without passing its signal on: stop too when the process that started us is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 1000).unref();
 
 async function main() {
   // A second start must change nothing of a running one: not its web build, not its services.
   const taken = stackPortsTaken();
   const webFree = await tcpPortFree(WEB_PORT);
   if (taken || !webFree) {
-    console.error(
-      `Cannot start: ${[!webFree && `web 127.0.0.1:${WEB_PORT} is in use`, taken].filter(Boolean).join('; ')}`,
-    );
+    const list = [!webFree && `web 127.0.0.1:${WEB_PORT}`, taken?.replace(/^in use: /, '')].filter(Boolean);
+    console.error(`Cannot start: in use: ${list.join(', ')}.`);
     console.error('Is `npm start` already running? Nothing was started or stopped.');
     process.exit(1);
   }
