@@ -51,6 +51,13 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
         cs.clearRing(b.residentUuid);
         return sendJson(res, 200, { code: 200, msg: 'ok' });
       }
+      case 'POST /dev/tokens/expire': {
+        if (!isId(b.userUuid)) return bad('need userUuid');
+        const r = state.app.db
+          .prepare('UPDATE tokens SET expires_at = 0 WHERE user_uuid = ?')
+          .run(b.userUuid);
+        return sendJson(res, 200, { code: 200, msg: 'ok', expired: r.changes });
+      }
       case 'POST /dev/busy': {
         if (!isId(b.deviceUuid)) return bad('need deviceUuid');
         cs.setBusy(b.deviceUuid, !!b.busy);

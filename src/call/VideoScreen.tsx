@@ -78,6 +78,7 @@ export class VideoScreen extends React.Component<Props, State> {
   /** Whether the door has been told that the resident ended the call. */
   private doorTold = false;
   private connected = false;
+  private speakerOn = false;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private opening = false;
 
@@ -149,6 +150,7 @@ export class VideoScreen extends React.Component<Props, State> {
       (error) => log.warn('call: microphone unavailable, the resident cannot be heard:', error),
     );
     bridge.TessovarUtils.openSpeaker();
+    this.speakerOn = true;
     SignalClient.emit('app_enter_room', this.deviceUuid, payload).catch((error) =>
       log.warn('call: app_enter_room not sent:', error),
     );
@@ -338,6 +340,8 @@ export class VideoScreen extends React.Component<Props, State> {
     }
     this.localStream?.getTracks().forEach((track) => track.stop());
     this.localStream = null;
+    if (this.speakerOn) bridge.TessovarUtils.closeSpeaker();
+    this.speakerOn = false;
   }
 
   /** Removes this screen's own route: no other move a moment ago can swallow it. */
@@ -365,6 +369,7 @@ export class VideoScreen extends React.Component<Props, State> {
           {showAcceptBtn ? (
             <TouchableOpacity
               onPress={this.doAccept}
+              accessibilityRole="button"
               testID="call-talk"
               accessibilityLabel={muted ? '通话' : '静音'}
             >
@@ -376,10 +381,20 @@ export class VideoScreen extends React.Component<Props, State> {
               />
             </TouchableOpacity>
           ) : null}
-          <TouchableOpacity onPress={this.doUnlockAction} testID="call-open" accessibilityLabel="开门">
+          <TouchableOpacity
+            onPress={this.doUnlockAction}
+            accessibilityRole="button"
+            testID="call-open"
+            accessibilityLabel="开门"
+          >
             <ABFastImage source={IMAGES.open} style={styles.button} resizeMode="contain" />
           </TouchableOpacity>
-          <TouchableOpacity onPress={this.doRejectAction} testID="call-reject" accessibilityLabel="拒接">
+          <TouchableOpacity
+            onPress={this.doRejectAction}
+            accessibilityRole="button"
+            testID="call-reject"
+            accessibilityLabel="拒接"
+          >
             <ABFastImage source={IMAGES.reject} style={styles.button} resizeMode="contain" />
           </TouchableOpacity>
         </View>

@@ -12,5 +12,6 @@ export const bridge: NativeBridge = {
   },
   TessovarUtils: {
     openSpeaker: () => undefined,
+    closeSpeaker: () => undefined,
   },
 };

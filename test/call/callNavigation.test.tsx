@@ -23,7 +23,7 @@ jest.mock('../../src/components/feedback', () => ({
   showAlert: jest.fn(),
 }));
 jest.mock('../../src/core/bridge', () => ({
-  bridge: { TessovarUtils: { openSpeaker: jest.fn() }, BridgeInvoker: {} },
+  bridge: { TessovarUtils: { openSpeaker: jest.fn(), closeSpeaker: jest.fn() }, BridgeInvoker: {} },
 }));
 
 const DEVICE = 'device:de000000-0000-4000-8000-000000000001';

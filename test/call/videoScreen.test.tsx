@@ -35,7 +35,7 @@ jest.mock('../../src/components/feedback', () => ({
   showAlert: jest.fn(),
 }));
 jest.mock('../../src/core/bridge', () => ({
-  bridge: { TessovarUtils: { openSpeaker: jest.fn() }, BridgeInvoker: {} },
+  bridge: { TessovarUtils: { openSpeaker: jest.fn(), closeSpeaker: jest.fn() }, BridgeInvoker: {} },
 }));
 
 jest.mock('../../src/call/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcModule);
@@ -352,6 +352,20 @@ describe('the end of a call', () => {
     expect(leave).toHaveBeenCalledTimes(4);
     expect(sent('app_cancel')).toEqual([]);
     expect(openDoor).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['reject', () => fireEvent.press(screen.getByTestId('call-reject'))],
+    ['the door hangs up', () => act(() => socket.fire('device_cancel', {}, DEVICE))],
+    ['a lost connection', () => act(() => socket.fire('disconnect', 'transport close'))],
+    ['failed media', (peer: any) => act(() => peer.stateListener('failed'))],
+    ['the back action', (_peer: any, view: any) => view.unmount()],
+  ])('the loudspeaker opened at call start is given back after %s', (_name, end) => {
+    const { peer, view } = ringAndOpen(true);
+    expect(bridge.TessovarUtils.openSpeaker).toHaveBeenCalledTimes(1);
+    expect(bridge.TessovarUtils.closeSpeaker).not.toHaveBeenCalled();
+    end(peer, view);
+    expect(bridge.TessovarUtils.closeSpeaker).toHaveBeenCalledTimes(1);
   });
 
   it('releases a microphone granted after the call ended', async () => {

@@ -1,0 +1,126 @@
+// Every way a call ends, as a resident meets them: calls in a row without a pause, a ring after
+// the signalling server refused an expired login, a reload and the browser's back during a call.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, startStack, type E2EStack } from './harness';
+import {
+  doorState,
+  openAppPage,
+  openDoorPage,
+  ring,
+  waitCallScreenGone,
+  waitSignalConnected,
+  waitVideoPlaying,
+} from './callPages';
+
+let stack: E2EStack;
+let browser: Browser;
+let app: Page;
+let door: Page;
+let resident: string;
+let user: { mobile: string; password: string; uuid: string };
+
+before(async () => {
+  stack = await startStack({ withTurn: true });
+  browser = await launchChromium({ fakeMedia: true });
+  user = stack.seed.users.zhangsan;
+  resident = user.uuid;
+  ({ page: app } = await openAppPage(browser));
+  await app.goto(`${stack.appUrl}/login`);
+  await logIn();
+  await waitSignalConnected(app);
+  door = await openDoorPage(browser, stack.doorUrl(stack.seed.gates.qingfengEast.device, resident));
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** Fills in the login screen that is showing. */
+async function logIn(): Promise<void> {
+  await app.getByPlaceholder('请输入手机号').fill(user.mobile);
+  await app.getByPlaceholder('请输入密码').fill(user.password);
+  await app.getByTestId('login-agree').click();
+  await app.getByTestId('login-button').click();
+  await app.getByText('我的', { exact: true }).last().waitFor();
+}
+
+async function callUp(): Promise<void> {
+  await ring(door, resident, true);
+  await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
+  await waitVideoPlaying(app);
+  await door.waitForFunction(() => (window as any).doorSim.callState === 'connected', undefined, {
+    timeout: 10000,
+  });
+}
+
+/** The door's own view: the call is over on its side too. */
+function doorFree(timeout: number): Promise<unknown> {
+  return door.waitForFunction(
+    () => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc,
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+describe('the end of a call', () => {
+  it('three calls in a row, ended by reject, open and the door, each open and close the call screen', async () => {
+    await callUp();
+    await app.getByRole('button', { name: '拒接' }).click();
+    await waitCallScreenGone(app);
+    await doorFree(5000);
+
+    await callUp();
+    await app.getByRole('button', { name: '开门' }).click();
+    await app.getByText('开锁成功').waitFor({ timeout: 10000 });
+    await waitCallScreenGone(app);
+    await doorFree(5000);
+
+    await callUp();
+    await door.locator('#hangup').click();
+    await waitCallScreenGone(app);
+    await doorFree(5000);
+  });
+
+  it('a ring after the server refused an expired login, and the resident logged in again, opens the call', async () => {
+    await stack.dev('/dev/tokens/expire', { userUuid: resident });
+    // The door's ring meets a session whose token has ended: the server closes it, and the
+    // app's next handshakes are refused until the resident logs in again.
+    await ring(door, resident, true);
+    await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false);
+    await door.evaluate(() => (window as any).doorSim.hangup());
+    await app.evaluate(() => (window as any).__tessovar.navigate('Login'));
+    await logIn();
+    await waitSignalConnected(app);
+    await callUp();
+    await app.getByRole('button', { name: '拒接' }).click();
+    await waitCallScreenGone(app);
+    await doorFree(5000);
+  });
+
+  it('browser back during a call frees the door at once', async () => {
+    await callUp();
+    const backAt = Date.now();
+    await app.goBack();
+    await waitCallScreenGone(app);
+    await doorFree(1000);
+    const { lastCancel } = await doorState(door);
+    assert.ok(lastCancel && lastCancel.at >= backAt, 'the door got app_cancel');
+    assert.ok(Date.now() - backAt < 1500, `the door was free ${Date.now() - backAt} ms after back`);
+  });
+
+  it('a reload during a call closes the call screen and frees the door', async () => {
+    await callUp();
+    await app.reload();
+    await app.getByText('我的', { exact: true }).last().waitFor();
+    assert.equal(await app.getByTestId('video-screen').count(), 0);
+    await doorFree(3000);
+    await waitSignalConnected(app);
+    // and the next ring opens a call as usual
+    await callUp();
+    await app.getByRole('button', { name: '拒接' }).click();
+    await waitCallScreenGone(app);
+  });
+});
