@@ -47,6 +47,20 @@ async function logIn(): Promise<void> {
   await app.getByText('我的', { exact: true }).last().waitFor();
 }
 
+/** Opens the login screen as the relogin alert does (its navigation lock may drop a first try). */
+async function openLogin(): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await app.evaluate(() => (window as any).__tessovar.navigate('Login'));
+    const shown = await app
+      .getByPlaceholder('请输入手机号')
+      .waitFor({ timeout: 1200 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  throw new Error('the login screen did not open');
+}
+
 async function callUp(): Promise<void> {
   await ring(door, resident, true);
   await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
@@ -91,7 +105,7 @@ describe('the end of a call', () => {
     await ring(door, resident, true);
     await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false);
     await door.evaluate(() => (window as any).doorSim.hangup());
-    await app.evaluate(() => (window as any).__tessovar.navigate('Login'));
+    await openLogin();
     await logIn();
     await waitSignalConnected(app);
     await callUp();
