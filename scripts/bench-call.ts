@@ -1,7 +1,8 @@
 // Call set-up time of the app: the door simulator rings ("device_ask_app" sent) → the call
-// screen has decoded its first video frame, over calls in a row, beside the raw two-page
-// baseline (door offer → first frame on a bare answering page). After the run it checks that
-// no peer connection or microphone track is left open in the app.
+// screen has decoded its first video frame, over calls in a row without a pause, beside the raw
+// two-page baseline counted from the same ring (ring → first frame on a bare answering page).
+// Targets: median ≤ 500 ms and ≤ 2× the baseline's median. After the run it checks that no peer
+// connection or microphone track is left open in the app.
 //   npx tsx scripts/bench-call.ts [--calls 20] [--timed 10] [--no-baseline] [--json]
 // Ports: the benchmark's set of config/ports.js (beside the journeys' and `npm start`'s); the
 // baseline uses its own next to them.
@@ -10,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchChromium, loginInApp, startStack } from '../e2e/harness';
-import { openAppPage, openDoorPage, openMedia, ring, sleep, waitCallScreenGone } from '../e2e/callPages';
+import { openAppPage, openDoorPage, openMedia, waitCallScreenGone } from '../e2e/callPages';
 
 const { values } = parseArgs({
   options: {
@@ -93,8 +94,11 @@ async function main() {
 
     for (let i = 0; i < CALLS; i++) {
       await app.evaluate(() => ((window as any).__callProbe.firstFrameAt = 0));
-      const ringAt = await door.evaluate(() => performance.timeOrigin + performance.now());
-      await ring(door, resident, true);
+      const ringAt = await door.evaluate((r) => {
+        const at = performance.timeOrigin + performance.now();
+        (window as any).doorSim.call(r, true);
+        return at;
+      }, resident);
       await app.waitForFunction(() => (window as any).__callProbe.firstFrameAt > 0, undefined, {
         timeout: 20000,
         polling: 20,
@@ -110,7 +114,6 @@ async function main() {
       else await door.locator('#hangup').click();
       await waitCallScreenGone(app);
       await door.waitForFunction(() => !(window as any).doorSim.pc);
-      await sleep(1100); // the navigation locks open again after a second
     }
     leftOpen = await openMedia(app);
   } finally {
@@ -139,10 +142,18 @@ async function main() {
     );
     console.log(line('app: door offer → first decoded frame on the call screen', result.offerToFirstFrameMs));
     const base = result.baseline as any;
-    if (base?.offerToFirstFrameMs) {
-      const b = base.offerToFirstFrameMs;
+    if (base?.ringToFirstFrameMs) {
+      const show = (name: string, b: any) =>
+        console.log(
+          `baseline: ${name} → first decoded frame on a bare answering page: min ${Math.round(b.min)} / median ${Math.round(b.median)} / max ${Math.round(b.max)} ms (n=${base.calls})`,
+        );
+      show('ring', base.ringToFirstFrameMs);
+      show('door offer', base.offerToFirstFrameMs);
+      const median = result.ringToFirstFrameMs.median;
+      const ratio = median / base.ringToFirstFrameMs.median;
+      const met = median <= 500 && ratio <= 2;
       console.log(
-        `baseline: door offer → first decoded frame on a bare answering page: min ${Math.round(b.min)} / median ${Math.round(b.median)} / max ${Math.round(b.max)} ms (n=${base.calls})`,
+        `ring → first frame: app median ${median} ms, ${ratio.toFixed(2)}× the baseline (targets ≤ 500 ms, ≤ 2×): ${met ? 'met' : 'NOT met'}`,
       );
     } else if (base) {
       console.log(`baseline: ${JSON.stringify(base)}`);

@@ -1,4 +1,5 @@
-// Baseline for the call set-up time: over N calls, the time from the door simulator's offer to the
+// Baseline for the call set-up time: over N calls, the time from the door simulator's ring
+// ("device_ask_app" sent, the event the app's own figure starts from) and from its offer to the
 // first decoded video frame on a plain answering page, relay-only through coturn and the
 // signalling server (both started here, on loopback). Prints min / median / max in ms.
 //
@@ -90,8 +91,11 @@ async function main() {
 
     const byFrame: number[] = [];
     const byStats: number[] = [];
+    const fromRing: number[] = [];
     for (let i = 0; i < calls; i++) {
-      await door.evaluate(`window.doorSim.call('${RESIDENT}', true)`);
+      const ringAt = (await door.evaluate(
+        `(() => { const at = performance.timeOrigin + performance.now(); window.doorSim.call('${RESIDENT}', true); return at; })()`,
+      )) as number;
       await app.waitForFunction(
         'window.answer.firstFrameAt > 0 && window.answer.firstFrameByStatsAt > 0',
         undefined,
@@ -102,26 +106,32 @@ async function main() {
         '({ frame: window.answer.firstFrameAt, stats: window.answer.firstFrameByStatsAt })',
       )) as { frame: number; stats: number };
       byFrame.push(t.frame - offerAt);
+      fromRing.push(t.frame - ringAt);
       byStats.push(t.stats - offerAt);
       await door.evaluate('window.doorSim.hangup()');
       await app.waitForFunction(`window.answer.cancelled === ${i + 1}`);
       if (!values.json)
         console.log(
-          `call ${i + 1}: ${round(t.frame - offerAt)} ms (getStats ${round(t.stats - offerAt)} ms)`,
+          `call ${i + 1}: ring ${round(t.frame - ringAt)} ms, offer ${round(t.frame - offerAt)} ms (getStats ${round(t.stats - offerAt)} ms)`,
         );
     }
     const frame = summary(byFrame);
     const stats = summary(byStats);
+    const ring = summary(fromRing);
     if (values.json) {
       console.log(
         JSON.stringify({
           calls,
+          ringToFirstFrameMs: ring,
           offerToFirstFrameMs: frame,
           offerToFramesDecodedMs: stats,
           samples: byFrame.map(round),
         }),
       );
     } else {
+      console.log(
+        `ring -> first decoded frame, relay-only, ${calls} calls: min ${round(ring.min)} / median ${round(ring.median)} / max ${round(ring.max)} ms`,
+      );
       console.log(
         `door offer -> first decoded frame, relay-only, ${calls} calls: min ${round(frame.min)} / median ${round(frame.median)} / max ${round(frame.max)} ms`,
       );

@@ -1,6 +1,5 @@
 // The login screen against the real local backend.
 import React from 'react';
-import { NativeModules } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { LoginsScreen } from '../../../src/screens/account/Logins';
@@ -9,6 +8,12 @@ import { bindAppActions } from '../../../src/state/connectActions';
 import { dev, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
 
+// The push token comes from the notifications module: none unless a case gives one.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: '' })),
+}));
 jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
   showAlert: jest.fn(),
@@ -134,10 +139,9 @@ describe('Login screen', () => {
 
 describe('device report with a push token', () => {
   beforeEach(() => {
-    NativeModules.BridgeInvoker = { getDeviceToken: jest.fn(async () => 'push-token-1') };
-  });
-  afterEach(() => {
-    delete NativeModules.BridgeInvoker;
+    jest
+      .requireMock('expo-notifications')
+      .getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'ios', data: 'push-token-1' });
   });
 
   it('sends the device profile after login', async () => {
