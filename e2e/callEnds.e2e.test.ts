@@ -50,7 +50,7 @@ async function logIn(): Promise<void> {
 /** Opens the login screen as the relogin alert does (its navigation lock may drop a first try). */
 async function openLogin(): Promise<void> {
   for (let attempt = 0; attempt < 5; attempt++) {
-    await app.evaluate(() => (window as any).__tessovar.navigate('Login'));
+    await app.evaluate(() => (window as any).__tessovar.openLogin());
     const shown = await app
       .getByPlaceholder('请输入手机号')
       .waitFor({ timeout: 1200 })

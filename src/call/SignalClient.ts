@@ -367,4 +367,4 @@ export class SignalClient {
 exposeForTests('signal', SignalClient);
 exposeForTests('busyState', (deviceUuid: string) => BusyState(deviceUuid));
 // Journeys reach the login screen the way the relogin alert does.
-exposeForTests('navigate', (name: string) => NavigationService.navigate(name));
+exposeForTests('openLogin', () => NavigationService.navigate('Login'));
