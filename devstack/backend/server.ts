@@ -102,6 +102,16 @@ function readBody(req: IncomingMessage): Promise<{ body: unknown; bodyError: boo
   });
 }
 
+function drain(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded) return resolve();
+    req.once('end', resolve);
+    req.once('error', () => resolve());
+    req.once('close', resolve);
+    req.resume();
+  });
+}
+
 export function sendJson(res: ServerResponse, status: number, obj: unknown): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(obj);
@@ -280,7 +290,9 @@ async function handleApp(
   if (fault) {
     fault.count -= 1;
     if (fault.count <= 0) state.faults.delete(route.path);
-    if (fault.kind !== 'delay' && isMultipart) req.resume();
+    // An upload is read to its end before the fault answers: a reply that closes the connection
+    // while the client still sends would reach it as a reset, not as the fault.
+    if (fault.kind !== 'delay' && isMultipart) await drain(req);
     switch (fault.kind) {
       case 'http500':
         return sendText(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
