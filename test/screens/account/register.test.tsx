@@ -1,4 +1,6 @@
 // Registration and the forgotten password against the real local backend.
+import React from 'react';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
@@ -202,6 +204,34 @@ describe('Register', () => {
     expect(AccountStore.getToken()).toMatch(/.{16,}/);
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(await requestsTo('/app/get_info')).toHaveLength(0);
+  });
+
+  it('closes the app on a second back press within 2 s, not after 2.5 s', () => {
+    const ref = React.createRef<Reg>();
+    render(
+      <Reg
+        ref={ref}
+        {...screenProps('Register', navigationStub())}
+        {...bindAppActions(createAppStore().dispatch)}
+      />,
+    );
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const now = jest.spyOn(Date, 'now');
+    try {
+      for (const [at, exits] of [
+        [10_000, 0],
+        [12_500, 0],
+        [14_000, 1],
+      ]) {
+        now.mockReturnValue(at);
+        act(() => void ref.current!.onBackPress());
+        expect(exit).toHaveBeenCalledTimes(exits);
+      }
+      expect(toast.info.mock.calls).toEqual([['再按一次退出应用'], ['再按一次退出应用']]);
+    } finally {
+      now.mockRestore();
+      exit.mockRestore();
+    }
   });
 
   it('tells the backend message for a wrong captcha and keeps the fields', async () => {
