@@ -1,5 +1,4 @@
-// Phones: the gesture library (loading it sets it up, as the entry's side-effect import did) and
-// its root view.
+// Phones: the gesture library, which sets itself up as it loads, and its root view.
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ViewProps } from 'react-native';
 
