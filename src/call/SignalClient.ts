@@ -3,7 +3,7 @@ import { config } from '../core/config';
 import { LocalEvents } from '../core/events';
 import { log } from '../core/logger';
 import { AccountStore, onLogout, onTokenSet } from '../core/AccountStore';
-import { NAVIGATION_LOCK_MS, NavigationService } from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { BusyState, getRingState } from '../net/ApiCatalogue';
 import { exposeForTests } from './debugHook';
 
@@ -40,6 +40,8 @@ export const RECONNECT_AFTER_SERVER_CLOSE_MS = 1000;
 export const MAX_RETRY_AFTER_REFUSAL_MS = 30000;
 /** A ring whose call screen has not opened by then is forgotten (its navigation was dropped). */
 export const PENDING_RING_MS = 3000;
+/** How often a ring whose navigation was dropped tries again. */
+const RETRY_CALL_SCREEN_MS = 100;
 
 const INVALID = 'the message is invalid!';
 const NULL_MESSAGE = 'the message is invalid, the data is null';
@@ -327,18 +329,20 @@ export class SignalClient {
     if (SignalClient.pending && SignalClient.pending.text === ring.text) return; // already opening
     SignalClient.setPending(ring);
     SignalClient.openCallScreen(ring);
-    // The navigation lock drops a move made within a second of the last one (the previous call,
-    // say): once it has opened, a ring whose screen has not come up is opened again.
-    setTimeout(() => {
-      if (SignalClient.pending === ring && !SignalClient.screenMounted) SignalClient.openCallScreen(ring);
-    }, NAVIGATION_LOCK_MS + 50);
   }
 
+  /**
+   * The navigation lock drops a move made within a second of the last one (the previous call's,
+   * say): until its screen is up, the ring tries again every little while, so it opens as soon as
+   * the lock does. The pending ring's own time limit ends the tries.
+   */
   private static openCallScreen(ring: Ring): void {
+    if (SignalClient.pending !== ring || SignalClient.screenMounted) return;
     NavigationService.navigate('VideoScreen', {
       showAcceptBtn: ring.showAcceptBtn,
       deviceUuid: ring.deviceUuid,
     });
+    setTimeout(() => SignalClient.openCallScreen(ring), RETRY_CALL_SCREEN_MS);
   }
 
   private static onCancel(from: unknown): void {

@@ -7,7 +7,7 @@ import type { RootStackParamList, RouteArgs } from './params';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** How long each operation's lock holds. */
-export const NAVIGATION_LOCK_MS = 1000;
+const NAVIGATION_LOCK_MS = 1000;
 const FIRST_ROUTE = 'Tabbar' as const;
 
 type Operation = 'navigate' | 'push' | 'pop' | 'popToTop';

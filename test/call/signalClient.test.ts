@@ -13,7 +13,6 @@ import { normaliseMessage, parseRing, SignalClient } from '../../src/call/Signal
 const mockSockets = createdSockets;
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
-  NAVIGATION_LOCK_MS: 1000,
   NavigationService: { navigate: jest.fn(), pop: jest.fn(), push: jest.fn(), popToTop: jest.fn() },
 }));
 jest.mock('../../src/net/ApiCatalogue', () => ({
@@ -382,11 +381,14 @@ describe('rings and the call screen', () => {
       // the navigation was dropped: no screen claims the ring
       socket.fire('device_ask_app', RING, DEVICE);
       expect(navigate).toHaveBeenCalledTimes(1); // still on its way
-      jest.advanceTimersByTime(1050);
-      expect(navigate).toHaveBeenCalledTimes(2); // opened again once the navigation lock is open
-      jest.advanceTimersByTime(1950);
+      jest.advanceTimersByTime(100);
+      expect(navigate).toHaveBeenCalledTimes(2); // tried again, for the lock may have dropped it
+      jest.advanceTimersByTime(2900);
+      const tries = navigate.mock.calls.length;
+      jest.advanceTimersByTime(1000);
+      expect(navigate).toHaveBeenCalledTimes(tries); // forgotten: no more tries
       socket.fire('device_ask_app', RING, DEVICE);
-      expect(navigate).toHaveBeenCalledTimes(3);
+      expect(navigate).toHaveBeenCalledTimes(tries + 1);
       expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
       expect(seen).toContainEqual(['create_peer_connection', RING]);
     } finally {

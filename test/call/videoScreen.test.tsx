@@ -16,7 +16,6 @@ import { VideoScreen } from '../../src/call/VideoScreen';
 const mockSockets = createdSockets;
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
-  NAVIGATION_LOCK_MS: 1000,
   NavigationService: {
     navigate: jest.fn(),
     pop: jest.fn(),
