@@ -55,7 +55,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e*', '.tmp/*', 'devstack/data/*', 'node_modules/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e*',
+      'dist-bench*',
+      '.tmp/*',
+      'devstack/data/*',
+      'node_modules/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
