@@ -14,14 +14,18 @@ export const colors = {
   textHint: '#999',
   placeholder: '#aaa',
   arrow: '#ccc',
+  /** The lines of a table. */
+  rule: '#ccc',
   border: '#ddd',
   divider: '#eee',
   /** A button that cannot be pressed yet. */
   disabled: '#d1d1d1',
   tickOff: '#D5D5D5',
-  /** The captcha button while it can be pressed. */
-  captcha: '#1874CD',
+  /** Header and dialog links, and the captcha button while it can be pressed. */
+  link: '#1874CD',
   danger: '#f5222d',
+  /** The dimmed screen behind a sheet or a dialog. */
+  backdrop: 'rgba(0,0,0,0.4)',
 } as const;
 
 export const fontSizes = {

@@ -13,6 +13,7 @@ import { Loading } from '../components/Loading';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
 import { preloadScreens } from './routeComponent';
+import { colors } from '../components/theme';
 
 installLoginExpiredHandler();
 
@@ -52,7 +53,7 @@ export class App extends React.Component<object, AppState> {
         <View style={styles.root}>
           <StatusBar
             barStyle="dark-content"
-            backgroundColor="#fff"
+            backgroundColor={colors.white}
             translucent={false}
             animated
             showHideTransition="fade"

@@ -3,6 +3,7 @@ import type { StackNavigation } from '../navigation/params';
 import type { RouteOptions } from '../navigation/routes';
 import { pushRoute } from '../navigation/stack';
 import { HeaderLink } from './HeaderLink';
+import { colors } from '../components/theme';
 
 /** Every route: a modal card without swipe-back; shown headers have no shadow and a black tint. */
 export function optionsFor(
@@ -14,18 +15,18 @@ export function optionsFor(
       gestureEnabled: false,
       title: route.title ?? '',
       headerShown: route.header !== 'hidden',
-      headerTintColor: '#000',
+      headerTintColor: colors.black,
       headerBackButtonDisplayMode: 'minimal',
       headerTitleAlign: 'center',
       headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
     };
     if (route.header === 'transparent-white') {
       options.headerTransparent = true;
-      options.headerTintColor = '#fff';
+      options.headerTintColor = colors.white;
     }
     if (route.header === 'shown-white-bg') {
-      options.headerStyle = { ...(options.headerStyle as object), backgroundColor: '#fff' };
-      options.cardStyle = { backgroundColor: '#fff' };
+      options.headerStyle = { ...(options.headerStyle as object), backgroundColor: colors.white };
+      options.cardStyle = { backgroundColor: colors.white };
     }
     const link = route.headerLink;
     if (link) {

@@ -80,7 +80,7 @@ export function CaptchaButton({ enabled, onPress, seconds = CAPTCHA_SECONDS, tes
       style={styles.button}
       testID={testID}
     >
-      <Text style={[styles.text, { color: disabled ? colors.textHint : colors.captcha }]}>{label}</Text>
+      <Text style={[styles.text, { color: disabled ? colors.textHint : colors.link }]}>{label}</Text>
     </TouchableOpacity>
   );
 }

@@ -52,7 +52,7 @@ export function Dialog({ visible, title, onClose, buttons, children }: DialogPro
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.backdrop },
   box: { width: 290, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
   title: {
     marginTop: 18,
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: fontSizes.large, color: colors.textSecondary },
   primary: { color: colors.brand, fontWeight: 'bold' },
   default: {},
-  link: { color: colors.captcha },
+  link: { color: colors.link },
 });

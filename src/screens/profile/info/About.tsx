@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { OPERATOR } from '../legal/operator';
+import { colors, fontSizes } from '../../../components/theme';
 
 const PARAGRAPHS = [
   `Tessovar是${OPERATOR.name}为住宅社区打造的智慧门禁与可视对讲服务。居民使用手机即可打开小区大门和楼栋门禁，门禁离线时也能获取离线开门密码。`,
@@ -27,8 +28,8 @@ export function About() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20 },
   logo: { height: 80, width: '100%', alignSelf: 'center', marginVertical: 24 },
-  paragraph: { fontSize: 14, lineHeight: 25, color: '#333', marginTop: 10 },
+  paragraph: { fontSize: fontSizes.small, lineHeight: 25, color: colors.text, marginTop: 10 },
 });

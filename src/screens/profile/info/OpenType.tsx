@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { colors } from '../../../components/theme';
 
 const GUIDES = [
   { source: require('../../../images/type1.jpg'), label: '手机一键开门' },
@@ -26,4 +27,4 @@ export function OpenType() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,4 +1,5 @@
 import type { WebPageProps } from './WebPage';
+import { colors } from '../../../components/theme';
 
 /** Browsers show the page in a sandboxed frame: no scripts, forms, pop-ups or top-level navigation. */
 export function WebPage({ url }: WebPageProps) {
@@ -8,7 +9,7 @@ export function WebPage({ url }: WebPageProps) {
       title="web page"
       sandbox=""
       referrerPolicy="no-referrer"
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#fff' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: colors.white }}
     />
   );
 }

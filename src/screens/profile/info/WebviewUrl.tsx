@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../../core/logger';
 import { WebPage } from './WebPage';
 import { isLegalPageUrl, webPageTitle } from './legalPageUrl';
+import { colors } from '../../../components/theme';
 
 interface Props {
   navigation: { setOptions(options: { title: string }): void };
@@ -29,4 +30,4 @@ export function WebviewUrl({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

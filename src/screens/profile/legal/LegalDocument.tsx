@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseMarkup, type Block, type Run } from './markup';
+import { colors, fontSizes } from '../../../components/theme';
 
 /** How a text sets its title, its section headings and the space between paragraphs. */
 export interface LegalStyle {
@@ -120,25 +121,38 @@ export function LegalDocument({ title, source, variant, onLink }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40 },
-  centredTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#222', marginBottom: 10 },
+  centredTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.title,
+    marginBottom: 10,
+  },
   ruled: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
     paddingBottom: 10,
     marginBottom: 10,
   },
-  ruledTitle: { fontSize: 16, color: '#666' },
-  paragraph: { fontSize: 14, lineHeight: 25, color: '#333' },
+  ruledTitle: { fontSize: fontSizes.large, color: colors.textSecondary },
+  paragraph: { fontSize: fontSizes.small, lineHeight: 25, color: colors.text },
   gapAbove: { marginTop: 10 },
   gapBelow: { marginBottom: 10 },
   lead: { fontSize: 16 },
   right: { textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   link: { color: '#006af1', textDecorationLine: 'underline' },
-  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', marginTop: 10 },
-  tableRow: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
-  cell: { flex: 1, fontSize: 14, lineHeight: 22, color: '#333', textAlign: 'center', padding: 6 },
-  cellRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, marginTop: 10 },
+  tableRow: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  cell: {
+    flex: 1,
+    fontSize: fontSizes.small,
+    lineHeight: 22,
+    color: colors.text,
+    textAlign: 'center',
+    padding: 6,
+  },
+  cellRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.rule },
 });
