@@ -23,6 +23,18 @@ export const screens: Screens = {
   // home and doors
   Home: () =>
     (require('../screens/home/HomeScreen') as typeof import('../screens/home/HomeScreen')).HomeScreen,
+  OpenDoor: () =>
+    (require('../screens/home/OpenDoorList') as typeof import('../screens/home/OpenDoorList')).OpenDoorList,
+  OpenRecord: () =>
+    (require('../screens/home/OpenRecord') as typeof import('../screens/home/OpenRecord')).OpenRecord,
+  KeyList: () => (require('../screens/home/KeyList') as typeof import('../screens/home/KeyList')).KeyList,
+  TemporaryPass: () =>
+    (require('../screens/home/TemporaryPass') as typeof import('../screens/home/TemporaryPass'))
+      .TemporaryPass,
+  PassInfo: () => (require('../screens/home/PassInfo') as typeof import('../screens/home/PassInfo')).PassInfo,
+  Notice: () => (require('../screens/home/Notice') as typeof import('../screens/home/Notice')).Notice,
+  NoticeInfo: () =>
+    (require('../screens/home/NoticeInfo') as typeof import('../screens/home/NoticeInfo')).NoticeInfo,
   VideoScreen: () => (require('../call/VideoScreen') as typeof import('../call/VideoScreen')).VideoScreen,
   // residence
   ApplyHouse: () =>

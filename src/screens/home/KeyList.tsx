@@ -1,0 +1,112 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { log } from '../../core/logger';
+import type { GateEntry } from '../../core/types';
+import { toast } from '../../components/feedback';
+import { SubmitButton } from '../../components/form';
+import { Page } from '../../components/layout';
+import { EMPTY_LIST_TEXT } from '../../components/list';
+import { withLoading } from '../../components/Loading';
+import { Placeholder } from '../../components/Placeholder';
+import { submitForm } from '../../components/submitForm';
+import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import { GatesData, KeyOrderData } from '../../net/ApiCatalogue';
+import { keyOrderBody, moveToTop, sortByOrder } from './gateOrder';
+
+interface State {
+  communityUuid: string;
+  dataSource: GateEntry[];
+}
+
+/** "钥匙管理": the doors in the resident's order; any may move to the top, and the order is saved. */
+export class KeyList extends React.Component<{ navigation: any }, State> {
+  state: State = { communityUuid: '', dataSource: [] };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.onRefresh();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  onRefresh(): void {
+    const uuid = (AccountStore.getHouseList() ?? [])[0]?.uuid;
+    if (typeof uuid !== 'string' || uuid === '') return;
+    this.setState({ communityUuid: uuid });
+    void this.getGates(uuid);
+  }
+
+  async getGates(communityUuid: string): Promise<void> {
+    const reply = await withLoading(() => GatesData(communityUuid)).catch(() => undefined);
+    if (!reply || !Array.isArray(reply.data)) {
+      log.warn('key list: the gates did not load');
+      return;
+    }
+    const gates = reply.data.filter((gate: unknown): gate is GateEntry => {
+      return typeof gate === 'object' && gate !== null && typeof (gate as GateEntry).deviceUuid === 'string';
+    });
+    if (this.mounted) this.setState({ dataSource: sortByOrder(gates) });
+  }
+
+  toUp(position: number): void {
+    this.setState({ dataSource: moveToTop(this.state.dataSource, position) });
+    toast.info('门禁机已置顶');
+  }
+
+  saveKey = (): void => {
+    void submitForm({
+      request: () => KeyOrderData(this.state.communityUuid, keyOrderBody(this.state.dataSource)),
+      success: '保存成功',
+      navigate: () => this.props.navigation.goBack(),
+      isActive: () => this.mounted,
+    });
+  };
+
+  render() {
+    const { dataSource } = this.state;
+    return (
+      <Page>
+        {dataSource.map((gate, position) => (
+          <View key={gate.deviceUuid} style={styles.row}>
+            <Text style={styles.name}>{gate.gateName}</Text>
+            {position > 0 ? (
+              <TouchableOpacity
+                onPress={() => this.toUp(position)}
+                accessibilityRole="button"
+                accessibilityLabel={`置顶 ${gate.gateName}`}
+                style={styles.up}
+              >
+                <Image source={require('../../images/key-up.png')} style={styles.upIcon} />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        ))}
+        {dataSource.length > 0 ? (
+          <SubmitButton title="保存" onPress={this.saveKey} style={styles.save} />
+        ) : (
+          <Placeholder placeholderText={EMPTY_LIST_TEXT} />
+        )}
+      </Page>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: spacing.row,
+    paddingHorizontal: spacing.page,
+    backgroundColor: colors.card,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  up: { padding: 8 },
+  upIcon: { width: 20, height: 20 },
+  save: { margin: spacing.page, marginTop: 30 },
+});

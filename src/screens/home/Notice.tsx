@@ -1,0 +1,114 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { toast } from '../../components/feedback';
+import { Page } from '../../components/layout';
+import { EMPTY_LIST_TEXT } from '../../components/list';
+import { Loading } from '../../components/Loading';
+import { Placeholder } from '../../components/Placeholder';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { reportLoginExpired } from '../../net/ApiClient';
+import { NoticeData } from '../../net/ApiCatalogue';
+
+/** A notice as the list passes it on: `label` is its uuid, `value` its title. */
+export interface NoticeItem {
+  label: string;
+  value: string;
+  createTime?: string;
+}
+
+interface Props {
+  navigation: any;
+  route?: { params?: { communityUuid?: string } };
+}
+
+interface State {
+  refreshing: boolean;
+  dataArray: NoticeItem[];
+}
+
+/** The notices of a community as the list shows them, in reply order. */
+export function noticeItems(data: unknown): NoticeItem[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((notice) => notice && typeof notice.uuid === 'string')
+    .map((notice) => ({
+      label: notice.uuid,
+      value: String(notice.title ?? ''),
+      createTime: String(notice.createTime ?? ''),
+    }));
+}
+
+/** "公告通知": the property office's notices of one community. */
+export class Notice extends React.Component<Props, State> {
+  state: State = { refreshing: false, dataArray: [] };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.loadData();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  loadData = (): void => {
+    const communityUuid = this.props.route?.params?.communityUuid;
+    this.setState({ refreshing: true });
+    Loading.show();
+    const done = () => {
+      Loading.hide();
+      if (this.mounted) this.setState({ refreshing: false });
+    };
+    if (!communityUuid) {
+      done();
+      return;
+    }
+    NoticeData(communityUuid).then(
+      (reply) => {
+        done();
+        if (reply.code === 200) {
+          if (this.mounted) this.setState({ dataArray: noticeItems(reply.data) });
+        } else if (reply.code === 401) reportLoginExpired();
+      },
+      () => {
+        done();
+        toast.fail('网络连接异常');
+      },
+    );
+  };
+
+  render() {
+    const communityUuid = this.props.route?.params?.communityUuid;
+    const { dataArray, refreshing } = this.state;
+    return (
+      <Page refreshing={refreshing} onRefresh={this.loadData}>
+        {dataArray.length === 0 ? <Placeholder placeholderText={EMPTY_LIST_TEXT} /> : null}
+        {dataArray.map((item) => (
+          <TouchableOpacity
+            key={item.label}
+            style={styles.card}
+            onPress={() => this.props.navigation.push('NoticeInfo', { communityUuid, obj: item })}
+            accessibilityRole="button"
+            accessibilityLabel={item.value}
+          >
+            <Text style={styles.title}>{item.value}</Text>
+            <Text style={styles.time}>{`发布时间：${item.createTime ?? ''}`}</Text>
+          </TouchableOpacity>
+        ))}
+      </Page>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 8,
+    marginHorizontal: spacing.card,
+    marginTop: spacing.card,
+    padding: 14,
+  },
+  title: { fontSize: fontSizes.large, color: colors.title },
+  time: { marginTop: 8, fontSize: fontSizes.caption, color: colors.textHint },
+});

@@ -1,0 +1,73 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { log } from '../../core/logger';
+import { Page } from '../../components/layout';
+import { withLoading } from '../../components/Loading';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { NoticeData } from '../../net/ApiCatalogue';
+
+interface FullNotice {
+  uuid: string;
+  title?: string;
+  createTime?: string;
+  content?: string;
+  createBy?: string;
+}
+
+interface Props {
+  navigation?: any;
+  route?: { params?: { communityUuid?: string; obj?: { label?: string } } };
+}
+
+/** "公告详情": one notice in full, taken from the community's notice list fetched again. */
+export class NoticeInfo extends React.Component<Props, { noticeInfo: FullNotice | null }> {
+  state = { noticeInfo: null as FullNotice | null };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.getNoticeInfo();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  async getNoticeInfo(): Promise<void> {
+    const { communityUuid, obj } = this.props.route?.params ?? {};
+    if (!communityUuid) return;
+    const reply = await withLoading(() => NoticeData(communityUuid)).catch((error) => {
+      log.warn('notice did not load', error);
+      return undefined;
+    });
+    if (!reply || reply.code !== 200 || !Array.isArray(reply.data)) return;
+    const notice = reply.data.find((n: FullNotice) => n && n.uuid === obj?.label);
+    if (notice && this.mounted) this.setState({ noticeInfo: notice });
+  }
+
+  render() {
+    const notice = this.state.noticeInfo;
+    return (
+      <Page>
+        {notice ? (
+          <View style={styles.card}>
+            <Text style={styles.title} role="heading">
+              {notice.title}
+            </Text>
+            <Text style={styles.time}>{`发布时间：${notice.createTime ?? ''}`}</Text>
+            <Text style={styles.content}>{notice.content}</Text>
+            <Text style={styles.by}>{`发布人：${notice.createBy ?? ''}`}</Text>
+          </View>
+        ) : null}
+      </Page>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, margin: spacing.card, borderRadius: 8, padding: spacing.page },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.title, textAlign: 'center' },
+  time: { marginTop: 8, fontSize: fontSizes.caption, color: colors.textHint, textAlign: 'center' },
+  content: { marginTop: 16, fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
+  by: { marginTop: 16, fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'right' },
+});

@@ -1,0 +1,160 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { ClickGuard } from '../../core/ClickGuard';
+import { failureText, isReloginFailure } from '../../core/failureText';
+import type { CommunityEntry } from '../../core/types';
+import { confirm, toast } from '../../components/feedback';
+import { CellRow, Link, Page } from '../../components/layout';
+import { EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
+import { Placeholder } from '../../components/Placeholder';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { DoorListData, OpenDoorData } from '../../net/ApiCatalogue';
+
+/** The window before the community search may open again. */
+const SEARCH_GUARD_MS = 3000;
+
+interface Door {
+  deviceUuid: string;
+  deviceName: string;
+}
+
+interface Props {
+  navigation: any;
+  route?: { params?: { obj?: CommunityEntry } };
+}
+
+interface State {
+  doorList: Door[];
+  refreshing: boolean;
+  searchName: string;
+  communityUuid: string;
+  coName: string;
+}
+
+function isDoor(value: unknown): value is Door {
+  return typeof value === 'object' && value !== null && typeof (value as Door).deviceUuid === 'string';
+}
+
+/** "一键开门": property staff open any door of the community after a confirmation. */
+export class OpenDoorList extends React.Component<Props, State> {
+  state: State = { doorList: [], refreshing: false, searchName: '', communityUuid: '', coName: '' };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.onRefresh();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private update(state: Partial<State>, then?: () => void): void {
+    if (this.mounted) this.setState(state as State, then);
+  }
+
+  /** The community chosen in the search, else the current one; nothing without either. */
+  onRefresh = (): void => {
+    const obj = this.props.route?.params?.obj;
+    const houses = AccountStore.getHouseList() ?? [];
+    const community = houses.length > 0 ? (obj ?? houses[0]) : obj;
+    if (!community || typeof community.uuid !== 'string') return;
+    this.update({ communityUuid: community.uuid, coName: community.name ?? '' }, this.getDoorList);
+  };
+
+  getDoorList = (): void => {
+    this.update({ refreshing: true });
+    DoorListData({ communityUuid: this.state.communityUuid, gateName: this.state.searchName }).then(
+      (reply) => {
+        const doors = Array.isArray(reply.data) ? reply.data.filter(isDoor) : this.state.doorList;
+        this.update({ refreshing: false, doorList: doors });
+      },
+      (error) => {
+        this.update({ refreshing: false });
+        if (!isReloginFailure(error)) toast.fail(failureText(error));
+      },
+    );
+  };
+
+  showConfirm = async (door: Door): Promise<void> => {
+    if (await confirm('是否确认开门')) this.openDoor(door);
+  };
+
+  openDoor(door: Door): void {
+    OpenDoorData(this.state.communityUuid, { deviceUuid: door.deviceUuid }).then(
+      () => toast.info('开锁成功'),
+      (error) => {
+        if (!isReloginFailure(error)) toast.info(failureText(error));
+      },
+    );
+  }
+
+  private changeCommunity = (): void => {
+    ClickGuard.reponTime = SEARCH_GUARD_MS;
+    ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'property' }));
+  };
+
+  render() {
+    const { doorList, refreshing, searchName, coName } = this.state;
+    return (
+      <View style={styles.screen}>
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
+            <Text style={styles.coName} numberOfLines={1}>
+              {coName}
+            </Text>
+            <Link onPress={this.changeCommunity}>更换小区</Link>
+          </View>
+          <Text style={styles.hint}>您有以下开门权限，点击下方开门按钮即可开门</Text>
+        </View>
+        {doorList.length > 0 ? (
+          <>
+            <SearchBar
+              value={searchName}
+              placeholder="请输入门禁名称"
+              onChangeText={(text) => this.setState({ searchName: text })}
+              onSubmit={this.onRefresh}
+            />
+            <Page refreshing={refreshing} onRefresh={this.onRefresh}>
+              {doorList.map((door) => (
+                <CellRow
+                  key={door.deviceUuid}
+                  label={door.deviceName}
+                  right={
+                    <TouchableOpacity
+                      style={styles.open}
+                      onPress={() => void this.showConfirm(door)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`开门 ${door.deviceName}`}
+                    >
+                      <Text style={styles.openText}>开门</Text>
+                    </TouchableOpacity>
+                  }
+                />
+              ))}
+            </Page>
+          </>
+        ) : (
+          <Placeholder placeholderText={EMPTY_LIST_TEXT} />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  header: { backgroundColor: colors.white, padding: spacing.page },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  coName: { flex: 1, fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.title },
+  hint: { marginTop: 8, fontSize: fontSizes.caption, color: colors.textHint },
+  open: {
+    paddingHorizontal: 16,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.brand,
+    justifyContent: 'center',
+  },
+  openText: { color: colors.white, fontSize: fontSizes.small },
+});

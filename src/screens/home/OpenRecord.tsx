@@ -1,0 +1,126 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AccountStore } from '../../core/AccountStore';
+import { log } from '../../core/logger';
+import { Page, Tag } from '../../components/layout';
+import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT } from '../../components/list';
+import { Placeholder } from '../../components/Placeholder';
+import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import { OpenRecordData } from '../../net/ApiCatalogue';
+
+const OPEN_TYPES = ['远程开门', '人脸开门', '密码开门', '钥匙卡开门'];
+
+/** The tag of an opening: its way of opening, or empty for an unknown one. */
+export function openTypeText(openType: unknown): string {
+  return typeof openType === 'number' ? (OPEN_TYPES[openType] ?? '') : '';
+}
+
+interface Opening {
+  gateName?: string;
+  createTime?: string;
+  openType?: number;
+}
+
+interface DayGroup {
+  day: string;
+  list: Opening[];
+}
+
+interface State {
+  refreshing: boolean;
+  communityUuid: string;
+  recordList: DayGroup[];
+}
+
+function isDayGroup(value: unknown): value is DayGroup {
+  const group = value as DayGroup;
+  return typeof value === 'object' && value !== null && Array.isArray(group.list);
+}
+
+/** "开门记录": the openings of the current community, grouped by day as the backend sends them. */
+export class OpenRecord extends React.Component<{ navigation?: any }, State> {
+  state: State = { refreshing: false, communityUuid: '', recordList: [] };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const houses = AccountStore.getHouseList() ?? [];
+    const uuid = houses[0]?.uuid;
+    if (typeof uuid !== 'string' || uuid === '') return;
+    this.setState({ communityUuid: uuid });
+    this.getOpenRecord(uuid);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  getOpenRecord(communityUuid: string): void {
+    this.setState({ refreshing: true });
+    OpenRecordData(communityUuid).then(
+      (reply) => {
+        if (!this.mounted) return;
+        if (Array.isArray(reply.data)) this.setState({ recordList: reply.data.filter(isDayGroup) });
+        this.setState({ refreshing: false });
+      },
+      (error) => {
+        log.warn('open records did not load', error);
+        if (this.mounted) this.setState({ refreshing: false });
+      },
+    );
+  }
+
+  private onRefresh = (): void => {
+    if (this.state.communityUuid) this.getOpenRecord(this.state.communityUuid);
+  };
+
+  render() {
+    const { recordList, refreshing } = this.state;
+    return (
+      <Page refreshing={refreshing} onRefresh={this.onRefresh}>
+        {recordList.length === 0 ? <Placeholder placeholderText={EMPTY_LIST_TEXT} /> : null}
+        {recordList.map((group, g) => (
+          <View key={`${group.day}-${g}`} style={styles.group}>
+            <Text style={styles.day} role="heading">
+              {group.day}
+            </Text>
+            {group.list.map((opening, i) => (
+              <View key={i} style={styles.row}>
+                <View style={styles.texts}>
+                  <Text style={styles.gate}>{opening.gateName}</Text>
+                  <Text style={styles.time}>{opening.createTime}</Text>
+                </View>
+                <Tag text={openTypeText(opening.openType)} />
+              </View>
+            ))}
+          </View>
+        ))}
+        {recordList.length > 0 ? <Text style={styles.end}>{END_OF_LIST_TEXT}</Text> : null}
+      </Page>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: spacing.card },
+  day: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.title,
+    paddingHorizontal: spacing.page,
+    paddingVertical: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.page,
+    paddingVertical: 10,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.divider,
+  },
+  texts: { flex: 1 },
+  gate: { fontSize: fontSizes.body, color: colors.text },
+  time: { fontSize: fontSizes.caption, color: colors.textHint, marginTop: 4 },
+  end: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.caption, paddingVertical: 16 },
+});

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { log } from '../../core/logger';
+import { toast } from '../../components/feedback';
+import { SubmitButton } from '../../components/form';
+import { Card, Page } from '../../components/layout';
+import { withLoading } from '../../components/Loading';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { PassInfoData } from '../../net/ApiCatalogue';
+
+interface PassDetails {
+  password?: string;
+  validityPeriodEnd?: string;
+  gateNames?: string[];
+}
+
+interface Props {
+  navigation?: any;
+  route?: { params?: { passUuid?: string; isValid?: number | string } };
+}
+
+/** The message a resident sends a visitor. */
+export function passMessage(password: string): string {
+  return `Tessovar临时密码:${password},有效时长12小时，请勿告知他人。`;
+}
+
+/** "密码详情": one visitor password, until when it holds, the doors it opens, and a copy to send. */
+export class PassInfo extends React.Component<Props, { passInfoSource: PassDetails | null }> {
+  state = { passInfoSource: null as PassDetails | null };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.getPassInfo();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  async getPassInfo(): Promise<void> {
+    const passUuid = this.props.route?.params?.passUuid;
+    if (!passUuid) return;
+    const reply = await withLoading(() => PassInfoData(passUuid)).catch((error) => {
+      log.warn('visitor password did not load', error);
+      return undefined;
+    });
+    const data = reply?.data;
+    if (data && typeof data === 'object' && this.mounted) this.setState({ passInfoSource: data });
+  }
+
+  copyToClipboard = async (text: string): Promise<void> => {
+    try {
+      await Clipboard.setStringAsync(text);
+      toast.success('密码已复制', 1);
+    } catch (error) {
+      log.warn('copy failed', error);
+      toast.info('复制失败，请手动记录密码');
+    }
+  };
+
+  render() {
+    const info = this.state.passInfoSource;
+    const valid = Number(this.props.route?.params?.isValid);
+    const gateNames = Array.isArray(info?.gateNames) ? info.gateNames : [];
+    return (
+      <Page>
+        {info ? (
+          <>
+            <Card style={styles.top}>
+              <Text style={styles.password}>{info.password}</Text>
+              <Text style={styles.until}>{`有效期至${info.validityPeriodEnd ?? ''}`}</Text>
+            </Card>
+            <Card title="临时密码可开启以下门禁">
+              {gateNames.map((name, i) => (
+                <View key={`${name}-${i}`} style={styles.gate}>
+                  <Image source={require('../../images/check.png')} style={styles.check} />
+                  <Text style={styles.gateName}>{name}</Text>
+                </View>
+              ))}
+            </Card>
+            {valid === 1 && info.password ? (
+              <SubmitButton
+                title="复制密码"
+                onPress={() => void this.copyToClipboard(passMessage(info.password!))}
+                style={styles.button}
+              />
+            ) : null}
+            {valid === 0 ? (
+              <SubmitButton title="已过期" enabled={false} onPress={() => undefined} style={styles.button} />
+            ) : null}
+          </>
+        ) : null}
+      </Page>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', paddingVertical: 24 },
+  password: { fontSize: 40, fontWeight: 'bold', letterSpacing: 6, color: colors.brand },
+  until: { marginTop: 10, fontSize: fontSizes.small, color: colors.textSecondary },
+  gate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
+  check: { width: 16, height: 16, marginRight: 8 },
+  gateName: { fontSize: fontSizes.body, color: colors.text },
+  button: { margin: spacing.page, marginTop: 30 },
+});
