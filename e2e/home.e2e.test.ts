@@ -57,7 +57,7 @@ async function doorOrder(page: Page): Promise<string[]> {
 }
 
 async function passwordShown(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog', { name: '临时密码' });
+  const dialog = page.getByRole('alert', { name: '临时密码' });
   await dialog.waitFor();
   const text = (await dialog.getByTestId('offline-password').textContent()) ?? '';
   await dialog.getByRole('button', { name: '我知道了' }).click();

@@ -205,7 +205,8 @@ class HomeScreenView extends React.Component<Props, State> {
 
   connectSignalServer(): void {
     const user = AccountStore.getUserInfo();
-    if (!user) return;
+    // Without a uuid there is no identity to join with (an empty one would be accepted).
+    if (!user || user.uuid === '') return;
     SignalClient.init(`resident:${user.uuid}`, () => {
       if (Platform.OS === 'ios') void doReportDeviceInfo();
     });

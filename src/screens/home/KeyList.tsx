@@ -11,6 +11,7 @@ import { withLoading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { submitForm } from '../../components/submitForm';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 import { GatesData, KeyOrderData } from '../../net/ApiCatalogue';
 import { keyOrderBody, moveToTop, sortByOrder } from './gateOrder';
 
@@ -20,7 +21,7 @@ interface State {
 }
 
 /** "钥匙管理": the doors in the resident's order; any may move to the top, and the order is saved. */
-export class KeyList extends React.Component<{ navigation: any }, State> {
+export class KeyList extends React.Component<ScreenProps<'KeyList'>, State> {
   state: State = { communityUuid: '', dataSource: [] };
   private mounted = false;
 

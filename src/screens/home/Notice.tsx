@@ -7,6 +7,7 @@ import { Loading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { reportLoginExpired } from '../../net/ApiClient';
+import type { ScreenProps } from '../../navigation/params';
 import { NoticeData } from '../../net/ApiCatalogue';
 
 /** A notice as the list passes it on: `label` is its uuid, `value` its title. */
@@ -16,10 +17,7 @@ export interface NoticeItem {
   createTime?: string;
 }
 
-interface Props {
-  navigation: any;
-  route?: { params?: { communityUuid?: string } };
-}
+type Props = ScreenProps<'Notice'>;
 
 interface State {
   refreshing: boolean;
@@ -53,7 +51,7 @@ export class Notice extends React.Component<Props, State> {
   }
 
   loadData = (): void => {
-    const communityUuid = this.props.route?.params?.communityUuid;
+    const communityUuid = this.props.route.params?.communityUuid;
     this.setState({ refreshing: true });
     Loading.show();
     const done = () => {
@@ -79,7 +77,7 @@ export class Notice extends React.Component<Props, State> {
   };
 
   render() {
-    const communityUuid = this.props.route?.params?.communityUuid;
+    const communityUuid = this.props.route.params?.communityUuid ?? '';
     const { dataArray, refreshing } = this.state;
     return (
       <Page refreshing={refreshing} onRefresh={this.loadData}>

@@ -4,6 +4,7 @@ import { log } from '../../core/logger';
 import { Page } from '../../components/layout';
 import { withLoading } from '../../components/Loading';
 import { colors, fontSizes, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 import { NoticeData } from '../../net/ApiCatalogue';
 
 interface FullNotice {
@@ -14,10 +15,7 @@ interface FullNotice {
   createBy?: string;
 }
 
-interface Props {
-  navigation?: any;
-  route?: { params?: { communityUuid?: string; obj?: { label?: string } } };
-}
+type Props = ScreenProps<'NoticeInfo'>;
 
 /** "公告详情": one notice in full, taken from the community's notice list fetched again. */
 export class NoticeInfo extends React.Component<Props, { noticeInfo: FullNotice | null }> {
@@ -34,7 +32,7 @@ export class NoticeInfo extends React.Component<Props, { noticeInfo: FullNotice 
   }
 
   async getNoticeInfo(): Promise<void> {
-    const { communityUuid, obj } = this.props.route?.params ?? {};
+    const { communityUuid, obj } = this.props.route.params ?? {};
     if (!communityUuid) return;
     const reply = await withLoading(() => NoticeData(communityUuid)).catch((error) => {
       log.warn('notice did not load', error);

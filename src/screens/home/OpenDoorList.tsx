@@ -3,12 +3,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { ClickGuard } from '../../core/ClickGuard';
 import { failureText, isReloginFailure } from '../../core/failureText';
-import type { CommunityEntry } from '../../core/types';
 import { confirm, toast } from '../../components/feedback';
 import { CellRow, Link, Page } from '../../components/layout';
 import { EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 import { DoorListData, OpenDoorData } from '../../net/ApiCatalogue';
 
 /** The window before the community search may open again. */
@@ -19,10 +19,7 @@ interface Door {
   deviceName: string;
 }
 
-interface Props {
-  navigation: any;
-  route?: { params?: { obj?: CommunityEntry } };
-}
+type Props = ScreenProps<'OpenDoor'>;
 
 interface State {
   doorList: Door[];
@@ -56,7 +53,7 @@ export class OpenDoorList extends React.Component<Props, State> {
 
   /** The community chosen in the search, else the current one; nothing without either. */
   onRefresh = (): void => {
-    const obj = this.props.route?.params?.obj;
+    const obj = this.props.route.params?.obj;
     const houses = AccountStore.getHouseList() ?? [];
     const community = houses.length > 0 ? (obj ?? houses[0]) : obj;
     if (!community || typeof community.uuid !== 'string') return;

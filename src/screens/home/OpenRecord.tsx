@@ -6,6 +6,7 @@ import { Page, Tag } from '../../components/layout';
 import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 import { OpenRecordData } from '../../net/ApiCatalogue';
 
 const OPEN_TYPES = ['远程开门', '人脸开门', '密码开门', '钥匙卡开门'];
@@ -38,7 +39,7 @@ function isDayGroup(value: unknown): value is DayGroup {
 }
 
 /** "开门记录": the openings of the current community, grouped by day as the backend sends them. */
-export class OpenRecord extends React.Component<{ navigation?: any }, State> {
+export class OpenRecord extends React.Component<Partial<ScreenProps<'OpenRecord'>>, State> {
   state: State = { refreshing: false, communityUuid: '', recordList: [] };
   private mounted = false;
 

@@ -7,6 +7,7 @@ import { SubmitButton } from '../../components/form';
 import { Card, Page } from '../../components/layout';
 import { withLoading } from '../../components/Loading';
 import { colors, fontSizes, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 import { PassInfoData } from '../../net/ApiCatalogue';
 
 interface PassDetails {
@@ -15,10 +16,7 @@ interface PassDetails {
   gateNames?: string[];
 }
 
-interface Props {
-  navigation?: any;
-  route?: { params?: { passUuid?: string; isValid?: number | string } };
-}
+type Props = ScreenProps<'PassInfo'>;
 
 /** The message a resident sends a visitor. */
 export function passMessage(password: string): string {
@@ -40,7 +38,7 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
   }
 
   async getPassInfo(): Promise<void> {
-    const passUuid = this.props.route?.params?.passUuid;
+    const passUuid = this.props.route.params?.passUuid;
     if (!passUuid) return;
     const reply = await withLoading(() => PassInfoData(passUuid)).catch((error) => {
       log.warn('visitor password did not load', error);
@@ -62,7 +60,8 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
 
   render() {
     const info = this.state.passInfoSource;
-    const valid = Number(this.props.route?.params?.isValid);
+    // A web address carries the flag as text.
+    const valid = Number(this.props.route.params?.isValid);
     const gateNames = Array.isArray(info?.gateNames) ? info.gateNames : [];
     return (
       <Page>

@@ -9,6 +9,7 @@ import { withLoading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { submitForm } from '../../components/submitForm';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import type { ScreenProps } from '../../navigation/params';
 import { PassRecordList, tempPasswordData } from '../../net/ApiCatalogue';
 
 interface PassEntry {
@@ -27,7 +28,7 @@ function isPass(value: unknown): value is PassEntry {
 }
 
 /** "访客密码": the resident's visitor passwords, each valid 12 hours, and a new one on demand. */
-export class TemporaryPass extends React.Component<{ navigation: any }, State> {
+export class TemporaryPass extends React.Component<ScreenProps<'TemporaryPass'>, State> {
   state: State = { dataSource: [], houseList: AccountStore.getHouseList() ?? [] };
   private mounted = false;
 

@@ -15,6 +15,7 @@ import { PassInfo } from '../../../src/screens/home/PassInfo';
 import { TemporaryPass } from '../../../src/screens/home/TemporaryPass';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () => ({
   ...jest.requireActual('../../../src/components/feedback'),
@@ -65,7 +66,7 @@ describe('一键开门', () => {
   beforeAll(() => loginWithHouses('13800000003', 'staff12345'));
 
   it('lists the first community’s doors and opens one after "确认", none after "取消"', async () => {
-    render(<OpenDoorList navigation={navigation()} />);
+    render(<OpenDoorList {...screenProps('OpenDoor', navigation())} />);
     await screen.findByText('青枫花园');
     answerAlert('取消');
     fireEvent.press(await screen.findByRole('button', { name: '开门 东门' }));
@@ -78,7 +79,7 @@ describe('一键开门', () => {
   it('uses the community chosen in the search, and changes it at most once in three seconds', async () => {
     const nav = navigation();
     const obj = { uuid: seed.communities.yunqi, name: '云栖小镇' };
-    render(<OpenDoorList navigation={nav} route={{ params: { obj } }} />);
+    render(<OpenDoorList {...screenProps('OpenDoor', nav, { obj })} />);
     await screen.findByText('云栖小镇');
     const [list] = await requestsTo('/app/property/get_gates');
     expect(list.queryNames).toContain('communityUuid');
@@ -89,7 +90,7 @@ describe('一键开门', () => {
   });
 
   it('a search that matches nothing leaves only the placeholder', async () => {
-    render(<OpenDoorList navigation={navigation()} />);
+    render(<OpenDoorList {...screenProps('OpenDoor', navigation())} />);
     const box = await screen.findByPlaceholderText('请输入门禁名称');
     fireEvent.changeText(box, '不存在的门');
     fireEvent(box, 'submitEditing');
@@ -99,7 +100,7 @@ describe('一键开门', () => {
 
   it('with no community shows the placeholder and sends nothing', async () => {
     AccountStore.setHouseList([]);
-    render(<OpenDoorList navigation={navigation()} />);
+    render(<OpenDoorList {...screenProps('OpenDoor', navigation())} />);
     expect(screen.getByText('暂无内容~')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await requestsTo('/app/property/get_gates')).toHaveLength(0);
@@ -132,7 +133,7 @@ describe('钥匙管理', () => {
 
   it('moves the third gate to the top, saves positions 0… in the new order, and leaves 2 s later', async () => {
     const nav = navigation();
-    render(<KeyList navigation={nav} />);
+    render(<KeyList {...screenProps('KeyList', nav)} />);
     await screen.findByText('1栋1单元');
     expect(screen.queryByRole('button', { name: '置顶 东门' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '置顶 1栋1单元' }));
@@ -155,7 +156,7 @@ describe('钥匙管理', () => {
 
   it('stays open after a refused save', async () => {
     const nav = navigation();
-    render(<KeyList navigation={nav} />);
+    render(<KeyList {...screenProps('KeyList', nav)} />);
     await screen.findByText('东门');
     await dev('/dev/fault', { operation: 'gate/save_key_order', kind: 'code500', msg: '保存失败' });
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
@@ -166,7 +167,7 @@ describe('钥匙管理', () => {
 
   it('without gates shows the placeholder and no save button', async () => {
     await loginWithHouses('13800000002', 'newbie123');
-    render(<KeyList navigation={navigation()} />);
+    render(<KeyList {...screenProps('KeyList', navigation())} />);
     expect(screen.getByText('暂无内容~')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
   });
@@ -177,7 +178,7 @@ describe('访客密码 and 密码详情', () => {
 
   it('lists the passwords with the expired one tagged, and generates a new one', async () => {
     const nav = navigation();
-    render(<TemporaryPass navigation={nav} />);
+    render(<TemporaryPass {...screenProps('TemporaryPass', nav)} />);
     await screen.findByText('861350');
     expect(screen.getByRole('button', { name: '402718 已过期' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '生成密码' }));
@@ -191,14 +192,18 @@ describe('访客密码 and 密码详情', () => {
   it('offers no "生成密码" when the house list was empty on opening', async () => {
     const houses = AccountStore.getHouseList();
     AccountStore.setHouseList([]);
-    render(<TemporaryPass navigation={navigation()} />);
+    render(<TemporaryPass {...screenProps('TemporaryPass', navigation())} />);
     AccountStore.setHouseList(houses!);
     await screen.findByText('861350');
     expect(screen.queryByRole('button', { name: '生成密码' })).toBeNull();
   });
 
   it('shows a valid password with its doors and copies the message exactly', async () => {
-    render(<PassInfo route={{ params: { passUuid: seed.tempPasswords.valid, isValid: 1 } }} />);
+    render(
+      <PassInfo
+        {...screenProps('PassInfo', navigation(), { passUuid: seed.tempPasswords.valid, isValid: 1 })}
+      />,
+    );
     await screen.findByText('861350');
     expect(screen.getByText('临时密码可开启以下门禁')).toBeTruthy();
     expect(screen.getByText('地库入口')).toBeTruthy();
@@ -211,14 +216,20 @@ describe('访客密码 and 密码详情', () => {
 
   it('greys out an expired password, and stays empty and usable when the detail fails', async () => {
     const view = render(
-      <PassInfo route={{ params: { passUuid: seed.tempPasswords.expired, isValid: 0 } }} />,
+      <PassInfo
+        {...screenProps('PassInfo', navigation(), { passUuid: seed.tempPasswords.expired, isValid: 0 })}
+      />,
     );
     await screen.findByText('402718');
     expect(screen.getByRole('button', { name: '已过期' }).props.accessibilityState.disabled).toBe(true);
     expect(screen.queryByRole('button', { name: '复制密码' })).toBeNull();
     view.unmount();
     await dev('/dev/fault', { operation: 'temp_password', kind: 'http500' });
-    render(<PassInfo route={{ params: { passUuid: seed.tempPasswords.valid, isValid: 1 } }} />);
+    render(
+      <PassInfo
+        {...screenProps('PassInfo', navigation(), { passUuid: seed.tempPasswords.valid, isValid: 1 })}
+      />,
+    );
     await waitFor(async () =>
       expect(await requestsTo(`/app/temp_password/${seed.tempPasswords.valid}`)).toHaveLength(1),
     );
@@ -232,17 +243,17 @@ describe('公告通知 and 公告详情', () => {
 
   it('lists the notices with their times; the detail shows the same notice', async () => {
     const nav = navigation();
-    render(<Notice navigation={nav} route={{ params: { communityUuid: seed.communities.qingfeng } }} />);
+    render(<Notice {...screenProps('Notice', nav, { communityUuid: seed.communities.qingfeng })} />);
     fireEvent.press(await screen.findByRole('button', { name: '电梯年检安排' }));
     expect(screen.getAllByText(/^发布时间：\d{4}-\d{2}-\d{2}/)).toHaveLength(3);
     const [, params] = nav.push.mock.calls[0];
-    render(<NoticeInfo route={{ params }} />);
+    render(<NoticeInfo {...screenProps('NoticeInfo', navigation(), params)} />);
     await screen.findByText('1栋、2栋电梯将于下周二进行年度检验，届时暂停使用两小时。');
     expect(screen.getByText('发布人：青枫花园物业')).toBeTruthy();
   });
 
   it('without a community shows the placeholder and sends nothing', async () => {
-    render(<Notice navigation={navigation()} route={{ params: {} }} />);
+    render(<Notice {...screenProps('Notice', navigation(), {})} />);
     expect(screen.getByText('暂无内容~')).toBeTruthy();
     expect(Loading.isShown()).toBe(false);
     expect(await requestsTo('/app/property_notice')).toHaveLength(0);
@@ -252,7 +263,7 @@ describe('公告通知 and 公告详情', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await dev('/dev/fault', { operation: 'property_notice/get_notices', kind: 'code401' });
     const first = render(
-      <Notice navigation={navigation()} route={{ params: { communityUuid: seed.communities.qingfeng } }} />,
+      <Notice {...screenProps('Notice', navigation(), { communityUuid: seed.communities.qingfeng })} />,
     );
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
@@ -264,16 +275,19 @@ describe('公告通知 and 公告详情', () => {
     );
     first.unmount();
     await dev('/dev/fault', { operation: 'property_notice/get_notices', kind: 'http500' });
-    render(
-      <Notice navigation={navigation()} route={{ params: { communityUuid: seed.communities.qingfeng } }} />,
-    );
+    render(<Notice {...screenProps('Notice', navigation(), { communityUuid: seed.communities.qingfeng })} />);
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('网络连接异常'));
     expect(Loading.isShown()).toBe(false);
   });
 
   it('a detail whose notice is gone stays empty', async () => {
     render(
-      <NoticeInfo route={{ params: { communityUuid: seed.communities.qingfeng, obj: { label: 'gone' } } }} />,
+      <NoticeInfo
+        {...screenProps('NoticeInfo', navigation(), {
+          communityUuid: seed.communities.qingfeng,
+          obj: { label: 'gone' },
+        })}
+      />,
     );
     await waitFor(async () => expect(await requestsTo('/app/property_notice')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
