@@ -85,13 +85,13 @@ describe('first launch', () => {
     assert.deepEqual(stored, ['true', 'true']);
 
     // The watcher now follows the connectivity: an offline phone is held back by the gated forms.
-    await page.context().setOffline(true);
-    await page.waitForFunction(() => localStorage.getItem('isConnectNet') === 'false');
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByText('请点击登录').click();
     await page.getByPlaceholder('请输入手机号').fill('13800000001');
     await page.getByPlaceholder('请输入密码').fill('resident123');
     await page.getByTestId('login-agree').click();
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => localStorage.getItem('isConnectNet') === 'false');
     await page.getByTestId('login-button').click();
     await page.getByText('网络异常，请检查网络').waitFor();
     await page.context().setOffline(false);
