@@ -19,10 +19,9 @@ const WELCOME =
 const SDK_NOTE =
   '在您同意App隐私政策后，我们将进行集成SDK的初始化工作，会收集您的android id、Mac地址、IMEI、IMSI、IP和应用安装列表，以保障App正常数据统计和安全风控。';
 
-/** Ends the app: the native module on iOS, the platform's exit on Android, the page on the web. */
+/** Ends the app (the native bridge knows each system's way; the web closes the page). */
 export function exitRightNow(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
-  else bridge.BridgeInvoker.forceExitRightNow(47).catch(() => undefined);
+  bridge.BridgeInvoker.forceExitRightNow(47).catch(() => undefined);
 }
 
 /**
