@@ -113,7 +113,10 @@ describe('home tab and doors', () => {
   after(() => page?.context().close());
 
   it('shows the community, its banners, the notice marquee and the doors in the resident order', async () => {
-    await page.getByTestId(/^banner-qf-/).first().waitFor();
+    await page
+      .getByTestId(/^banner-qf-/)
+      .first()
+      .waitFor();
     assert.equal(await page.getByTestId(/^banner-qf-/).count(), 3);
     await page
       .getByRole('button', { name: /关于小区停水的通知|电梯年检安排|垃圾分类宣传周/ })
