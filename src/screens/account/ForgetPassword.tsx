@@ -4,7 +4,7 @@ import { SubmitButton } from '../../components/form';
 import { submitForm } from '../../components/submitForm';
 import { ForgetPasswd } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
-import { captchaFormButtons, captchaFormChecks, type CaptchaFormFields } from './accountForms';
+import { captchaFormChecks, withCaptchaFormChange, type CaptchaFormFields } from './accountForms';
 import { CaptchaFields, requestCaptcha } from './CaptchaFields';
 
 type Props = ScreenProps<'ForgetPassword'>;
@@ -38,10 +38,7 @@ export class ForgetPassword extends React.Component<Props, State> {
   }
 
   isLoginButtonEnabled = (change: Partial<CaptchaFormFields>): void => {
-    this.setState((state) => {
-      const next = { ...state, ...change };
-      return { ...next, ...captchaFormButtons(next, state.isDisable) };
-    });
+    this.setState(withCaptchaFormChange(change));
   };
 
   getCode = (): Promise<boolean> => requestCaptcha(this.state);

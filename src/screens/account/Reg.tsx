@@ -9,7 +9,7 @@ import { toast } from '../../components/feedback';
 import { Register } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { withAppActions, type AppActions } from '../../state/connectActions';
-import { captchaFormButtons, registerChecks, type CaptchaFormFields } from './accountForms';
+import { registerChecks, withCaptchaFormChange, type CaptchaFormFields } from './accountForms';
 import { BASE_INFO_FAILED, loadBaseInformationInOrder } from './baseInfo';
 import { CaptchaFields, requestCaptcha } from './CaptchaFields';
 
@@ -56,10 +56,7 @@ class Reg extends React.Component<Props, State> {
 
   /** Every field change re-runs the enable rules (`isLoginButtonEnabled`). */
   isLoginButtonEnabled = (change: Partial<CaptchaFormFields>): void => {
-    this.setState((state) => {
-      const next = { ...state, ...change };
-      return { ...next, ...captchaFormButtons(next, state.isDisable) };
-    });
+    this.setState(withCaptchaFormChange(change));
   };
 
   getCode = (): Promise<boolean> => requestCaptcha(this.state);

@@ -51,6 +51,14 @@ export function captchaFormButtons(fields: CaptchaFormFields, isDisable: boolean
   };
 }
 
+/** A field change of either form as a state update: the fields, then the buttons that follow them. */
+export function withCaptchaFormChange(change: Partial<CaptchaFormFields>) {
+  return <S extends CaptchaFormFields & CaptchaFormButtons>(state: S): S => {
+    const next = { ...state, ...change };
+    return { ...next, ...captchaFormButtons(next, state.isDisable) };
+  };
+}
+
 /** Change-password form: any old password, two new ones of at least 6 (trimmed). */
 export function resetFormEnabled(fields: {
   oldPassword: string;

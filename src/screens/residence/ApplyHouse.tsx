@@ -11,7 +11,7 @@ import { Loading } from '../../components/Loading';
 import { submitForm } from '../../components/submitForm';
 import { spacing } from '../../components/theme';
 import { ApplyAuth, BuildingsData, RoomsData, UnitData } from '../../net/ApiCatalogue';
-import { houseApplicationProblem, type Selection } from './bindingChecks';
+import { houseApplicationProblem, type HouseApplicationForm, type Selection } from './bindingChecks';
 import { twelveMonthPeriod } from './bindingPeriod';
 import type { ScreenProps } from '../../navigation/params';
 import { nameOptions } from './communityRows';
@@ -19,18 +19,11 @@ import { NameAndPhone } from './NameAndPhone';
 
 type Props = ScreenProps<'ApplyHouse'>;
 
-interface State {
+interface State extends HouseApplicationForm {
   houseObj: { name: string; uuid: string };
-  communityUuid: string;
   buildArray: PickerOption[];
   unitArray: PickerOption[];
   roomArray: PickerOption[];
-  buildUuid: Selection;
-  unitUuid: Selection;
-  roomUuid: Selection;
-  residentType: Selection;
-  userName: string;
-  mobile: string;
 }
 
 const IDENTITIES = residentTypeOptions([0, 1, 2, 3, 4]);
