@@ -1,8 +1,9 @@
 import React from 'react';
-import { AccountStore, JsonStorage } from '../../core/AccountStore';
-import { confirm } from '../../components/feedback';
+import { JsonStorage } from '../../core/AccountStore';
 import { PagedList, type PageRequest } from '../../components/list';
 import { Communities } from '../../net/ApiCatalogue';
+import { reportLoginExpired } from '../../net/ApiClient';
+import { RequestError } from '../../net/RequestError';
 import type { StackNavigation } from '../../navigation/params';
 import { chooseCommunity } from './communityChoice';
 import { CommunityCell, rowsOf, type CommunityRow } from './communityRows';
@@ -24,18 +25,12 @@ export class BoundCommunityList extends React.Component<Props> {
     const communityUuid = await this.active;
     const reply = await Communities({ pageNum, pageSize });
     if (reply.code === 401) {
-      void this.askToLogIn();
-      throw new Error('登录已过期');
+      reportLoginExpired();
+      throw new RequestError('relogin', '登录已过期', 401);
     }
     if (reply.code !== 200) throw new Error(reply.msg || '加载失败');
     return rowsOf(reply.data).map((row) => ({ ...row, actived: row.uuid === communityUuid }));
   };
-
-  private async askToLogIn(): Promise<void> {
-    if (!(await confirm('登录已过期，请重新登录'))) return;
-    AccountStore.removeToken();
-    this.props.navigation.navigate('Login');
-  }
 
   render() {
     return (

@@ -5,6 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccountStore, JsonStorage } from '../../../src/core/AccountStore';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../../src/core/events';
 import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
+import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
+import { setLoginExpiredHandler } from '../../../src/net/ApiClient';
 import type { SearchHouseType } from '../../../src/navigation/params';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
@@ -14,6 +16,10 @@ jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
 }));
 const { toast } = jest.requireMock('../../../src/components/feedback');
+jest.mock('../../../src/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn() },
+}));
+const { NavigationService } = jest.requireMock('../../../src/navigation/NavigationService');
 
 function renderSearch(type?: string) {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
@@ -137,8 +143,9 @@ describe('SearchHouse', () => {
 
   it('an expired login on the bound list asks to log in again; "确认" logs out and opens Login', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    installLoginExpiredHandler();
     await dev('/dev/fault', { operation: 'community/get_current_communities', kind: 'code401' });
-    const { navigation } = renderSearch('home');
+    renderSearch('home');
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, text, buttons] = alert.mock.calls[0] as [string, string, any[]];
     expect([title, text, buttons.map((b: any) => b.text)]).toEqual([
@@ -149,7 +156,8 @@ describe('SearchHouse', () => {
     expect(screen.getByText('暂无内容~')).toBeTruthy();
     await act(async () => buttons[0].onPress());
     expect(AccountStore.getToken()).toBeNull();
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(NavigationService.navigate).toHaveBeenCalledWith('Login');
+    setLoginExpiredHandler(null);
     alert.mockRestore();
     await loginAs('13800000001', 'resident123');
   });
