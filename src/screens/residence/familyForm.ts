@@ -8,10 +8,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The saved form as written when the "+" tile's checks pass (the photo is never saved). */
 export function familyFormToSave(form: FamilyGrantForm): SavedFamilyForm {
+  return { ...formValues(form), userName: form.userName };
+}
+
+/** What the saved form and the request both carry, as both write it. */
+function formValues(form: FamilyGrantForm) {
   return {
     roomUuid: first(form.roomUuid),
     residentType: first(form.residentType),
-    userName: form.userName,
     mobile: form.mobile,
     validityPeriodStart: startOfDayText(form.validityPeriodStart!),
     validityPeriodEnd: endOfDayText(form.validityPeriodEnd!),
@@ -38,13 +42,5 @@ export function restoreFamilyForm(saved: SavedFamilyForm | null | undefined): Fa
 
 /** The body of the grant request; checked forms only. */
 export function familySubmission(form: FamilyGrantForm, faceImg: string | null | undefined) {
-  return {
-    roomUuid: first(form.roomUuid),
-    residentType: first(form.residentType),
-    username: form.userName,
-    mobile: form.mobile,
-    validityPeriodStart: startOfDayText(form.validityPeriodStart!),
-    validityPeriodEnd: endOfDayText(form.validityPeriodEnd!),
-    faceImg: faceImg ?? '',
-  };
+  return { ...formValues(form), username: form.userName, faceImg: faceImg ?? '' };
 }
