@@ -4,10 +4,10 @@ import { maskPhone } from '../../core/phoneMask';
 import { residentTypeCode, residentTypeLabel } from '../../core/residentType';
 import type { ResponseEnvelope } from '../../core/types';
 import { confirm, toast } from '../../components/feedback';
-import { Tag } from '../../components/layout';
+import { Card, Tag } from '../../components/layout';
 import { PagedList, type PagedListHandle } from '../../components/list';
 import { withLoading } from '../../components/Loading';
-import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import { colors, fontSizes, hairline } from '../../components/theme';
 import { applyLogsData, MyFamilyData, MyRoomsData, removeFamily, removeRecord } from '../../net/ApiCatalogue';
 
 // The user's application records, rooms and family grants: one request brings each whole list.
@@ -97,7 +97,7 @@ function ApplicationRow({ row, reload }: { row: ApplicationRecord; reload: () =>
       reload,
     );
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.line}>
         <Text style={styles.title}>{row.communityName}</Text>
         <Tag text={applicationTag(row.residentType)} />
@@ -119,20 +119,20 @@ function ApplicationRow({ row, reload }: { row: ApplicationRecord; reload: () =>
           </TouchableOpacity>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 function RoomRow({ row }: { row: RoomRecord }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.line}>
         <Text style={styles.title}>{row.communityName}</Text>
         <Tag text={residentTypeLabel(row.residentType)} />
       </View>
       <Text style={styles.text}>{row.roomName}</Text>
       <Text style={styles.hint}>{`授权期限 ${row.validityPeriodEnd ?? ''}`}</Text>
-    </View>
+    </Card>
   );
 }
 
@@ -140,7 +140,7 @@ function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
   const withdraw = () =>
     removeThen(`是否删除“${row.username ?? ''}”的授权`, () => removeFamily({ familyUuid: row.uuid }), reload);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.line}>
         <Text style={styles.title}>{row.username}</Text>
         <Tag text={residentTypeLabel(row.residentType)} />
@@ -152,7 +152,7 @@ function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
       <TouchableOpacity style={styles.framed} onPress={withdraw} accessibilityRole="button">
         <Text style={styles.framedText}>删除授权</Text>
       </TouchableOpacity>
-    </View>
+    </Card>
   );
 }
 
@@ -183,13 +183,7 @@ export function MyFamily() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: spacing.card,
-    marginTop: spacing.card,
-    borderRadius: 8,
-    padding: 14,
-  },
+  card: { padding: 14 },
   line: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   right: { marginLeft: 'auto' },

@@ -6,7 +6,7 @@ import { maskPhone } from '../../core/phoneMask';
 import { residentTypeLabel } from '../../core/residentType';
 import { confirm, toast } from '../../components/feedback';
 import { TextArea } from '../../components/form';
-import { Dialog, Page } from '../../components/layout';
+import { Card, Dialog, Page } from '../../components/layout';
 import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import { AuditListData, AuditUser, RejectUser, RemoveUser } from '../../net/ApiCatalogue';
@@ -95,7 +95,7 @@ export class UserAudit extends React.Component<object, State> {
   };
 
   private renderRow = (row: AuditRow) => (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.head}>
         <Text style={styles.name}>{row.username}</Text>
         <Text style={styles.state}>待审核</Text>
@@ -125,7 +125,7 @@ export class UserAudit extends React.Component<object, State> {
           </TouchableOpacity>
         ))}
       </View>
-    </View>
+    </Card>
   );
 
   render() {
@@ -173,12 +173,6 @@ export class UserAudit extends React.Component<object, State> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: spacing.card,
-    marginTop: spacing.card,
-    borderRadius: 8,
-  },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
