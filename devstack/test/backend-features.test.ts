@@ -63,10 +63,10 @@ describe('rights', () => {
         ['communityUuid', q],
       ]),
       z.get(`/app/install/restart_device/${G.qingfengEast.device}`),
-      z.get(`/app/install/sub_machine_code/${G.qingfengEast.device}`, [['machineCode', 'ABCD1234']]),
+      z.get(`/app/install/sub_machine_code/${G.qingfengEast.device}`, [['machineCode', '73110001']]),
       z.post('/app/install/register_device', {
         gateUuid: SEED.freeGates.qingfengWest,
-        machineCode: 'NEW12345',
+        machineCode: '73110002',
       }),
       z.post(`/app/install/force_push_data/${G.qingfengEast.device}`),
       z.get(`/app/install/get_gates/${q}`),
@@ -797,9 +797,19 @@ describe('installer tools', () => {
     assert.equal(reg.json.code, 200);
     const again = await i.post('/app/install/register_device', {
       gateUuid: SEED.freeGates.qingfengWest,
-      machineCode: 'ZZZZ9999',
+      machineCode: '73119999',
     });
     assert.equal(again.json.code, 500);
+    for (const machineCode of ['7301A427', ' ', '12'])
+      assert.equal(
+        (
+          await i.get(`/app/install/sub_machine_code/${G.qingfengEast.device}`, [
+            ['machineCode', machineCode],
+          ])
+        ).json.code,
+        400,
+        `machine code ${JSON.stringify(machineCode)} is not decimal digits`,
+      );
     const wrongCommunity = await i.post('/app/install/register_device', {
       gateUuid: SEED.freeGates.yunqiSide,
       machineCode: '73010427',
@@ -817,13 +827,13 @@ describe('installer tools', () => {
       'code in use',
     );
     assert.equal(
-      (await i.get(`/app/install/sub_machine_code/${dev}`, [['machineCode', 'NEWCODE1']])).json.code,
+      (await i.get(`/app/install/sub_machine_code/${dev}`, [['machineCode', '73120001']])).json.code,
       200,
     );
     assert.equal(
       (await z.get(`/app/gate/get_gates/${C.qingfeng}`)).json.data.find((g: any) => g.deviceUuid === dev)
         .machineCode,
-      'NEWCODE1',
+      '73120001',
     );
 
     const q = async () =>
@@ -831,7 +841,7 @@ describe('installer tools', () => {
         await i.get('/app/install/query_devices', [
           ['pageNum', 1],
           ['pageSize', 200],
-          ['keywords', 'NEWCODE1'],
+          ['keywords', '73120001'],
           ['isOnline', ''],
           ['isPulled', ''],
           ['communityUuid', C.qingfeng],

@@ -660,7 +660,7 @@ const rows = (): Row[] => {
     {
       name: 'subMachinecode',
       as: ZHAO,
-      call: () => Api.subMachinecode(east, { machineCode: 'QF0E1A99' }),
+      call: () => Api.subMachinecode(east, { machineCode: '73130099' }),
       method: 'GET',
       path: `/app/install/sub_machine_code/${east}`,
       query: ['machineCode'],

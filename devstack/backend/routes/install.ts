@@ -11,12 +11,13 @@ import {
 } from '../rights';
 import { refuse, needId, needInt, optText, likePattern, paging, firstOf, NO_RIGHT } from '../util';
 
-const MACHINE_CODE_RE = /^[A-Za-z0-9]{4,32}$/;
+// Machine codes are decimal digits: a door station derives its offline password from them.
+const MACHINE_CODE_RE = /^[0-9]{4,32}$/;
 
 function needMachineCode(v: unknown): string {
   const s = firstOf(v);
   if (typeof s !== 'string' || !MACHINE_CODE_RE.test(s.trim())) refuse('请输入正确的设备号', 400);
-  return s.trim().toUpperCase();
+  return s.trim();
 }
 
 function counts(ctx: Ctx, communities: string[]) {
