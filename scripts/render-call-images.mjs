@@ -1,8 +1,6 @@
 // Draws the call screen's button pictures (run once, the PNGs are committed):
 //   node scripts/render-call-images.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { drawPictures } from './svgPictures.mjs';
 
 const SIZE = 140;
 const round = (color, glyph) =>
@@ -26,19 +24,4 @@ const images = {
   'call-reject.png': round('#e74c3c', HANG_UP),
 };
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage();
-mkdirSync('src/images', { recursive: true });
-await page.setViewportSize({ width: SIZE, height: SIZE });
-for (const [name, body] of Object.entries(images)) {
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 140 140">${body}</svg></body></html>`,
-  );
-  await page.screenshot({
-    path: `src/images/${name}`,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: SIZE, height: SIZE },
-  });
-}
-await browser.close();
+await drawPictures(Object.entries(images).map(([name, body]) => [name, SIZE, SIZE, body]));

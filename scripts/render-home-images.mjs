@@ -1,17 +1,7 @@
 // Draws the pictures of the home tab, the door cards and the door screens (run once, the PNGs are
 // committed):
 //   node scripts/render-home-images.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-
-const BLUE = '#4481fe';
-const GREY = '#9aa0a6';
-
-const tile = (color, glyph) =>
-  `<rect x="4" y="4" width="112" height="112" rx="30" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`;
-const line = (color, glyph, width = 8) =>
-  `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`;
+import { BLUE, GREY, drawPictures, line, tile } from './svgPictures.mjs';
 
 const KEY = '<circle cx="44" cy="60" r="16"/><path d="M60 60 H96 M84 60 V74 M96 60 V72"/>';
 // A keypad of six dots under a padlock shackle: a visitor's password.
@@ -70,22 +60,7 @@ const BANNER = `<defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop
   <text x="48" y="130" font-family="Noto Sans CJK SC, sans-serif" font-size="52" font-weight="700" fill="#fff">Tessovar</text>
   <text x="50" y="186" font-family="Noto Sans CJK SC, sans-serif" font-size="30" fill="#fff" opacity="0.92">一键开门 · 访客密码</text>`;
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage();
-mkdirSync('src/images', { recursive: true });
-async function render(name, width, height, body) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
-  );
-  await page.screenshot({
-    path: `src/images/${name}`,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-}
-for (const [name, [size, body]] of Object.entries(images)) await render(name, size, size, body);
-await render('home-banner.png', 710, 300, BANNER);
-await browser.close();
-console.log(`drew ${Object.keys(images).length + 1} pictures into src/images`);
+await drawPictures([
+  ...Object.entries(images).map(([name, [size, body]]) => [name, size, size, body]),
+  ['home-banner.png', 710, 300, BANNER],
+]);

@@ -1,16 +1,6 @@
 // Draws the app's packaged pictures from the SVG sources below (run once, the PNGs are committed):
 //   node scripts/render-images.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-
-const BLUE = '#4481fe';
-const GREY = '#9aa0a6';
-
-const tile = (color, glyph) =>
-  `<rect x="4" y="4" width="112" height="112" rx="30" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`;
-const line = (color, glyph) =>
-  `<g fill="none" stroke="${color}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`;
+import { BLUE, GREY, drawPictures, line, tile } from './svgPictures.mjs';
 
 const HOUSE = '<path d="M24 58 L60 26 L96 58"/><path d="M34 52 V94 H86 V52"/><path d="M52 94 V72 H68 V94"/>';
 const KEY = '<circle cx="44" cy="60" r="16"/><path d="M60 60 H96 M84 60 V74 M96 60 V72"/>';
@@ -164,22 +154,7 @@ wide['logo.png'] = [
 ];
 for (const [name, body] of Object.entries(guides)) wide[name] = [1500, 600, body];
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage();
-mkdirSync('src/images', { recursive: true });
-async function render(name, width, height, body) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
-  );
-  await page.screenshot({
-    path: `src/images/${name}`,
-    omitBackground: name.endsWith('.png'),
-    clip: { x: 0, y: 0, width, height },
-  });
-}
-for (const [name, [size, body]] of Object.entries(images)) await render(name, size, size, body);
-for (const [name, [width, height, body]] of Object.entries(wide)) await render(name, width, height, body);
-await browser.close();
-console.log(`drew ${Object.keys(images).length + Object.keys(wide).length} pictures into src/images`);
+await drawPictures([
+  ...Object.entries(images).map(([name, [size, body]]) => [name, size, size, body]),
+  ...Object.entries(wide).map(([name, [width, height, body]]) => [name, width, height, body]),
+]);

@@ -1,11 +1,6 @@
 // Draws the pictures of the residence, family and face screens (run once, the PNGs are committed):
 //   node scripts/render-residence-images.mjs
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-
-const tile = (color, glyph) =>
-  `<rect x="4" y="4" width="112" height="112" rx="30" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`;
+import { drawPictures, tile } from './svgPictures.mjs';
 
 const APPLY =
   '<rect x="30" y="22" width="60" height="78" rx="8"/><path d="M44 48 H76 M44 64 H76 M44 80 H62"/>';
@@ -41,20 +36,6 @@ const images = {
   'selfie3.png': [190, 240, portrait(STILL)],
 };
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage();
-mkdirSync('src/images', { recursive: true });
-for (const [name, [width, height, body]] of Object.entries(images)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
-  );
-  await page.screenshot({
-    path: `src/images/${name}`,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-}
-await browser.close();
-console.log(`drew ${Object.keys(images).length} pictures into src/images`);
+await drawPictures(
+  Object.entries(images).map(([name, [width, height, body]]) => [name, width, height, body]),
+);
