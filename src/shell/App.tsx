@@ -1,9 +1,9 @@
 import React from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider as ReduxProvider } from 'react-redux';
 import KitProvider from '@ant-design/react-native/lib/provider';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppStore } from '../state/AppStore';
 import { Nav } from './Nav';
 import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../core/events';
@@ -66,11 +66,28 @@ export class App extends React.Component<object, AppState> {
   }
 }
 
+// Without initial metrics the safe-area provider renders nothing until its first measurement, an
+// effect after the first commit, so the first screen would wait for a second render. On the web the
+// page is the frame and the insets are almost always none (the provider measures them right after
+// and re-renders only if they differ); phones report theirs natively.
+const initialMetrics: Metrics | undefined =
+  Platform.OS === 'web' && typeof document !== 'undefined'
+    ? {
+        frame: {
+          x: 0,
+          y: 0,
+          width: document.documentElement.offsetWidth,
+          height: document.documentElement.offsetHeight,
+        },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      }
+    : undefined;
+
 /** What every registered root is mounted in: the root, and the global loading overlay above it. */
 export function AppRootWrapper({ children }: { children?: React.ReactNode }) {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <KitProvider locale={kitLocale} theme={kitTheme}>
           <View style={styles.wrapper}>
             {children}
