@@ -3,8 +3,6 @@ import { Animated, Platform, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TabParamList } from '../../navigation/params';
 import { HomeScreen } from '../home/HomeScreen';
-import { Me } from './Me';
-import { ServiceScreen } from './ServiceScreen';
 import { colors } from '../../components/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -49,6 +47,12 @@ function TabIcon({
   return <Animated.Image source={icons.focused} style={{ width: size, height: size }} />;
 }
 
+// The tabs beside the first one load when first opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const serviceTab = () => (require('./ServiceScreen') as typeof import('./ServiceScreen')).ServiceScreen;
+const meTab = () => (require('./Me') as typeof import('./Me')).Me;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function Tabbar() {
   const imageSize = useRef(new Animated.Value(0)).current;
   return (
@@ -63,9 +67,9 @@ export function Tabbar() {
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} driver={imageSize} />,
       })}
     >
-      <Tab.Screen name="服务" component={ServiceScreen} />
+      <Tab.Screen name="服务" getComponent={serviceTab} />
       <Tab.Screen name="开门" component={HomeScreen} />
-      <Tab.Screen name="我的" component={Me} />
+      <Tab.Screen name="我的" getComponent={meTab} />
     </Tab.Navigator>
   );
 }
