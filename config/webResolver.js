@@ -14,4 +14,4 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { resolveRequest, lazyIndex };
+module.exports = { resolveRequest };
