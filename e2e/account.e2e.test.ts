@@ -1,22 +1,11 @@
 // A resident's account on the web build against the local backend: registration with the SMS
 // captcha, logout and login, forgotten and changed passwords, personal information, cancellation.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { loginInApp, newAppPage, sharedStackAndBrowser } from './harness';
 
-let stack: E2EStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const suite = sharedStackAndBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -28,7 +17,7 @@ async function fillCaptchaForm(page: Page, mobile: string, password: string): Pr
   await button(page, '获取验证码').click();
   await page.getByText('验证码发送成功').waitFor();
   // The backend's developer endpoint tells the captcha it "sent".
-  const { captcha } = await stack.dev(`/dev/captcha?mobile=${mobile}`);
+  const { captcha } = await suite.stack.dev(`/dev/captcha?mobile=${mobile}`);
   await page.getByLabel('验证码', { exact: true }).fill(captcha);
   await page.getByText(/^11\d秒后重试$/).waitFor();
 }
@@ -50,7 +39,7 @@ async function answer(page: Page, text: string): Promise<void> {
 }
 
 async function loginRefused(page: Page, mobile: string, password: string): Promise<void> {
-  await page.goto(`${stack.appUrl}/login`);
+  await page.goto(`${suite.stack.appUrl}/login`);
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByTestId('login-agree').click();
@@ -60,8 +49,8 @@ async function loginRefused(page: Page, mobile: string, password: string): Promi
 
 describe('account', () => {
   it('registers with the sent captcha, lands on the tabs logged in, logs out from the settings and logs in again', async () => {
-    const { page, consoleLines } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/register`);
+    const { page, consoleLines } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/register`);
     await page.getByText('快捷注册').waitFor();
     await fillCaptchaForm(page, '13912345678', 'abc12345');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
@@ -77,7 +66,7 @@ describe('account', () => {
     await page.getByText('欢迎登录').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
 
-    await loginInApp(page, stack.appUrl, '13912345678', 'abc12345');
+    await loginInApp(page, suite.stack.appUrl, '13912345678', 'abc12345');
     await openMe(page);
     await page.getByText('139****5678').waitFor();
     const logged = consoleLines.join('\n');
@@ -86,8 +75,8 @@ describe('account', () => {
   });
 
   it('resets a forgotten password; the old one is refused, the new one logs in', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/login`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/login`);
     await page.getByRole('link', { name: '忘记密码' }).click();
     await button(page, '提交').waitFor();
     await fillCaptchaForm(page, '13800000005', 'again789');
@@ -97,13 +86,13 @@ describe('account', () => {
     await page.getByText('欢迎登录').last().waitFor();
     await page.waitForURL((url) => url.pathname.startsWith('/login'));
     await loginRefused(page, '13800000005', 'expired123');
-    await loginInApp(page, stack.appUrl, '13800000005', 'again789');
+    await loginInApp(page, suite.stack.appUrl, '13800000005', 'again789');
     await page.context().close();
   });
 
   it('changes the password while logged in and stays logged in', async () => {
-    const { page } = await newAppPage(browser);
-    await loginInApp(page, stack.appUrl, '13800000004', 'install123');
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000004', 'install123');
     await openSettings(page);
     await button(page, '修改登录密码').click();
     await page.getByLabel('旧密码').fill('install123');
@@ -114,16 +103,16 @@ describe('account', () => {
     await page.getByLabel('旧密码').waitFor();
     assert.ok((await page.evaluate(() => localStorage.getItem('token')))?.length);
 
-    const other = await newAppPage(browser);
+    const other = await newAppPage(suite.browser);
     await loginRefused(other.page, '13800000004', 'install123');
-    await loginInApp(other.page, stack.appUrl, '13800000004', 'changed456');
+    await loginInApp(other.page, suite.stack.appUrl, '13800000004', 'changed456');
     await other.page.context().close();
     await page.context().close();
   });
 
   it('sets gender and birthday and sees them after reopening the personal information', async () => {
-    const { page } = await newAppPage(browser);
-    await loginInApp(page, stack.appUrl, '13800000003', 'staff12345');
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000003', 'staff12345');
     await openMe(page);
     await button(page, '编辑个人信息').click();
     // The Me tab below shows the name and phone too.
@@ -154,11 +143,11 @@ describe('account', () => {
   });
 
   it('cancels the account, lands on "Register", and a reload is a fresh installation', async () => {
-    const { page } = await newAppPage(browser, { freshInstall: true });
-    await page.goto(stack.appUrl);
+    const { page } = await newAppPage(suite.browser, { freshInstall: true });
+    await page.goto(suite.stack.appUrl);
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
     await page.getByText('同意并继续').click();
-    await loginInApp(page, stack.appUrl, '13800000002', 'newbie123');
+    await loginInApp(page, suite.stack.appUrl, '13800000002', 'newbie123');
     await openSettings(page);
     await button(page, '注销账号').click();
     await answer(page, '继续注销');
@@ -173,7 +162,7 @@ describe('account', () => {
 
     await page.reload();
     await page.getByText('快捷注册').waitFor();
-    await page.goto(stack.appUrl);
+    await page.goto(suite.stack.appUrl);
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
     await loginRefused(page, '13800000002', 'newbie123');
     await page.context().close();

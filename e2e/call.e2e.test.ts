@@ -1,9 +1,9 @@
 // Intercom calls end to end: the web app against the door-station simulator, through the local
 // signalling server and the TURN relay.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, loginInApp, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { loginInApp, sharedStackAndBrowser } from './harness';
 import {
   doorState,
   openAppPage,
@@ -17,8 +17,7 @@ import {
   waitVideoPlaying,
 } from './callPages';
 
-let stack: E2EStack;
-let browser: Browser;
+const suite = sharedStackAndBrowser({ withTurn: true, fakeMedia: true });
 let app: Page;
 let door: Page;
 let consoleLines: string[];
@@ -26,24 +25,22 @@ let resident: string;
 let device: string;
 
 before(async () => {
-  stack = await startStack({ withTurn: true });
-  browser = await launchChromium({ fakeMedia: true });
-  resident = stack.seed.users.zhangsan.uuid;
-  device = stack.seed.gates.qingfengEast.device;
-  ({ page: app, consoleLines } = await openAppPage(browser));
-  await loginInApp(app, stack.appUrl, stack.seed.users.zhangsan.mobile, stack.seed.users.zhangsan.password);
+  resident = suite.stack.seed.users.zhangsan.uuid;
+  device = suite.stack.seed.gates.qingfengEast.device;
+  ({ page: app, consoleLines } = await openAppPage(suite.browser));
+  await loginInApp(
+    app,
+    suite.stack.appUrl,
+    suite.stack.seed.users.zhangsan.mobile,
+    suite.stack.seed.users.zhangsan.password,
+  );
   if (!(await app.evaluate(() => !!(window as any).__tessovar?.signal))) {
     throw new Error(
       'this web build has no test hooks: build it with EXPO_PUBLIC_TSV_TEST_HOOKS=1 (e2e/buildEnv.js)',
     );
   }
   await waitSignalConnected(app);
-  door = await openDoorPage(browser, stack.doorUrl(device, resident));
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
+  door = await openDoorPage(suite.browser, suite.stack.doorUrl(device, resident));
 });
 
 /** Rings, waits for the video, and returns once the call is up on both sides. */
@@ -128,7 +125,7 @@ describe('intercom call', () => {
 
   it('opens the door from the call: an open record, "开锁成功", the call closes', async () => {
     const before = (await doorState(door)).doorOpenedCount;
-    await stack.dev('/dev/requests/clear', {});
+    await suite.stack.dev('/dev/requests/clear', {});
     await callUp(true);
     await app.getByTestId('call-open').click();
     await app.getByText('开锁成功').waitFor({ timeout: 10000 });
@@ -136,7 +133,7 @@ describe('intercom call', () => {
     const state = await doorState(door);
     assert.equal(state.doorOpenedCount, before + 1);
     assert.equal(state.lastDoorOpenedBy, resident);
-    const requests = await stack.dev('/dev/requests');
+    const requests = await suite.stack.dev('/dev/requests');
     const list: any[] = Array.isArray(requests) ? requests : (requests.requests ?? requests.data ?? []);
     const opens = list.filter((r) => String(r.path).startsWith('/app/gate/open_door/'));
     assert.equal(opens.length, 1);
@@ -171,7 +168,7 @@ describe('intercom call', () => {
     // The app stays off the network while the server restarts and the door rings, so the ring
     // waits in the ring state; the app finds it when its connection comes back.
     await app.context().setOffline(true);
-    await stack.restartSignal();
+    await suite.stack.restartSignal();
     await app.waitForFunction(() => (window as any).__tessovar.signal.socket?.connected === false);
     await door.waitForFunction(() => (window as any).doorSim.connected === true, undefined, {
       timeout: 15000,

@@ -1,9 +1,9 @@
 // Every way a call ends, as a resident meets them: calls in a row without a pause, a ring after
 // the signalling server refused an expired login, a reload and the browser's back during a call.
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { sharedStackAndBrowser } from './harness';
 import {
   doorState,
   openAppPage,
@@ -14,28 +14,23 @@ import {
   waitVideoPlaying,
 } from './callPages';
 
-let stack: E2EStack;
-let browser: Browser;
+const suite = sharedStackAndBrowser({ withTurn: true, fakeMedia: true });
 let app: Page;
 let door: Page;
 let resident: string;
 let user: { mobile: string; password: string; uuid: string };
 
 before(async () => {
-  stack = await startStack({ withTurn: true });
-  browser = await launchChromium({ fakeMedia: true });
-  user = stack.seed.users.zhangsan;
+  user = suite.stack.seed.users.zhangsan;
   resident = user.uuid;
-  ({ page: app } = await openAppPage(browser));
-  await app.goto(`${stack.appUrl}/login`);
+  ({ page: app } = await openAppPage(suite.browser));
+  await app.goto(`${suite.stack.appUrl}/login`);
   await logIn();
   await waitSignalConnected(app);
-  door = await openDoorPage(browser, stack.doorUrl(stack.seed.gates.qingfengEast.device, resident));
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
+  door = await openDoorPage(
+    suite.browser,
+    suite.stack.doorUrl(suite.stack.seed.gates.qingfengEast.device, resident),
+  );
 });
 
 /** Fills in the login screen that is showing. */
@@ -99,7 +94,7 @@ describe('the end of a call', () => {
   });
 
   it('a ring after the server refused an expired login, and the resident logged in again, opens the call', async () => {
-    await stack.dev('/dev/tokens/expire', { userUuid: resident });
+    await suite.stack.dev('/dev/tokens/expire', { userUuid: resident });
     // The door's ring meets a session whose token has ended: the server closes it, and the
     // app's next handshakes are refused until the resident logs in again.
     await ring(door, resident, true);

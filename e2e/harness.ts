@@ -1,6 +1,7 @@
 // Starts what an end-to-end journey needs: the local services on the e2e ports, the e2e web
 // build served on loopback, and headless Chromium.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { execSync, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -118,6 +119,29 @@ export async function launchChromium(options: { fakeMedia?: boolean } = {}): Pro
     );
   }
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** The local services and the browser that a file's journeys share. */
+export interface Suite {
+  stack: E2EStack;
+  browser: Browser;
+}
+
+/**
+ * Starts the local services and Chromium before the file's journeys and stops both after them.
+ * The fields are set once the file's first `before` has run.
+ */
+export function sharedStackAndBrowser(options: { withTurn?: boolean; fakeMedia?: boolean } = {}): Suite {
+  const suite = {} as Suite;
+  before(async () => {
+    suite.stack = await startStack({ withTurn: options.withTurn });
+    suite.browser = await launchChromium({ fakeMedia: options.fakeMedia });
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.stack?.stop();
+  });
+  return suite;
 }
 
 /**

@@ -2,21 +2,10 @@
 // backend, the signalling server and the door-station simulator.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { loginInApp, newAppPage, sharedStackAndBrowser } from './harness';
 
-let stack: E2EStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const suite = sharedStackAndBrowser();
 
 /**
  * The door station's offline password, worked out here by long multiplication on decimal digits:
@@ -40,7 +29,7 @@ function expectedPassword(machineCode: string, now = new Date()): string {
 }
 
 async function openHome(page: Page, mobile: string, password: string): Promise<void> {
-  await loginInApp(page, stack.appUrl, mobile, password);
+  await loginInApp(page, suite.stack.appUrl, mobile, password);
   await page.getByRole('tab', { name: /开门/ }).click();
   await page.getByRole('button', { name: '青枫花园，切换小区' }).filter({ visible: true }).waitFor();
 }
@@ -67,8 +56,8 @@ async function passwordShown(page: Page): Promise<string> {
 
 describe('first launch', () => {
   it('shows the privacy dialog about a second after the home tab opens; agreeing starts the watcher', async () => {
-    const { page } = await newAppPage(browser, { freshInstall: true });
-    await page.goto(stack.appUrl);
+    const { page } = await newAppPage(suite.browser, { freshInstall: true });
+    await page.goto(suite.stack.appUrl);
     await page.getByRole('tab', { name: /开门/ }).waitFor();
     const shownAfter = Date.now();
     const dialog = page.getByRole('dialog', { name: '服务协议与隐私政策' });
@@ -102,11 +91,13 @@ describe('first launch', () => {
 
 describe('home tab and doors', () => {
   let page: Page;
-  const G = () => stack.seed.gates;
+  const G = () => suite.stack.seed.gates;
 
   before(async () => {
-    ({ page } = await newAppPage(browser));
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+    ({ page } = await newAppPage(suite.browser));
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.stack.appUrl });
     await openHome(page, '13800000001', 'resident123');
   });
 
@@ -126,7 +117,7 @@ describe('home tab and doors', () => {
   });
 
   it('opens an online door and lists the opening under today in 开门记录', async () => {
-    await stack.dev('/dev/requests/clear', {});
+    await suite.stack.dev('/dev/requests/clear', {});
     await door(page, '东门').click();
     await page.getByText('开锁成功').waitFor();
     await page.getByRole('button', { name: '开门记录' }).click();
@@ -147,7 +138,7 @@ describe('home tab and doors', () => {
   });
 
   it('shows the password of a door whose opening fails', async () => {
-    await stack.dev('/dev/fault', { operation: 'gate/open_door', kind: 'http500' });
+    await suite.stack.dev('/dev/fault', { operation: 'gate/open_door', kind: 'http500' });
     await door(page, '地库入口').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengGarage.machineCode));
   });
@@ -201,16 +192,16 @@ describe('home tab and doors', () => {
 
   it('视频开门 on a busy door says so; on a free one the call screen opens', async () => {
     const east = G().qingfengEast.device;
-    await stack.dev('/dev/busy', { deviceUuid: east, busy: true });
+    await suite.stack.dev('/dev/busy', { deviceUuid: east, busy: true });
     const card = page.getByTestId(`door-card-${east}`);
     // The shared press guard drops a video-call press within 5 s of the last guarded press.
     await page.waitForTimeout(5100);
     await card.getByRole('button', { name: '视频开门' }).click();
     await page.getByText('设备占线中，请稍后呼叫').waitFor();
-    await stack.dev('/dev/busy', { deviceUuid: east, busy: false });
+    await suite.stack.dev('/dev/busy', { deviceUuid: east, busy: false });
 
-    const doorPage = await (await browser.newContext()).newPage();
-    await doorPage.goto(stack.doorUrl(east, stack.seed.users.zhangsan.uuid));
+    const doorPage = await (await suite.browser.newContext()).newPage();
+    await doorPage.goto(suite.stack.doorUrl(east, suite.stack.seed.users.zhangsan.uuid));
     await doorPage.waitForFunction(() => (window as any).doorSim?.connected === true, undefined, {
       timeout: 15000,
     });
@@ -224,21 +215,21 @@ describe('home tab and doors', () => {
 
   it('without a network after one load, a new start shows the kept doors and their passwords', async () => {
     // The app's own files are on the phone; only the network is gone.
-    await page.route(`${stack.backendOrigin}/**`, (route) => route.abort('internetdisconnected'));
+    await page.route(`${suite.stack.backendOrigin}/**`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await page.getByTestId('doors-kept').waitFor({ timeout: 15000 });
     await page.context().setOffline(true);
     await door(page, '东门').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengEast.machineCode));
     await page.context().setOffline(false);
-    await page.unroute(`${stack.backendOrigin}/**`);
+    await page.unroute(`${suite.stack.backendOrigin}/**`);
   });
 });
 
 describe('property staff', () => {
   it('open a door from 一键开门 after the confirmation', async () => {
-    const { page } = await newAppPage(browser);
-    await loginInApp(page, stack.appUrl, '13800000003', 'staff12345');
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000003', 'staff12345');
     await page.getByRole('tab', { name: /服务/ }).click();
     await page.getByRole('button', { name: '一键开门' }).click();
     await page.getByRole('button', { name: '开门 东门' }).click();

@@ -1,29 +1,18 @@
 // The seeded installer manages door devices on the web build against the local backend.
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { loginInApp, newAppPage, sharedStackAndBrowser } from './harness';
 
-let stack: E2EStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const suite = sharedStackAndBrowser();
 
 beforeEach(async () => {
-  await stack.dev('/dev/reset', {});
+  await suite.stack.dev('/dev/reset', {});
 });
 
 async function loginAsInstaller(): Promise<Page> {
-  const { page } = await newAppPage(browser);
-  await loginInApp(page, stack.appUrl, '13800000004', 'install123');
+  const { page } = await newAppPage(suite.browser);
+  await loginInApp(page, suite.stack.appUrl, '13800000004', 'install123');
   return page;
 }
 
@@ -149,7 +138,7 @@ describe('installer', () => {
     await page.getByRole('button', { name: '提 交' }).click();
     await seeToast(page, '上架成功');
 
-    await page.goto(stack.appUrl);
+    await page.goto(suite.stack.appUrl);
     await openDevices(page, '云栖小镇');
     await page.getByText(/^设备号:73990555 版本:-- 类型:g/).waitFor();
     await row(page, '东侧门').waitFor();
@@ -197,9 +186,9 @@ describe('installer', () => {
 
 describe('rights', () => {
   it('a plain resident calling an installer operation is refused by the backend', async () => {
-    const { page } = await newAppPage(browser);
-    await loginInApp(page, stack.appUrl, '13800000001', 'resident123');
-    await page.goto(`${stack.appUrl}/device-management`);
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000001', 'resident123');
+    await page.goto(`${suite.stack.appUrl}/device-management`);
     await seeToast(page, '无权限操作');
     await page.getByText('暂无内容~').waitFor();
     assert.equal(await deviceLines(page).count(), 0);

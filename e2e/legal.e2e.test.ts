@@ -1,22 +1,11 @@
 // The legal texts and information screens on the web build: links stack the texts, back returns
 // through them; the web page screen shows legal pages of the configured origin and nothing else.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newAppPage, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { newAppPage, sharedStackAndBrowser } from './harness';
 
-let stack: E2EStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const suite = sharedStackAndBrowser();
 
 /** The title of the screen on top (the header of a covered screen is hidden). */
 async function topTitle(page: Page, title: string): Promise<void> {
@@ -29,8 +18,8 @@ async function back(page: Page): Promise<void> {
 
 describe('legal texts', () => {
   it('walks privacy → 链接 → face policy → children policy and back through the stack', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/privacy`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/privacy`);
     await topTitle(page, 'TessovarApp隐私政策');
     await page.getByText('一、我们如何收集和使用您的个人信息').first().waitFor();
 
@@ -51,8 +40,8 @@ describe('legal texts', () => {
   });
 
   it('pushes a new privacy policy from the face policy even with one below it', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/privacy`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/privacy`);
     await page.getByRole('link', { name: '链接', exact: true }).click();
     await page.getByRole('link', { name: '《Tessovar隐私政策》' }).click();
     await topTitle(page, 'TessovarApp隐私政策');
@@ -62,13 +51,13 @@ describe('legal texts', () => {
   });
 
   it('shows the user agreement, the about screen and the opening guide', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/agreement`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/agreement`);
     await topTitle(page, 'Tessovar软件许可及服务协议');
     await page.getByText('十二、其他').waitFor();
-    await page.goto(`${stack.appUrl}/about`);
+    await page.goto(`${suite.stack.appUrl}/about`);
     await page.getByRole('img', { name: 'Tessovar' }).first().waitFor();
-    await page.goto(`${stack.appUrl}/open-type`);
+    await page.goto(`${suite.stack.appUrl}/open-type`);
     for (const name of ['手机一键开门', '可视对讲开门', '人脸识别开门', '密码开门'])
       await page.getByRole('img', { name }).first().waitFor();
     await page.context().close();
@@ -78,7 +67,7 @@ describe('legal texts', () => {
 describe('web page screen', () => {
   // No screen opens the web page screen and no URL reaches it: the journey navigates there itself.
   const open = async (page: Page, type: string, appUrl: string) => {
-    await page.goto(stack.appUrl);
+    await page.goto(suite.stack.appUrl);
     await page.waitForFunction(() => (window as any).__tessovar?.navigation?.navigationRef.isReady());
     await page.evaluate(
       ([type, appUrl]) => (window as any).__tessovar.navigation.navigate('WebviewUrl', { type, appUrl }),
@@ -87,8 +76,8 @@ describe('web page screen', () => {
   };
 
   it('loads a legal page of the configured origin in a frame, titled from its type', async () => {
-    const { page } = await newAppPage(browser);
-    await open(page, 'facePrivacy', `${stack.backendOrigin}/facePrivacy/`);
+    const { page } = await newAppPage(suite.browser);
+    await open(page, 'facePrivacy', `${suite.stack.backendOrigin}/facePrivacy/`);
     await page.getByRole('heading', { name: '人脸隐私政策' }).first().waitFor();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading').first().waitFor();
@@ -97,7 +86,7 @@ describe('web page screen', () => {
   });
 
   it('shows nothing for an address outside that origin, and an empty title for an unknown type', async () => {
-    const { page } = await newAppPage(browser);
+    const { page } = await newAppPage(suite.browser);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await open(page, 'other', 'https://example.invalid/privacy/');

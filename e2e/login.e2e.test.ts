@@ -1,22 +1,11 @@
 // A resident logs in on the web build against the local backend; the tabs show each user
 // what their rights allow.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from './harness';
+import type { Page } from 'playwright-core';
+import { loginInApp, newAppPage, sharedStackAndBrowser } from './harness';
 
-let stack: E2EStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const suite = sharedStackAndBrowser();
 
 async function openMeTab(page: Page) {
   await page.getByRole('tab', { name: /我的/ }).click();
@@ -29,14 +18,14 @@ async function fillLogin(page: Page, mobile: string, password: string, agree = t
 }
 
 async function loginRequestsSeen(): Promise<number> {
-  const seen: { path: string }[] = await stack.dev('/dev/requests');
+  const seen: { path: string }[] = await suite.stack.dev('/dev/requests');
   return seen.filter((request) => request.path.startsWith('/app/app_login')).length;
 }
 
 describe('login', () => {
   it('logs in from the Me tab, shows the masked phone, and keeps the session over a reload', async () => {
-    const { page, consoleLines } = await newAppPage(browser);
-    await page.goto(stack.appUrl);
+    const { page, consoleLines } = await newAppPage(suite.browser);
+    await page.goto(suite.stack.appUrl);
     await page.getByRole('tab', { name: /开门/ }).waitFor();
     await openMeTab(page);
     await page.getByText('请点击登录').click();
@@ -72,8 +61,8 @@ describe('login', () => {
   });
 
   it('shows the backend message for a wrong password and stays on the screen', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/login`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/login`);
     await fillLogin(page, '13800000001', 'wrong12345');
     await page.getByTestId('login-button').click();
     await page.getByText('账号或密码错误').waitFor();
@@ -82,8 +71,8 @@ describe('login', () => {
   });
 
   it('refuses to send without the agreement, with an invalid phone, or offline; grey button below 6 characters', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/login`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/login`);
     const before = await loginRequestsSeen();
 
     await fillLogin(page, '13800000001', 'abc12', false);
@@ -110,11 +99,11 @@ describe('login', () => {
   });
 
   it('an expired login brings up the relogin alert; 确认 logs out and opens Login', async () => {
-    const { page } = await newAppPage(browser);
-    await loginInApp(page, stack.appUrl, '13800000001', 'resident123');
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000001', 'resident123');
     // The login has expired by the time the community search asks the backend.
-    await stack.dev('/dev/fault', { operation: 'community/get_all_communities', kind: 'code401' });
-    await page.goto(`${stack.appUrl}/search-house?type=home`);
+    await suite.stack.dev('/dev/fault', { operation: 'community/get_all_communities', kind: 'code401' });
+    await page.goto(`${suite.stack.appUrl}/search-house?type=home`);
     await page.getByPlaceholder('搜索您的小区').fill('青枫');
     await page.getByPlaceholder('搜索您的小区').press('Enter');
     await page.getByText('登录已过期，请重新登录').waitFor();
@@ -122,13 +111,13 @@ describe('login', () => {
     await page.getByText('确认', { exact: true }).click();
     await page.getByText('欢迎登录').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
-    await stack.dev('/dev/fault/clear', {});
+    await suite.stack.dev('/dev/fault/clear', {});
     await page.context().close();
   });
 
   it('logs in with the keyboard alone: Tab through the form, Enter ticks the agreement and sends', async () => {
-    const { page } = await newAppPage(browser);
-    await page.goto(`${stack.appUrl}/login`);
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/login`);
     await page.getByRole('textbox', { name: '手机号' }).focus();
     await page.keyboard.type('13800000001');
     const focusedName = () =>
@@ -162,8 +151,8 @@ describe('service tab rights', () => {
     ['13800000001', 'resident123', false, false],
   ] as const) {
     it(`${mobile} sees 物业服务: ${staff}, 装维服务: ${installer}`, async () => {
-      const { page } = await newAppPage(browser);
-      await loginInApp(page, stack.appUrl, mobile, password);
+      const { page } = await newAppPage(suite.browser);
+      await loginInApp(page, suite.stack.appUrl, mobile, password);
       await page.getByRole('tab', { name: /服务/ }).click();
       await page.getByText('用户服务').first().waitFor();
       await page.getByText('绑定房屋').first().waitFor();

@@ -2,26 +2,15 @@
 // the property staff's app (another browser context) against the local backend.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { TestClient } from '../devstack/backend/testkit';
-import { launchChromium, loginInApp, newAppPage, ROOT, startStack, type E2EStack } from './harness';
+import { loginInApp, newAppPage, ROOT, sharedStackAndBrowser } from './harness';
 
 const { signingSecret } = require('../config/local-services.json');
 
-let stack: E2EStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const suite = sharedStackAndBrowser();
 
 /** The photo the camera "takes": the browser's file chooser gets it. */
 const PHOTO = {
@@ -54,16 +43,21 @@ async function confirmAlert(page: Page, question: string) {
 }
 
 async function staffPage(height = 844): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height }, locale: 'zh-CN' });
+  const context = await suite.browser.newContext({ viewport: { width: 390, height }, locale: 'zh-CN' });
   const page = await context.newPage();
-  await loginInApp(page, stack.appUrl, stack.seed.users.wangwu.mobile, stack.seed.users.wangwu.password);
+  await loginInApp(
+    page,
+    suite.stack.appUrl,
+    suite.stack.seed.users.wangwu.mobile,
+    suite.stack.seed.users.wangwu.password,
+  );
   await page.getByRole('tab', { name: /服务/ }).click();
   await page.getByText('用户审核').click();
   return page;
 }
 
 async function auditRequests(): Promise<number> {
-  const seen: { path: string }[] = await stack.dev('/dev/requests');
+  const seen: { path: string }[] = await suite.stack.dev('/dev/requests');
   return seen.filter((request) => request.path === '/app/property/get_audit_list').length;
 }
 
@@ -75,10 +69,10 @@ async function search(page: Page, words: string) {
 
 describe('community search', () => {
   it('a resident without a community finds one and makes it the home screen’s community', async () => {
-    const { page } = await newAppPage(browser);
-    const { mobile, password } = stack.seed.users.lisi;
-    await loginInApp(page, stack.appUrl, mobile, password);
-    await page.goto(`${stack.appUrl}/search-house?type=home`);
+    const { page } = await newAppPage(suite.browser);
+    const { mobile, password } = suite.stack.seed.users.lisi;
+    await loginInApp(page, suite.stack.appUrl, mobile, password);
+    await page.goto(`${suite.stack.appUrl}/search-house?type=home`);
     await page.getByText('暂无内容~').waitFor();
     await search(page, '青枫');
     await page.getByRole('button', { name: '青枫花园' }).click();
@@ -97,9 +91,9 @@ describe('community search', () => {
 
 describe('face photo', () => {
   it('the resident registers a face photo, sees it on 人脸管理 and deletes it', async () => {
-    const { page } = await newAppPage(browser);
-    const { mobile, password } = stack.seed.users.zhangsan;
-    await loginInApp(page, stack.appUrl, mobile, password);
+    const { page } = await newAppPage(suite.browser);
+    const { mobile, password } = suite.stack.seed.users.zhangsan;
+    await loginInApp(page, suite.stack.appUrl, mobile, password);
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByText('录入人脸', { exact: true }).click();
     await page.getByText('功能介绍').waitFor();
@@ -126,9 +120,9 @@ describe('face photo', () => {
 
 describe('house binding', () => {
   it('a resident applies for a room; the staff approves it; the room and the community show as bound', async () => {
-    const { page } = await newAppPage(browser);
-    const { mobile, password } = stack.seed.users.lisi;
-    await loginInApp(page, stack.appUrl, mobile, password);
+    const { page } = await newAppPage(suite.browser);
+    const { mobile, password } = suite.stack.seed.users.lisi;
+    await loginInApp(page, suite.stack.appUrl, mobile, password);
     await page.getByRole('tab', { name: /开门/ }).click();
     await page
       .getByRole('button', { name: /切换小区/ })
@@ -167,11 +161,11 @@ describe('house binding', () => {
     await staff.getByText('暂无内容~').waitFor();
     await staff.context().close();
 
-    await page.goto(`${stack.appUrl}/me`);
+    await page.goto(`${suite.stack.appUrl}/me`);
     await page.getByRole('button', { name: '我的房屋' }).click();
     await page.getByText('1栋1单元202').waitFor();
     await page.getByText('租客', { exact: true }).waitFor();
-    await page.goto(`${stack.appUrl}/search-house?type=home`);
+    await page.goto(`${suite.stack.appUrl}/search-house?type=home`);
     const bound = page.getByRole('button', { name: '青枫花园' });
     await bound.waitFor();
     assert.equal(await bound.getAttribute('aria-selected'), 'true');
@@ -193,8 +187,13 @@ describe('house binding', () => {
     await staff.getByPlaceholder('请输入拒绝理由').waitFor({ state: 'hidden' });
     await staff.context().close();
 
-    const { page } = await newAppPage(browser);
-    await loginInApp(page, stack.appUrl, stack.seed.users.zhoujiu.mobile, stack.seed.users.zhoujiu.password);
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(
+      page,
+      suite.stack.appUrl,
+      suite.stack.seed.users.zhoujiu.mobile,
+      suite.stack.seed.users.zhoujiu.password,
+    );
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('button', { name: '申请记录' }).click();
     await page.getByText('已拒绝：房号与产权信息不符，请核对后重新提交申请').waitFor();
@@ -207,9 +206,9 @@ describe('house binding', () => {
 
   it('eight pending applications page as 3, 6 and 8, and no further page is asked for', async () => {
     // Applications by other residents until eight are pending.
-    const client = new TestClient(stack.backendOrigin, signingSecret);
-    await client.login(stack.seed.users.zhangsan.mobile, stack.seed.users.zhangsan.password);
-    const community = stack.seed.communities.qingfeng;
+    const client = new TestClient(suite.stack.backendOrigin, signingSecret);
+    await client.login(suite.stack.seed.users.zhangsan.mobile, suite.stack.seed.users.zhangsan.password);
+    const community = suite.stack.seed.communities.qingfeng;
     const rooms: { uuid: string }[] = [];
     for (const building of (await client.get(`/app/community/get_buildings/${community}`)).json.data) {
       const units = await client.get(`/app/community/get_units/${community}`, [
@@ -221,8 +220,8 @@ describe('house binding', () => {
       }
     }
     const pending = async () => {
-      const staffClient = new TestClient(stack.backendOrigin, signingSecret);
-      await staffClient.login(stack.seed.users.wangwu.mobile, stack.seed.users.wangwu.password);
+      const staffClient = new TestClient(suite.stack.backendOrigin, signingSecret);
+      await staffClient.login(suite.stack.seed.users.wangwu.mobile, suite.stack.seed.users.wangwu.password);
       const reply = await staffClient.get('/app/property/get_audit_list', [
         ['keywords', ''],
         ['communityUuid', community],
@@ -238,7 +237,7 @@ describe('house binding', () => {
         roomUuid: room.uuid,
         residentType: '2',
         userName: '张三',
-        mobile: stack.seed.users.zhangsan.mobile,
+        mobile: suite.stack.seed.users.zhangsan.mobile,
         validityPeriodStart: '2026-01-01 00:00:00',
         validityPeriodEnd: '2026-12-31 23:59:59',
       });
@@ -247,7 +246,7 @@ describe('house binding', () => {
     }
     assert.equal(await pending(), 8);
 
-    await stack.dev('/dev/requests/clear', {});
+    await suite.stack.dev('/dev/requests/clear', {});
     const staff = await staffPage(560);
     const cards = staff.getByText('待审核');
     await cards.nth(2).waitFor();
@@ -268,9 +267,9 @@ describe('house binding', () => {
 
 describe('family grant', () => {
   it('an owner grants a family member with a photo, the form survives a reload, then withdraws the grant', async () => {
-    const { page } = await newAppPage(browser);
-    const { mobile, password } = stack.seed.users.zhangsan;
-    await loginInApp(page, stack.appUrl, mobile, password);
+    const { page } = await newAppPage(suite.browser);
+    const { mobile, password } = suite.stack.seed.users.zhangsan;
+    await loginInApp(page, suite.stack.appUrl, mobile, password);
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('button', { name: '我的家人' }).click();
     await page.getByText('张小三').waitFor();

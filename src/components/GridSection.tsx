@@ -1,10 +1,46 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { colors, fontSizes } from './theme';
 
 export interface GridEntry {
   label: string;
   icon: ImageSourcePropType;
   onPress: () => void;
+}
+
+/** One entry of a grid: its picture over its name, pressed as a button. */
+export function IconCell({
+  entry,
+  style,
+  iconStyle,
+  labelStyle,
+}: {
+  entry: GridEntry;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TouchableOpacity
+      style={style}
+      onPress={entry.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+    >
+      <Image source={entry.icon} style={iconStyle} />
+      <Text style={labelStyle}>{entry.label}</Text>
+    </TouchableOpacity>
+  );
 }
 
 /** A titled card with a grid of four cells per row. */
@@ -14,15 +50,13 @@ export function GridSection({ title, entries }: { title: string; entries: GridEn
       <Text style={styles.title}>{title}</Text>
       <View style={styles.grid}>
         {entries.map((entry) => (
-          <TouchableOpacity
+          <IconCell
             key={entry.label}
+            entry={entry}
             style={styles.cell}
-            onPress={entry.onPress}
-            accessibilityRole="button"
-          >
-            <Image source={entry.icon} style={styles.icon} />
-            <Text style={styles.label}>{entry.label}</Text>
-          </TouchableOpacity>
+            iconStyle={styles.icon}
+            labelStyle={styles.label}
+          />
         ))}
       </View>
     </View>

@@ -1,19 +1,14 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { toast } from '../../components/feedback';
 import { dialPhone } from './dial';
+import { IconCell, type GridEntry } from '../../components/GridSection';
 import { colors } from '../../components/theme';
 import type { RouteArgs } from '../../navigation/params';
 
-interface Entry {
-  label: string;
-  icon: ImageSourcePropType;
-  onPress: () => void;
-}
-
 /** The four quick actions under the carousel. */
 export function HomeMenu({ mobilePhone, push }: { mobilePhone: string; push: (...args: RouteArgs) => void }) {
-  const entries: Entry[] = [
+  const entries: GridEntry[] = [
     { label: '钥匙管理', icon: require('../../images/menu-key.png'), onPress: () => push('KeyList') },
     { label: '访客密码', icon: require('../../images/menu-pass.png'), onPress: () => push('TemporaryPass') },
     {
@@ -28,16 +23,13 @@ export function HomeMenu({ mobilePhone, push }: { mobilePhone: string; push: (..
   return (
     <View style={styles.row}>
       {entries.map((entry) => (
-        <TouchableOpacity
+        <IconCell
           key={entry.label}
+          entry={entry}
           style={styles.cell}
-          onPress={entry.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
-        >
-          <Image source={entry.icon} style={styles.icon} />
-          <Text style={styles.label}>{entry.label}</Text>
-        </TouchableOpacity>
+          iconStyle={styles.icon}
+          labelStyle={styles.label}
+        />
       ))}
     </View>
   );

@@ -10,7 +10,7 @@ import { EMPTY_LIST_TEXT } from '../../components/list';
 import { withLoading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { submitForm } from '../../components/submitForm';
-import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import { colors, fontSizes, shared, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
 import { GatesData, KeyOrderData } from '../../net/ApiCatalogue';
 import { keyOrderBody, moveToTop, sortByOrder } from './gateOrder';
@@ -72,7 +72,7 @@ export class KeyList extends React.Component<ScreenProps<'KeyList'>, State> {
     return (
       <Page>
         {dataSource.map((gate, position) => (
-          <View key={gate.deviceUuid} style={styles.row}>
+          <View key={gate.deviceUuid} style={shared.listRow}>
             <Text style={styles.name}>{gate.gateName}</Text>
             {position > 0 ? (
               <TouchableOpacity
@@ -97,15 +97,6 @@ export class KeyList extends React.Component<ScreenProps<'KeyList'>, State> {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: spacing.row,
-    paddingHorizontal: spacing.page,
-    backgroundColor: colors.card,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.divider,
-  },
   name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   up: { padding: 8 },
   upIcon: { width: 20, height: 20 },
