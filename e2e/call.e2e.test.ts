@@ -1,6 +1,6 @@
 // Intercom calls end to end: the web app against the door-station simulator, through the local
 // signalling server and the TURN relay.
-import { afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { loginInApp, sharedStackAndBrowser } from './harness';
@@ -17,14 +17,13 @@ import {
   waitVideoPlaying,
 } from './callPages';
 
-const suite = sharedStackAndBrowser({ withTurn: true, fakeMedia: true });
 let app: Page;
 let door: Page;
 let consoleLines: string[];
 let resident: string;
 let device: string;
 
-before(async () => {
+const suite = sharedStackAndBrowser({ withTurn: true, fakeMedia: true }, async () => {
   resident = suite.stack.seed.users.zhangsan.uuid;
   device = suite.stack.seed.gates.qingfengEast.device;
   ({ page: app, consoleLines } = await openAppPage(suite.browser));

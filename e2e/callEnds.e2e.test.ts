@@ -1,6 +1,6 @@
 // Every way a call ends, as a resident meets them: calls in a row without a pause, a ring after
 // the signalling server refused an expired login, a reload and the browser's back during a call.
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { sharedStackAndBrowser } from './harness';
@@ -14,13 +14,12 @@ import {
   waitVideoPlaying,
 } from './callPages';
 
-const suite = sharedStackAndBrowser({ withTurn: true, fakeMedia: true });
 let app: Page;
 let door: Page;
 let resident: string;
 let user: { mobile: string; password: string; uuid: string };
 
-before(async () => {
+const suite = sharedStackAndBrowser({ withTurn: true, fakeMedia: true }, async () => {
   user = suite.stack.seed.users.zhangsan;
   resident = user.uuid;
   ({ page: app } = await openAppPage(suite.browser));

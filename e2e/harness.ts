@@ -129,13 +129,18 @@ export interface Suite {
 
 /**
  * Starts the local services and Chromium before the file's journeys and stops both after them.
- * The fields are set once the file's first `before` has run.
+ * The fields are set once its `before` has run; the file's further set-up goes in `setUp`.
  */
-export function sharedStackAndBrowser(options: { withTurn?: boolean; fakeMedia?: boolean } = {}): Suite {
+export function sharedStackAndBrowser(
+  options: { withTurn?: boolean; fakeMedia?: boolean } = {},
+  /** The file's own set-up, once both are up: a file's separate `before` hooks may overlap. */
+  setUp?: (suite: Suite) => Promise<void>,
+): Suite {
   const suite = {} as Suite;
   before(async () => {
     suite.stack = await startStack({ withTurn: options.withTurn });
     suite.browser = await launchChromium({ fakeMedia: options.fakeMedia });
+    await setUp?.(suite);
   });
   after(async () => {
     await suite.browser?.close();
