@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { exposeForTests } from '../call/debugHook';
 import { linking } from '../navigation/linking';
 import { NavigationService, navigationRef } from '../navigation/NavigationService';
 import type { RootStackParamList } from '../navigation/params';
 import { ROUTE_NAMES, ROUTE_TABLE } from '../navigation/routes';
+import { createAppStack } from './appStack';
 import { routeComponent } from './routeComponent';
 import { optionsFor } from './screenOptions';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 // Routes no screen opens and no URL reaches (the web page screen) are opened by journeys through this.
 exposeForTests('navigation', NavigationService);

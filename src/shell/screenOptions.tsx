@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { StackNavigation } from '../navigation/params';
 import type { RouteOptions } from '../navigation/routes';
 import { pushRoute } from '../navigation/stack';
+import { chromeOptions } from './appStack';
 import { HeaderLink } from './HeaderLink';
 import { colors } from '../components/theme';
 
@@ -18,15 +19,17 @@ export function optionsFor(
       headerTintColor: colors.black,
       headerBackButtonDisplayMode: 'minimal',
       headerTitleAlign: 'center',
-      headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+      ...chromeOptions(),
     };
     if (route.header === 'transparent-white') {
       options.headerTransparent = true;
       options.headerTintColor = colors.white;
     }
     if (route.header === 'shown-white-bg') {
-      options.headerStyle = { ...(options.headerStyle as object), backgroundColor: colors.white };
-      options.cardStyle = { backgroundColor: colors.white };
+      Object.assign(
+        options,
+        chromeOptions({ headerBackground: colors.white, screenBackground: colors.white }),
+      );
     }
     const link = route.headerLink;
     if (link) {
