@@ -1,7 +1,7 @@
 // Cold-load benchmark of the web app beside a bare Expo web app (the blank template) built in the
 // same run from this project's node_modules with the same export settings, so both use the same
-// Expo, React and React Native Web. Both builds are served compressed by scripts/serveWeb.js; each load is a fresh browser
-// context with the cache off. It prints, for each profile (unthrottled, CPU 4×, slow 3G), the
+// Expo, React and React Native Web. Both builds are served compressed by scripts/serveWeb.js;
+// each load is a fresh browser context with the cache off. It prints, for each profile (unthrottled, CPU 4×, slow 3G), the
 // time from navigation to the first screen's text, min/median/max over alternating loads, and
 // the ratio to the bare app; the JS that the first screen loads, raw/gzip/brotli; the ten
 // packages with the most bytes in it (from the source maps); and signing per second beside a

@@ -19,17 +19,15 @@ export function optionsFor(
       headerTintColor: colors.black,
       headerBackButtonDisplayMode: 'minimal',
       headerTitleAlign: 'center',
-      ...chromeOptions(),
+      ...chromeOptions(
+        route.header === 'shown-white-bg'
+          ? { headerBackground: colors.white, screenBackground: colors.white }
+          : undefined,
+      ),
     };
     if (route.header === 'transparent-white') {
       options.headerTransparent = true;
       options.headerTintColor = colors.white;
-    }
-    if (route.header === 'shown-white-bg') {
-      Object.assign(
-        options,
-        chromeOptions({ headerBackground: colors.white, screenBackground: colors.white }),
-      );
     }
     const link = route.headerLink;
     if (link) {
