@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { CallState } from '../callState';
 import type { DB } from './db';
+import type { GuessLimit } from './guessLimit';
 import { refuse, isObject, BAD_PARAM } from './util';
 
 export interface UserRow {
@@ -23,6 +24,8 @@ export interface App {
   tokenTtlMs: number;
   /** The last captcha sent to each mobile, for the developer endpoint only. */
   lastCaptcha: Map<string, string>;
+  /** Wrong passwords per mobile number (login and password change). */
+  wrongPasswords: GuessLimit;
 }
 
 export interface Ctx {

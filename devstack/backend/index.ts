@@ -11,6 +11,7 @@ import { createDevHandler } from './dev';
 import { bannerImages } from './png';
 import { deviceSignalToken, tokenHash, safeEqual } from './security';
 import { routes } from './routes';
+import { wrongPasswordLimit } from './guessLimit';
 
 export interface BackendOptions {
   host: string;
@@ -60,6 +61,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     uploadDir,
     tokenTtlMs: opts.tokenTtlMs ?? devstackConfig.tokenTtlMs,
     lastCaptcha: new Map(),
+    wrongPasswords: wrongPasswordLimit(),
   };
   const extraOrigins = new Set(opts.allowedOrigins ?? []);
   const state: ServerState = {
@@ -82,6 +84,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       state.faults.clear();
       state.requests.length = 0;
       app.lastCaptcha.clear();
+      app.wrongPasswords.clear();
     },
     seedInfo: () => SEED,
   });

@@ -102,12 +102,26 @@ function readBody(req: IncomingMessage): Promise<{ body: unknown; bodyError: boo
   });
 }
 
-function drain(req: IncomingMessage): Promise<void> {
+/** Past this much, an upload that is refused is no longer read: the connection closes instead. */
+export const UPLOAD_DISCARD_LIMIT = 32 * 1024 * 1024;
+
+/** Reads the rest of a request body and throws it away (up to `limit` bytes). */
+function drain(req: IncomingMessage, limit = UPLOAD_DISCARD_LIMIT): Promise<void> {
   return new Promise((resolve) => {
-    if (req.readableEnded) return resolve();
-    req.once('end', resolve);
-    req.once('error', () => resolve());
-    req.once('close', resolve);
+    if (req.readableEnded || req.destroyed) return resolve();
+    let seen = 0;
+    const done = () => {
+      req.off('data', count);
+      resolve();
+    };
+    const count = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) done();
+    };
+    req.on('data', count);
+    req.once('end', done);
+    req.once('error', done);
+    req.once('close', done);
     req.resume();
   });
 }
@@ -280,18 +294,20 @@ async function handleApp(
   });
   if (state.requests.length > 200) state.requests.splice(0, state.requests.length - 200);
 
-  if (!match) {
-    if (isMultipart) req.resume();
-    return sendJson(res, 200, { code: 404, msg: '接口不存在', data: null });
-  }
+  // An upload is read to its end before any answer: a reply that closes the connection while the
+  // client still sends reaches it as a broken pipe, not as the envelope.
+  const answer = async (obj: unknown, status = 200) => {
+    if (isMultipart) await drain(req);
+    sendJson(res, status, obj);
+  };
+
+  if (!match) return sendJson(res, 200, { code: 404, msg: '接口不存在', data: null });
   const { route, rawParam } = match;
 
   const fault = state.faults.get(route.path);
   if (fault) {
     fault.count -= 1;
     if (fault.count <= 0) state.faults.delete(route.path);
-    // An upload is read to its end before the fault answers: a reply that closes the connection
-    // while the client still sends would reach it as a reset, not as the fault.
     if (fault.kind !== 'delay' && isMultipart) await drain(req);
     switch (fault.kind) {
       case 'http500':
@@ -322,10 +338,7 @@ async function handleApp(
   if (tooLarge) return sendJson(res, 200, { code: 400, msg: '请求内容过大', data: null });
 
   const signed = checkSignature(rawQuery, state.app.secret, Date.now(), state.maxClockSkewMs);
-  if (!signed.ok) {
-    if (isMultipart) req.resume();
-    return sendJson(res, 200, { code: signed.code, msg: signed.msg, data: null });
-  }
+  if (!signed.ok) return answer({ code: signed.code, msg: signed.msg, data: null });
 
   let param = '';
   if (route.param) {
@@ -334,10 +347,7 @@ async function handleApp(
     } catch {
       param = '\u0000';
     }
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(param)) {
-      if (isMultipart) req.resume();
-      return sendJson(res, 200, { code: 400, msg: '参数错误', data: null });
-    }
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(param)) return answer({ code: 400, msg: '参数错误', data: null });
   }
 
   const query = new Map<string, string>();
@@ -357,10 +367,7 @@ async function handleApp(
         .get(hash, Date.now()) as UserRow | undefined;
       user = row ?? null;
     }
-    if (!user) {
-      if (isMultipart) req.resume();
-      return sendJson(res, 200, EXPIRED);
-    }
+    if (!user) return answer(EXPIRED);
   }
 
   const ctx: Ctx = {
@@ -377,11 +384,11 @@ async function handleApp(
   };
   try {
     const out = await route.handler(ctx);
-    sendJson(res, 200, out);
+    await answer(out);
   } catch (err) {
-    if (err instanceof Refusal) return sendJson(res, 200, { code: err.code, msg: err.message, data: null });
+    if (err instanceof Refusal) return answer({ code: err.code, msg: err.message, data: null });
     if (!state.quiet) console.error(`[backend] ${route.path} failed:`, (err as Error)?.message);
-    sendJson(res, 200, { code: 500, msg: '服务器开小差了，请稍后再试', data: null });
+    await answer({ code: 500, msg: '服务器开小差了，请稍后再试', data: null });
   }
 }
 

@@ -25,6 +25,7 @@ import {
   parseTime,
   fmtDay,
 } from '../util';
+import { lockedMessage } from '../guessLimit';
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 const CAPTCHA_MAX_TRIES = 5;
@@ -45,19 +46,57 @@ function userByMobile(app: App, mobile: string): UserRow | undefined {
   return app.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 }
 
-/** Uses up the captcha sent to this mobile; refuses a wrong, stale or missing one. */
+function dropCaptcha(app: App, mobile: string): void {
+  app.db.prepare('DELETE FROM captchas WHERE mobile = ?').run(mobile);
+  app.lastCaptcha.delete(mobile);
+}
+
+/**
+ * Uses up the captcha sent to this mobile; refuses a wrong, stale or missing one. The last of its
+ * wrong tries voids it: a new one must be requested.
+ */
 function consumeCaptcha(app: App, mobile: string, given: unknown): void {
   const row = app.db.prepare('SELECT code, sent_at, tries FROM captchas WHERE mobile = ?').get(mobile) as
     { code: string; sent_at: number; tries: number } | undefined;
   const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
-  if (!row || Date.now() - row.sent_at > CAPTCHA_TTL_MS || row.tries >= CAPTCHA_MAX_TRIES)
-    refuse('验证码错误或已过期');
+  if (!row || Date.now() - row.sent_at > CAPTCHA_TTL_MS) refuse('验证码错误或已过期');
   if (!/^\d{4}$/.test(code) || !safeEqual(code, row.code)) {
+    if (row.tries + 1 >= CAPTCHA_MAX_TRIES) {
+      dropCaptcha(app, mobile);
+      refuse('验证码错误次数过多，请重新获取验证码');
+    }
     app.db.prepare('UPDATE captchas SET tries = tries + 1 WHERE mobile = ?').run(mobile);
     refuse('验证码错误或已过期');
   }
-  app.db.prepare('DELETE FROM captchas WHERE mobile = ?').run(mobile);
-  app.lastCaptcha.delete(mobile);
+  dropCaptcha(app, mobile);
+}
+
+/**
+ * Checks a password of the account with this mobile number, within the wrong-password limit: a
+ * locked number is refused before any check. Numbers without an account (no stored hash) are
+ * counted and hashed alike, so the answers tell nothing about which numbers exist.
+ */
+async function checkPassword(
+  app: App,
+  mobile: string,
+  password: string,
+  storedHash: string | undefined,
+): Promise<boolean> {
+  const limit = app.wrongPasswords;
+  const refuseIfLocked = () => {
+    const wait = limit.waitMs(mobile);
+    if (wait > 0) refuse(lockedMessage(wait));
+  };
+  refuseIfLocked();
+  const matches =
+    password.length <= 64 && (await verifyPassword(password, storedHash ?? DUMMY_HASH)) && !!storedHash;
+  // Guesses sent together all pass the first look: one that finishes after the limit was reached
+  // is refused too, even when right.
+  refuseIfLocked();
+  if (matches) limit.rightGuess(mobile);
+  else limit.wrongGuess(mobile);
+  refuseIfLocked();
+  return matches;
 }
 
 function userRecord(app: App, u: UserRow, communityUuid: string) {
@@ -88,11 +127,10 @@ export const accountRoutes: Route[] = [
       const mobile = ctx.query.get('mobile') ?? '';
       const password = ctx.query.get('password') ?? '';
       if (!mobile || !password) refuse('请输入手机号和密码', 400);
-      const u = mobile.length <= 20 ? userByMobile(ctx.app, mobile) : undefined;
-      // An unknown number costs the same hashing time as a wrong password.
-      const matches =
-        password.length <= 64 && (await verifyPassword(password, u?.password_hash ?? DUMMY_HASH));
-      if (!u || !matches) refuse('账号或密码错误');
+      if (mobile.length > 20) refuse('账号或密码错误');
+      const u = userByMobile(ctx.app, mobile);
+      if (!(await checkPassword(ctx.app, mobile, password, u?.password_hash)) || !u)
+        refuse('账号或密码错误');
       return ok(issueToken(ctx.app, u.uuid), undefined, '登录成功');
     },
   },
@@ -167,7 +205,7 @@ export const accountRoutes: Route[] = [
       if (typeof b.oldPassword !== 'string' || !b.oldPassword) refuse('请输入旧密码', 400);
       if (!isGoodPassword(b.newPassword)) refuse('请输入6-20位数字+字母的密码', 400);
       if (b.newPassword !== b.confirmPassword) refuse('两次密码不一致', 400);
-      if (b.oldPassword.length > 64 || !(await verifyPassword(b.oldPassword, ctx.user.password_hash)))
+      if (!(await checkPassword(ctx.app, ctx.user.mobile, b.oldPassword, ctx.user.password_hash)))
         refuse('原密码错误');
       const hash = await hashPassword(b.newPassword);
       ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(hash, ctx.user.uuid);
@@ -275,7 +313,7 @@ export const accountRoutes: Route[] = [
     multipart: true,
     async handler(ctx) {
       // The path parameter is the photo's EXIF orientation (1 to 8); it is only recorded by a real backend.
-      if (!/^\d{1,2}$/.test(ctx.param)) refuse('参数错误', 400);
+      if (!/^[1-8]$/.test(ctx.param)) refuse('参数错误', 400);
       const isFamily = ctx.query.get('isFamily') ?? '0';
       if (isFamily !== '0' && isFamily !== '1') refuse('参数错误', 400);
       const rel = await receiveFace(ctx);

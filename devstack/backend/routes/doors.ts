@@ -13,6 +13,7 @@ import { refuse, optText, likePattern, fmtTime, fmtDay, needId, isId, NO_RIGHT }
 import { randomDigits } from '../security';
 
 const TEMP_PASSWORD_TTL_MS = 12 * 3600 * 1000;
+const ACCOUNT_EXPIRED = '您的账号已过期，请前往物业续期！';
 
 interface GateRow {
   gate_uuid: string;
@@ -28,6 +29,17 @@ interface GateRow {
 
 const GATE_SQL = `SELECT g.uuid AS gate_uuid, d.uuid AS device_uuid, g.name, g.community_uuid, d.state, g.is_enable_call_property,
   g.is_enable_webrtc, d.machine_code, g.sort FROM gates g JOIN devices d ON d.gate_uuid = g.uuid`;
+
+/** Whether the user may open the community's doors now: a current room binding, or staff or installer. */
+function mayOpenIn(ctx: Ctx, communityUuid: string, now = Date.now()): boolean {
+  const db = ctx.app.db;
+  const u = ctx.user.uuid;
+  return (
+    hasRole(db, u, communityUuid, 'property') ||
+    hasRole(db, u, communityUuid, 'install') ||
+    hasValidBinding(db, u, communityUuid, now)
+  );
+}
 
 /** Communities where this user may open doors now: a current room binding, or property staff. */
 function openableCommunities(ctx: Ctx): string[] {
@@ -107,13 +119,16 @@ export const doorRoutes: Route[] = [
         ).map((r) => [r.device_uuid, r.position]),
       );
       const hasOrder = gates.some((g) => orders.has(g.device_uuid));
+      // The machine code is the seed of every day's offline password: only who may open the doors
+      // gets it. A resident whose binding has lapsed still sees the doors, without codes.
+      const withCodes = mayOpenIn(ctx, ctx.param);
       const list = gates.map((g, i) => ({
         deviceUuid: g.device_uuid,
         gateName: g.name,
         isOnline: g.state === 'online' ? 1 : g.state === 'offline' ? 0 : null,
         isEnableCallProperty: g.is_enable_call_property,
         isEnableWebrtc: g.is_enable_webrtc,
-        machineCode: g.machine_code,
+        ...(withCodes ? { machineCode: g.machine_code } : {}),
         // Without a saved order the gates keep the community's order; gates added after the resident
         // saved one follow the ordered ones.
         order: orders.get(g.device_uuid) ?? (hasOrder ? 1000 + i : i),
@@ -135,9 +150,8 @@ export const doorRoutes: Route[] = [
       const c = gate.community_uuid;
       const u = ctx.user.uuid;
       const now = Date.now();
-      const staff = hasRole(db, u, c, 'property') || hasRole(db, u, c, 'install');
-      if (!staff && !hasValidBinding(db, u, c, now)) {
-        if (bindingsIn(db, u, c).length > 0) refuse('您的账号已过期，请前往物业续期！');
+      if (!mayOpenIn(ctx, c, now)) {
+        if (bindingsIn(db, u, c).length > 0) refuse(ACCOUNT_EXPIRED);
         refuse(NO_RIGHT, 403);
       }
       if (gate.state !== 'online') refuse('设备离线，请稍后再试');
@@ -254,7 +268,10 @@ export const doorRoutes: Route[] = [
     handler(ctx) {
       const db = ctx.app.db;
       const communities = openableCommunities(ctx);
-      if (communities.length === 0) refuse('您还没有可用的门禁，请先绑定房屋');
+      if (communities.length === 0) {
+        const bound = db.prepare('SELECT 1 FROM bindings WHERE user_uuid = ?').get(ctx.user.uuid);
+        refuse(bound ? ACCOUNT_EXPIRED : '您还没有可用的门禁，请先绑定房屋');
+      }
       const names: string[] = [];
       for (const c of communities) {
         for (const g of db
