@@ -1,16 +1,18 @@
 // Starts what an end-to-end journey needs: the local services on the e2e ports, the e2e web
 // build served on loopback, and headless Chromium.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
 import { execSync, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { spawnStack, stopChild } = require('../scripts/spawnStack');
 const { serveWeb } = require('../scripts/serveWeb');
+const { securityHeaders, serviceOrigins } = require('../scripts/webHeaders');
 const { buildWeb } = require('../scripts/buildWeb');
 const ports = require('./ports');
 const buildEnv = require('./buildEnv');
@@ -57,7 +59,9 @@ export async function startStack(options: { withTurn?: boolean } = {}): Promise<
     args.push('--no-turn');
   }
   const { child, urls } = (await spawnStack(args)) as { child: ChildProcess; urls: any };
-  const web: Server = await serveWeb(E2E_DIST, ports.webPort);
+  const web: Server = await serveWeb(E2E_DIST, ports.webPort, {
+    headers: securityHeaders(serviceOrigins({ ...process.env, ...buildEnv })),
+  });
   const backendOrigin: string = urls.backend;
   const dev = async (pathname: string, body?: unknown) => {
     const response = await fetch(`${backendOrigin}${pathname}`, {
@@ -102,6 +106,31 @@ export function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser').toString().trim().split('\n')[0];
 }
 
+/** What the pages of the browsers launched here reported against their Content-Security-Policy. */
+const cspViolations: string[] = [];
+
+/** The violations reported since the last call, which forgets them. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+/** Every page of the context reports what its Content-Security-Policy blocked, as event and as console line. */
+async function collectCspViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__tsvCspViolation', ({ page }, text: string) =>
+    cspViolations.push(`${page?.url()}: ${text}`),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as any).__tsvCspViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    );
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(`console: ${message.text()}`);
+  });
+}
+
 export async function launchChromium(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
@@ -118,7 +147,15 @@ export async function launchChromium(options: { fakeMedia?: boolean } = {}): Pro
       '--autoplay-policy=no-user-gesture-required',
     );
   }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  // browser.newPage() goes through newContext too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (contextOptions) => {
+    const context = await newContext(contextOptions);
+    await collectCspViolations(context);
+    return context;
+  };
+  return browser;
 }
 
 /** The local services and the browser that a file's journeys share. */
@@ -142,6 +179,8 @@ export function sharedStackAndBrowser(
     suite.browser = await launchChromium({ fakeMedia: options.fakeMedia });
     await setUp?.(suite);
   });
+  // Every journey runs under the web server's Content-Security-Policy and must not break it.
+  afterEach(() => assert.deepEqual(takeCspViolations(), [], 'Content-Security-Policy violations'));
   after(async () => {
     await suite.browser?.close();
     await suite.stack?.stop();

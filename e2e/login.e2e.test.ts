@@ -70,6 +70,26 @@ describe('login', () => {
     await page.context().close();
   });
 
+  it('after five wrong passwords says so and refuses even the right one for a while', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/login`);
+    await fillLogin(page, '13800000002', 'wrong12345');
+    const tell = async (text: string) => {
+      await page.getByTestId('login-button').click();
+      await page.getByText(text).waitFor();
+      await page.getByText(text).waitFor({ state: 'hidden' });
+    };
+    for (let i = 0; i < 4; i++) await tell('账号或密码错误');
+    await tell('密码错误次数过多，请15分钟后再试');
+    await page.getByPlaceholder('请输入密码').fill('newbie123');
+    await tell('密码错误次数过多，请15分钟后再试');
+    await page.getByText('欢迎登录').waitFor();
+    await suite.stack.dev('/dev/reset', {});
+    await page.getByTestId('login-button').click();
+    await page.getByText('登录成功').waitFor();
+    await page.context().close();
+  });
+
   it('refuses to send without the agreement, with an invalid phone, or offline; grey button below 6 characters', async () => {
     const { page } = await newAppPage(suite.browser);
     await page.goto(`${suite.stack.appUrl}/login`);

@@ -1,12 +1,14 @@
 // Serves an exported web build on loopback, compressed (brotli or gzip, as the browser accepts).
 // Files whose names carry a content hash are cached for a year; everything else is revalidated.
 // Unknown paths without a file extension fall back to index.html so that the app's URLs survive
-// a reload; a missing file is a 404, never the page in its place.
+// a reload; a missing file is a 404, never the page in its place. Every response carries the
+// security headers of scripts/webHeaders.js.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { promisify } = require('node:util');
+const { securityHeaders } = require('./webHeaders');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -66,7 +68,11 @@ function listFiles(dir) {
   });
 }
 
-function serveWeb(root, port, host = '127.0.0.1') {
+/**
+ * `headers` are the security headers, by default those of a build made with this process's
+ * environment (what `npm start` builds); a build made with other variables passes its own.
+ */
+function serveWeb(root, port, { host = '127.0.0.1', headers: extraHeaders = securityHeaders() } = {}) {
   const base = path.resolve(root);
   /** file → { key, body, etag, encoded: Promise<{br, gzip}> | null }, read once per version. */
   const cache = new Map();
@@ -91,6 +97,7 @@ function serveWeb(root, port, host = '127.0.0.1') {
   }
 
   async function respond(req, res) {
+    for (const [name, value] of Object.entries(extraHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -119,10 +119,11 @@ describe('face upload refusals', () => {
 
   test('a photo over the size limit and a 20 MB non-multipart body are refused as envelopes', async () => {
     const z = await as(U.zhangsan);
-    assert.deepEqual(
-      await send(z, { body: photoBody(6 * MB) }),
-      { code: 400, msg: '照片不能超过5MB', data: null },
-    );
+    assert.deepEqual(await send(z, { body: photoBody(6 * MB) }), {
+      code: 400,
+      msg: '照片不能超过5MB',
+      data: null,
+    });
     const big = await send(z, { body: Buffer.alloc(20 * MB, 1), type: 'application/octet-stream' });
     assert.equal(big.code, 400);
   });
@@ -134,7 +135,8 @@ describe('face upload refusals', () => {
       assert.deepEqual([orientation, r.code, r.msg], [orientation, 400, '参数错误']);
     }
     assert.equal((await z.get('/app/get_info')).json.data.faceImg, '');
-    for (const orientation of ['1', '8']) assert.equal((await send(z, { body: photoBody(1024), orientation })).code, 200);
+    for (const orientation of ['1', '8'])
+      assert.equal((await send(z, { body: photoBody(1024), orientation })).code, 200);
   });
 });
 
@@ -151,10 +153,7 @@ describe('a resident whose binding has expired', () => {
     );
     for (const who of [U.zhangsan, U.wangwu, U.zhaoliu]) {
       const list = await gates(await as(who));
-      assert.ok(
-        list.length > 0 && list.every((g) => /^\d{4,32}$/.test(g.machineCode)),
-        who.mobile,
-      );
+      assert.ok(list.length > 0 && list.every((g) => /^\d{4,32}$/.test(g.machineCode)), who.mobile);
     }
   });
 
@@ -244,7 +243,10 @@ describe('guessing captchas', () => {
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push(await register(wrong));
-    assert.deepEqual(answers, [...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取验证码']);
+    assert.deepEqual(answers, [
+      ...Array(4).fill('验证码错误或已过期'),
+      '验证码错误次数过多，请重新获取验证码',
+    ]);
     assert.equal(await register(code), '验证码错误或已过期');
     assert.equal((await c.dev(`/dev/captcha?mobile=${mobile}`)).code, 404);
     assert.equal(await register(await sendCaptcha()), '注册成功');

@@ -9,7 +9,8 @@ export interface AppConfig {
   backendOrigin: string;
   /** Socket.IO signalling server, e.g. "wss://signal.example.com". */
   signalUrl: string;
-  /** TURN relay host and port. */
+  /** TURN relay: "turns" (TURN over TLS) or plain "turn", host and port. */
+  turnScheme: 'turn' | 'turns';
   turnHost: string;
   turnPort: number;
   turnUser: string;
@@ -42,8 +43,9 @@ export function isLoopbackUrl(url: string): boolean {
 }
 
 /**
- * Backend and signalling traffic carries the token: only https/wss may leave the machine.
- * Plain http/ws is accepted for loopback development addresses alone.
+ * Backend and signalling traffic carries the token, and the legal pages are what the resident
+ * agrees to: only https/wss may leave the machine. Plain http/ws is accepted for loopback
+ * development addresses alone.
  */
 export function assertSecureUrl(name: string, url: string, secure: 'https' | 'wss'): string {
   const scheme = /^([a-z]+):\/\//i.exec(url)?.[1]?.toLowerCase();
@@ -59,6 +61,7 @@ export function assertSecureUrl(name: string, url: string, secure: 'https' | 'ws
 const VARIABLES: Record<keyof AppConfig, string> = {
   backendOrigin: 'EXPO_PUBLIC_TSV_BACKEND_ORIGIN',
   signalUrl: 'EXPO_PUBLIC_TSV_SIGNAL_URL',
+  turnScheme: 'EXPO_PUBLIC_TSV_TURN_SCHEME',
   turnHost: 'EXPO_PUBLIC_TSV_TURN_HOST',
   turnPort: 'EXPO_PUBLIC_TSV_TURN_PORT',
   turnUser: 'EXPO_PUBLIC_TSV_TURN_USER',
@@ -110,6 +113,15 @@ function assertPort(text: string | number | undefined, fallback: number): number
   return port;
 }
 
+function assertTurnScheme(text: string | undefined): 'turn' | 'turns' {
+  if (!text || text === 'turn') return 'turn';
+  if (text === 'turns') return 'turns';
+  throw new Error(`the TURN scheme must be "turn" or "turns" (TURN over TLS): ${text}`);
+}
+
+/** TURN over TLS listens here unless the build names another port. */
+const TURNS_PORT = 5349;
+
 type RawConfig = { [K in keyof AppConfig]?: K extends 'turnPort' ? string | number : string };
 
 export function buildConfig(raw: RawConfig): AppConfig {
@@ -119,6 +131,7 @@ export function buildConfig(raw: RawConfig): AppConfig {
     /\/+$/,
     '',
   );
+  const turnScheme = assertTurnScheme(raw.turnScheme);
   return {
     backendOrigin: assertSecureUrl('backend origin', backendOrigin, 'https'),
     signalUrl: assertSecureUrl(
@@ -126,18 +139,24 @@ export function buildConfig(raw: RawConfig): AppConfig {
       raw.signalUrl || `ws://${local.host}:${local.ports.start.signal}`,
       'wss',
     ),
+    turnScheme,
     turnHost: raw.turnHost || local.host,
-    turnPort: assertPort(raw.turnPort, local.ports.start.turn),
+    turnPort: assertPort(raw.turnPort, turnScheme === 'turns' ? TURNS_PORT : local.ports.start.turn),
     turnUser: raw.turnUser || local.turnUser,
     turnCredential: raw.turnCredential || local.turnCredential,
     signingSecret: assertSecret(raw.signingSecret || local.signingSecret),
-    legalOrigin: (raw.legalOrigin || backendOrigin).replace(/\/+$/, ''),
+    legalOrigin: assertSecureUrl(
+      'legal-page origin',
+      (raw.legalOrigin || backendOrigin).replace(/\/+$/, ''),
+      'https',
+    ),
   };
 }
 
 export const config: AppConfig = buildConfig({
   backendOrigin: process.env.EXPO_PUBLIC_TSV_BACKEND_ORIGIN,
   signalUrl: process.env.EXPO_PUBLIC_TSV_SIGNAL_URL,
+  turnScheme: process.env.EXPO_PUBLIC_TSV_TURN_SCHEME,
   turnHost: process.env.EXPO_PUBLIC_TSV_TURN_HOST,
   turnPort: process.env.EXPO_PUBLIC_TSV_TURN_PORT,
   turnUser: process.env.EXPO_PUBLIC_TSV_TURN_USER,

@@ -32,7 +32,7 @@ export interface PeerConnectionConfig {
 export const PEER_CONNECTION_CONFIG: PeerConnectionConfig = {
   iceServers: [
     {
-      urls: `turn:${config.turnHost}:${config.turnPort}`,
+      urls: `${config.turnScheme}:${config.turnHost}:${config.turnPort}`,
       username: config.turnUser,
       credential: config.turnCredential,
     },

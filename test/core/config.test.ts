@@ -29,6 +29,30 @@ describe('configuration', () => {
     expect(buildConfig({}).signingSecret).toHaveLength(49);
   });
 
+  it.each([
+    ['https://legal.example.com', true],
+    ['http://127.0.0.1:8790', true],
+    ['http://legal.example.com', false],
+    ['http://localhost:80@legal.example.com', false],
+  ])('legal-page origin %s → %s', (legalOrigin, ok) => {
+    const check = () => buildConfig({ legalOrigin });
+    if (ok) expect(check().legalOrigin).toBe(legalOrigin);
+    else expect(check).toThrow(/legal-page origin/);
+  });
+
+  it.each([
+    [{}, 'turn', 3478],
+    [{ turnScheme: 'turn' }, 'turn', 3478],
+    [{ turnScheme: 'turns' }, 'turns', 5349],
+    [{ turnScheme: 'turns', turnPort: '443' }, 'turns', 443],
+  ])('relay %p → %s on port %d', (raw, scheme, port) => {
+    expect(buildConfig(raw)).toMatchObject({ turnScheme: scheme, turnPort: port });
+  });
+
+  it('refuses a relay scheme other than turn or turns', () => {
+    expect(() => buildConfig({ turnScheme: 'stun' })).toThrow(/TURN scheme/);
+  });
+
   describe('a build for services other than the local ones', () => {
     const own = {
       backendOrigin: 'https://api.example.com',

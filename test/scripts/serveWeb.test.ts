@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 
 const { serveWeb, pickEncoding } = require('../../scripts/serveWeb');
+const { securityHeaders, serviceOrigins } = require('../../scripts/webHeaders');
 
 const BUNDLE = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const SCRIPT = `console.log(${JSON.stringify('第一屏 '.repeat(2000))});`;
@@ -95,6 +96,21 @@ describe('web server', () => {
     expect(reply.body.toString().startsWith(start)).toBe(true);
   });
 
+  it('sends the security headers with every kind of response', async () => {
+    const first = await get('/');
+    const replies = [
+      first,
+      await get(BUNDLE),
+      await get('/gone.png'),
+      await get('/', { 'If-None-Match': String(first.headers.etag) }),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 404, 304]);
+    const expected = Object.fromEntries(
+      Object.entries(securityHeaders()).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    for (const reply of replies) expect(reply.headers).toMatchObject(expected);
+  });
+
   it.each([
     ['br, gzip', 'br'],
     ['gzip, br;q=0', 'gzip'],
@@ -102,4 +118,37 @@ describe('web server', () => {
     ['*;q=0', null],
     ['', null],
   ])('Accept-Encoding "%s" → %p', (header, expected) => expect(pickEncoding(header)).toBe(expected));
+});
+
+describe('security headers', () => {
+  it('name the services of a production build: https and wss only, the legal pages as the one frame', () => {
+    const headers = securityHeaders(
+      serviceOrigins({
+        EXPO_PUBLIC_TSV_BACKEND_ORIGIN: 'https://api.example.com/',
+        EXPO_PUBLIC_TSV_SIGNAL_URL: 'wss://signal.example.com/socket',
+        EXPO_PUBLIC_TSV_LEGAL_ORIGIN: 'https://legal.example.com',
+      }),
+    );
+    const policy = new Map(
+      headers['Content-Security-Policy'].split('; ').map((part: string) => {
+        const [name, ...sources] = part.split(' ');
+        return [name, sources.join(' ')];
+      }),
+    );
+    expect(policy.get('connect-src')).toBe(
+      "'self' https://api.example.com wss://signal.example.com https://signal.example.com",
+    );
+    expect(policy.get('img-src')).toBe("'self' data: blob: https://api.example.com");
+    expect(policy.get('frame-src')).toBe('https://legal.example.com');
+    expect(policy.get('script-src')).toBe("'self'");
+  });
+
+  it('default to the local services, with the legal pages on the backend', () => {
+    const origins = serviceOrigins({});
+    expect(origins).toEqual({
+      backend: 'http://127.0.0.1:8790',
+      signal: 'ws://127.0.0.1:8791',
+      legal: 'http://127.0.0.1:8790',
+    });
+  });
 });

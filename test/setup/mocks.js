@@ -13,6 +13,7 @@ jest.mock('expo-secure-store', () => {
   const values = new Map();
   return {
     AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
     getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
     setItemAsync: jest.fn(async (key, value) => void values.set(key, value)),
     deleteItemAsync: jest.fn(async (key) => void values.delete(key)),

@@ -129,8 +129,7 @@ export const accountRoutes: Route[] = [
       if (!mobile || !password) refuse('请输入手机号和密码', 400);
       if (mobile.length > 20) refuse('账号或密码错误');
       const u = userByMobile(ctx.app, mobile);
-      if (!(await checkPassword(ctx.app, mobile, password, u?.password_hash)) || !u)
-        refuse('账号或密码错误');
+      if (!(await checkPassword(ctx.app, mobile, password, u?.password_hash)) || !u) refuse('账号或密码错误');
       return ok(issueToken(ctx.app, u.uuid), undefined, '登录成功');
     },
   },

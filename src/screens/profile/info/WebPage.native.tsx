@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebPageProps } from './WebPage';
+import { config } from '../../../core/config';
 import { isLegalPageUrl } from './legalPageUrl';
 
 /** A full-screen web view that never leaves the legal-page origin. */
@@ -10,7 +11,8 @@ export function WebPage({ url }: WebPageProps) {
       source={{ uri: url }}
       style={styles.page}
       scalesPageToFit
-      originWhitelist={['https://*', 'http://*']}
+      // Plain http only for the legal-page origin itself, which is http on loopback alone.
+      originWhitelist={['https://*', config.legalOrigin]}
       onShouldStartLoadWithRequest={(request) => isLegalPageUrl(request.url)}
       setSupportMultipleWindows={false}
       onMessage={() => undefined}
