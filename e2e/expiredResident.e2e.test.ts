@@ -1,0 +1,32 @@
+// A resident whose room authorisation has lapsed: the doors still show, but the app holds no door
+// codes for them and no visitor password can be made.
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { loginInApp, newAppPage, sharedStackAndBrowser } from './harness';
+
+const suite = sharedStackAndBrowser();
+
+describe('an expired resident', () => {
+  it('gets no offline password, no opening and no visitor password', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000005', 'expired123');
+    await page.getByRole('tab', { name: /开门/ }).click();
+    const gates = suite.stack.seed.gates;
+
+    const east = page.getByTestId(`door-card-${gates.qingfengEast.device}`);
+    await east.getByRole('button', { name: '东门', exact: true }).click();
+    await page.getByText('您的账号已过期，请前往物业续期！').waitFor();
+
+    const north = page.getByTestId(`door-card-${gates.qingfengNorth.device}`);
+    await page.getByRole('button', { name: '下一个门禁' }).click();
+    await north.getByRole('button', { name: '北门', exact: true }).click();
+    await page.getByText('该门禁暂无临时密码，请联系物业').waitFor();
+    assert.equal(await page.getByTestId('offline-password').count(), 0);
+    await page.getByRole('button', { name: '我知道了' }).click();
+
+    await page.getByText('访客密码', { exact: true }).click();
+    await page.getByRole('button', { name: '生成密码' }).click();
+    await page.getByText('您的账号已过期，请前往物业续期！').waitFor();
+    await page.context().close();
+  });
+});
