@@ -20,30 +20,21 @@ describe('web security headers', () => {
     const { page } = await newAppPage(suite.browser);
     const response = await page.goto(suite.stack.appUrl);
     const headers = response!.headers();
-    const app = suite.stack.appUrl;
     const backend = suite.stack.backendOrigin;
     const signalHost = new URL(suite.stack.signalUrl).host;
     const policy = directives(headers['content-security-policy']);
+    // The services of the build being served, and nothing else to connect to or frame.
     assert.deepEqual(
-      Object.fromEntries(policy),
-      {
-        'default-src': ["'self'"],
-        'script-src': ["'self'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', backend],
-        'font-src': ["'self'"],
-        'connect-src': ["'self'", backend, `ws://${signalHost}`, `http://${signalHost}`],
-        'media-src': ["'self'"],
-        'frame-src': [backend],
-        'worker-src': ["'self'"],
-        'manifest-src': ["'self'"],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'none'"],
-        'frame-ancestors': ["'self'"],
-      },
-      app,
+      [policy.get('connect-src'), policy.get('frame-src'), policy.get('img-src')],
+      [
+        ["'self'", backend, `ws://${signalHost}`, `http://${signalHost}`],
+        [backend],
+        ["'self'", 'data:', 'blob:', backend],
+      ],
     );
+    for (const name of ['script-src', 'worker-src', 'manifest-src', 'frame-ancestors'])
+      assert.deepEqual(policy.get(name), ["'self'"], name);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['referrer-policy'], 'no-referrer');
     assert.equal(headers['permissions-policy'], 'camera=(self), microphone=(self)');

@@ -3,9 +3,9 @@
 // read from the same build variables (and defaults) as the app's configuration.
 const local = require('../config/local-services.json');
 
-/** "scheme://host[:port]" of a URL, lower case. */
+/** "scheme://host[:port]" of a URL. */
 function originOf(url) {
-  return new URL(url).origin.toLowerCase();
+  return new URL(url).origin;
 }
 
 /** The services a web build made with these build variables talks to. */

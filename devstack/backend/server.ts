@@ -103,7 +103,7 @@ function readBody(req: IncomingMessage): Promise<{ body: unknown; bodyError: boo
 }
 
 /** Past this much, an upload that is refused is no longer read: the connection closes instead. */
-export const UPLOAD_DISCARD_LIMIT = 32 * 1024 * 1024;
+const UPLOAD_DISCARD_LIMIT = 32 * 1024 * 1024;
 
 /** Reads the rest of a request body and throws it away (up to `limit` bytes). */
 function drain(req: IncomingMessage, limit = UPLOAD_DISCARD_LIMIT): Promise<void> {
