@@ -3,10 +3,14 @@
 import { createdSockets, type FakeSocket } from './fakeSocket';
 import { mockMic, mockPeers, stream } from './fakeWebrtc';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AccountStore } from '../../src/core/AccountStore';
 import { PEER_CONNECTION_CONFIG } from '../../src/core/constants';
+import { VisitHistory } from '../../src/core/VisitHistory';
 import { OpenDoorData } from '../../src/net/ApiCatalogue';
 import { bridge } from '../../src/core/bridge';
 import { CallSession, type CallEnd } from '../../src/call/CallSession';
+import { visitOutcome } from '../../src/call/CallVisit';
 import { ringTone } from '../../src/call/ringTone';
 import { SignalClient } from '../../src/call/SignalClient';
 
@@ -55,7 +59,8 @@ function sent(name: string) {
 const offer = () =>
   socket.fire('message', JSON.stringify({ type: 'OFFER', description: 'v=0 offer' }), DEVICE);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   for (const level of ['error', 'warn', 'info'] as const)
     jest.spyOn(console, level).mockImplementation(() => undefined);
   jest.clearAllMocks();
@@ -344,5 +349,45 @@ describe('the end of a call', () => {
     session.toggleTalk();
     session.openDoor();
     expect(openDoor).not.toHaveBeenCalled();
+  });
+});
+
+describe('the visit a call leaves', () => {
+  it.each<[CallEnd, boolean, string]>([
+    ['opened', true, 'opened'],
+    ['opened', false, 'opened'],
+    ['door', true, 'talked'],
+    ['rejected', true, 'talked'],
+    ['rejected', false, 'hungUp'],
+    ['left', false, 'hungUp'],
+    ['door', false, 'unanswered'],
+    ['failed', false, 'unanswered'],
+  ])('ended by %s, talked %s: %s', (end, talked, outcome) => {
+    expect(visitOutcome(end, talked)).toBe(outcome);
+  });
+
+  it("is written when the door rings and kept up to date: name, outcome, duration, the first frame's picture", async () => {
+    AccountStore.setToken('token-1');
+    AccountStore.setUserInfo({ uuid: 'u1' });
+    const { session } = ringing(true);
+    await flush();
+    expect(await VisitHistory.list('u1')).toMatchObject([{ doorName: '东门', outcome: 'unanswered' }]);
+    session.firstFrame(async () => 'data:image/jpeg;base64,AAAA');
+    session.firstFrame(async () => 'data:image/jpeg;base64,BBBB'); // only the first frame counts
+    session.toggleTalk();
+    socket.fire('device_cancel', {}, DEVICE);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const [entry] = await VisitHistory.list('u1');
+    expect(entry).toMatchObject({ deviceUuid: DEVICE.slice(7), outcome: 'talked', hasPicture: true });
+    expect(entry.durationMs).toBeGreaterThanOrEqual(0);
+    expect(await VisitHistory.picture(entry.id)).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('is not written without a logged-in resident', async () => {
+    AccountStore.setToken('');
+    AccountStore.setUserInfo({ uuid: 'u1' });
+    ringing(true).session.reject();
+    await flush();
+    expect(await VisitHistory.list('u1')).toEqual([]);
   });
 });
