@@ -15,9 +15,10 @@ export function VisitDetail({ route }: ScreenProps<'VisitDetail'>) {
   const [visit, setVisit] = useState<Visit | null | undefined>(undefined);
   useEffect(() => {
     const resident = AccountStore.getUserInfo()?.uuid;
-    if (!resident || typeof visitId !== 'string') return setVisit(null);
     let shown = true;
-    void VisitHistory.find(resident, visitId).then((found) => shown && setVisit(found));
+    const found =
+      resident && typeof visitId === 'string' ? VisitHistory.find(resident, visitId) : Promise.resolve(null);
+    void found.then((entry) => shown && setVisit(entry));
     return () => {
       shown = false;
     };
