@@ -16,9 +16,11 @@ import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
-import { ACCOUNT_EXPIRED, askForVideoCall, doorColour, openGate, tapAction } from './doorActions';
+import { ACCOUNT_EXPIRED, doorColour, openGate, tapAction } from './doorActions';
 import { offlinePassword } from './offlinePassword';
+import { PagerArrow } from './PagerArrow';
 import { PasswordDialog } from './PasswordDialog';
+import { useVideoCall } from './useVideoCall';
 import { colors } from '../../components/theme';
 
 /** The window of the video-call button: a second press within it is dropped. */
@@ -53,6 +55,7 @@ export function MyDoor({
   const [modalVisible, setModalVisible] = useState(false);
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
+  const video = useVideoCall(residentUuid);
 
   const showVisible = (code: unknown) => {
     setMachineCode(code);
@@ -72,12 +75,7 @@ export function MyDoor({
     });
   };
 
-  const toVideoScreen = (deviceUuid: string) => {
-    void askForVideoCall(deviceUuid, residentUuid).then((outcome) => {
-      if (outcome === 'busy') toast.info('设备占线中，请稍后呼叫');
-      else if (outcome === 'failed') toast.info('网络错误，请稍后重试！');
-    });
-  };
+  const toVideoScreen = (deviceUuid: string) => void video.request(deviceUuid);
 
   const dialCall = (phone: string) => {
     if (!dialPhone(phone)) toast.fail('未开通呼叫服务');
@@ -131,6 +129,7 @@ export function MyDoor({
           <DoorCard
             key={gate.deviceUuid}
             gate={gate}
+            asking={video.asking === gate.deviceUuid}
             onOpen={() => openDoor(gate)}
             onDial={() => dialCall(mobilePhone)}
             onVideo={() => {
@@ -155,11 +154,13 @@ export function MyDoor({
 
 function DoorCard({
   gate,
+  asking,
   onOpen,
   onDial,
   onVideo,
 }: {
   gate: GateEntry;
+  asking: boolean;
   onOpen: () => void;
   onDial: () => void;
   onVideo: () => void;
@@ -187,6 +188,11 @@ function DoorCard({
           ) : null}
         </View>
       ) : null}
+      {asking ? (
+        <Text style={styles.asking} accessibilityLiveRegion="polite" testID="video-call-asking">
+          正在呼叫门口机，请稍候…
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -201,27 +207,6 @@ function Action({ label, icon, onPress }: { label: string; icon: ImageSourceProp
     >
       <Image source={icon} style={styles.actionIcon} />
       <Text style={styles.actionText}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
-
-function PagerArrow({
-  side,
-  label,
-  onPress,
-}: {
-  side: 'left' | 'right';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.arrow, side === 'left' ? { left: 8 } : { right: 8 }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.arrowText}>{side === 'left' ? '‹' : '›'}</Text>
     </TouchableOpacity>
   );
 }
@@ -279,15 +264,7 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   actionIcon: { width: 22, height: 22, marginRight: 4 },
   actionText: { fontSize: 14, color: colors.brand },
-  arrow: {
-    position: 'absolute',
-    top: 90,
-    width: 36,
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowText: { fontSize: 36, color: colors.arrow },
+  asking: { marginTop: 14, fontSize: 13, color: colors.textHint },
   prompt: { alignItems: 'center', justifyContent: 'center' },
   empty: { width: 120, height: 120 },
   promptTitle: { fontSize: 17, fontWeight: 'bold', color: colors.title, marginTop: 6 },
