@@ -21,6 +21,7 @@ const TYPES = {
   '.css': 'text/css',
   '.map': 'application/json',
   '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.ttf', '.ico']);
 /** Expo's export names bundles and assets `name-<md5>.js` / `name.<md5>.png`. */
