@@ -152,9 +152,11 @@ export class VideoScreen extends React.Component<Props, State> {
           style={StyleSheet.absoluteFill}
           testID="call-remote-video"
         />
-        <Text style={styles.doorName} accessibilityRole="header" testID="call-door-name">
-          {doorName}
-        </Text>
+        <View style={styles.top} pointerEvents="none">
+          <Text style={styles.doorName} accessibilityRole="header" testID="call-door-name">
+            {doorName}
+          </Text>
+        </View>
         {isShowLinkText ? (
           <View style={styles.linkBox} pointerEvents="none">
             <Text style={styles.linkText}>正在连接中...</Text>
@@ -212,17 +214,16 @@ function CallButton(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111' },
+  top: { position: 'absolute', top: 56, left: 20, right: 20, alignItems: 'center' },
   doorName: {
-    position: 'absolute',
-    top: 60,
-    left: 20,
-    right: 20,
-    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.45)',
     color: '#fff',
-    fontSize: 22,
+    fontSize: 20,
     fontWeight: 'bold',
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 4,
   },
   linkBox: {
     position: 'absolute',
