@@ -1,6 +1,7 @@
 // The call session without any screen: a fake peer connection and microphone, driven through the
 // real signalling client over a fake socket.
-import { createdSockets, type FakeSocket } from './fakeSocket';
+import { connectedAfresh, sentAs } from './callRig';
+import type { FakeSocket } from './fakeSocket';
 import { mockMic, mockPeers, stream } from './fakeWebrtc';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -52,26 +53,15 @@ function ringing(showAcceptBtn: boolean, text = JSON.stringify({ showAcceptBtn, 
   return { session, text, peer: mockPeers[mockPeers.length - 1] };
 }
 
-function sent(name: string) {
-  return socket.sentEvents(name).map((args) => args.slice(1));
-}
+const sent = (name: string) => sentAs(socket, name);
 
 const offer = () =>
   socket.fire('message', JSON.stringify({ type: 'OFFER', description: 'v=0 offer' }), DEVICE);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  for (const level of ['error', 'warn', 'info'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  jest.clearAllMocks();
-  SignalClient.resetForTests();
-  createdSockets.length = 0;
-  mockPeers.length = 0;
-  mockMic.requests = 0;
+  socket = connectedAfresh();
   ends = [];
-  SignalClient.init('resident:a0000000-0000-4000-8000-000000000001');
-  socket = createdSockets[0];
-  socket.fire('connect');
 });
 
 afterEach(() => {

@@ -1,14 +1,14 @@
 // What the call screen draws from its session, and how it leaves: a fake peer connection and
 // microphone, the real signalling client over a fake socket.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createdSockets, type FakeSocket } from './fakeSocket';
+import { connectedAfresh, sentAs } from './callRig';
+import type { FakeSocket } from './fakeSocket';
 import { mockMic, mockPeers, stream } from './fakeWebrtc';
 
 import * as Device from 'expo-device';
 import { NavigationService } from '../../src/navigation/NavigationService';
 import { OpenDoorData } from '../../src/net/ApiCatalogue';
 import { toast } from '../../src/components/feedback';
-import { SignalClient } from '../../src/call/SignalClient';
 import { VideoScreen } from '../../src/call/VideoScreen';
 
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
@@ -55,20 +55,11 @@ function ringAndOpen(showAcceptBtn: boolean) {
   return { view, peer: mockPeers[mockPeers.length - 1] };
 }
 
-const sent = (name: string) => socket.sentEvents(name).map((args) => args.slice(1));
+const sent = (name: string) => sentAs(socket, name);
 const buttonNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
 beforeEach(() => {
-  for (const level of ['error', 'warn', 'info'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  jest.clearAllMocks();
-  SignalClient.resetForTests();
-  createdSockets.length = 0;
-  mockPeers.length = 0;
-  mockMic.requests = 0;
-  SignalClient.init('resident:a0000000-0000-4000-8000-000000000001');
-  socket = createdSockets[0];
-  socket.fire('connect');
+  socket = connectedAfresh();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -7,24 +7,13 @@ import {
   VisitHistory,
   type Visit,
 } from '../../src/core/VisitHistory';
+import { visitsAt } from '../helpers/visits';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = Date.now();
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 
-function visit(id: string, change: Partial<Visit> = {}): Visit {
-  return {
-    id,
-    residentUuid: 'u1',
-    deviceUuid: 'd1',
-    doorName: '东门',
-    startedAt: NOW,
-    durationMs: 0,
-    outcome: 'unanswered',
-    hasPicture: false,
-    ...change,
-  };
-}
+const visit = visitsAt(NOW);
 
 /** Writes calls as they would ring, one after another. */
 async function rang(...visits: Visit[]): Promise<void> {

@@ -2,28 +2,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
-import { VisitHistory, type Visit } from '../../../src/core/VisitHistory';
+import { VisitHistory } from '../../../src/core/VisitHistory';
 import { VisitDetail } from '../../../src/screens/profile/visits/VisitDetail';
 import { VisitRecord } from '../../../src/screens/profile/visits/VisitRecord';
 import { visitDuration, visitTime } from '../../../src/screens/profile/visits/visitParts';
 import { screenProps } from '../../helpers/navigation';
+import { visitsAt } from '../../helpers/visits';
 
 const NOW = Date.now();
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
-function visit(id: string, change: Partial<Visit>): Visit {
-  return {
-    id,
-    residentUuid: 'u1',
-    deviceUuid: 'd1',
-    doorName: '东门',
-    startedAt: NOW,
-    durationMs: 0,
-    outcome: 'unanswered',
-    hasPicture: false,
-    ...change,
-  };
-}
+const visit = visitsAt(NOW);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
