@@ -227,7 +227,7 @@ export class CallSession {
     const first = this.localStream?.getTracks()[0];
     if (first) first.enabled = this.muted;
     this.muted = !this.muted;
-    if (!this.muted) this.visit?.talked();
+    this.visit?.pressed(!this.muted);
     this.tell('muted', this.muted);
   }
 
@@ -235,6 +235,7 @@ export class CallSession {
   openDoor(): void {
     if (this.ended || this.opening) return;
     this.stopRinging();
+    this.visit?.pressed();
     this.opening = true;
     OpenDoorData(CALL_COMMUNITY, { deviceUuid: this.deviceUuid.slice(DEVICE_PREFIX.length) }).then(
       (reply) => {

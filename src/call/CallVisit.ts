@@ -4,17 +4,27 @@ import { VisitHistory, type VisitHandle, type VisitOutcome } from '../core/Visit
 import type { CallEnd } from './CallSession';
 import { UNKNOWN_DOOR } from './doorName';
 
-/** How a call is listed: an opening first, then whether the resident talked, then who ended it. */
-export function visitOutcome(end: CallEnd, talked: boolean): VisitOutcome {
+/** What the resident did during the call: pressed talk (and so was heard), or pressed any button. */
+export interface Presses {
+  talked: boolean;
+  answered: boolean;
+}
+
+/**
+ * How a call is listed: an opening first; then a call the resident talked in; then one the
+ * resident hung up; a call the door (or a lost connection) ended counts as answered after any
+ * press, and as unanswered before one.
+ */
+export function visitOutcome(end: CallEnd, { talked, answered }: Presses): VisitOutcome {
   if (end === 'opened') return 'opened';
   if (talked) return 'talked';
   if (end === 'rejected' || end === 'left') return 'hungUp';
-  return 'unanswered';
+  return answered ? 'talked' : 'unanswered';
 }
 
 /** The visit-history entry of one call, kept up to date while the call goes on. */
 export class CallVisit {
-  private talkedOnce = false;
+  private presses: Presses = { talked: false, answered: false };
   private pictureAsked = false;
 
   private constructor(
@@ -44,8 +54,9 @@ export class CallVisit {
     void this.entry.update({ doorName });
   }
 
-  talked(): void {
-    this.talkedOnce = true;
+  /** Any press of talk or open; `talked` when the press let the door hear the resident. */
+  pressed(talked = false): void {
+    this.presses = { talked: this.presses.talked || talked, answered: true };
   }
 
   /** Takes the picture once, after the frame is drawn; a failure leaves the entry without one. */
@@ -62,7 +73,7 @@ export class CallVisit {
 
   ended(how: CallEnd, now = Date.now()): void {
     void this.entry.update({
-      outcome: visitOutcome(how, this.talkedOnce),
+      outcome: visitOutcome(how, this.presses),
       durationMs: Math.max(0, now - this.startedAt),
     });
   }

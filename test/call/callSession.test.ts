@@ -343,17 +343,19 @@ describe('the end of a call', () => {
 });
 
 describe('the visit a call leaves', () => {
-  it.each<[CallEnd, boolean, string]>([
-    ['opened', true, 'opened'],
-    ['opened', false, 'opened'],
-    ['door', true, 'talked'],
-    ['rejected', true, 'talked'],
-    ['rejected', false, 'hungUp'],
-    ['left', false, 'hungUp'],
-    ['door', false, 'unanswered'],
-    ['failed', false, 'unanswered'],
-  ])('ended by %s, talked %s: %s', (end, talked, outcome) => {
-    expect(visitOutcome(end, talked)).toBe(outcome);
+  it.each<[CallEnd, boolean, boolean, string]>([
+    ['opened', true, true, 'opened'],
+    ['opened', false, true, 'opened'],
+    ['door', true, true, 'talked'],
+    ['rejected', true, true, 'talked'],
+    ['rejected', false, false, 'hungUp'],
+    ['rejected', false, true, 'hungUp'],
+    ['left', false, false, 'hungUp'],
+    ['door', false, true, 'talked'],
+    ['door', false, false, 'unanswered'],
+    ['failed', false, false, 'unanswered'],
+  ])('ended by %s, talked %s, any press %s: %s', (end, talked, answered, outcome) => {
+    expect(visitOutcome(end, { talked, answered })).toBe(outcome);
   });
 
   it("is written when the door rings and kept up to date: name, outcome, duration, the first frame's picture", async () => {
@@ -371,6 +373,18 @@ describe('the visit a call leaves', () => {
     expect(entry).toMatchObject({ deviceUuid: DEVICE.slice(7), outcome: 'talked', hasPicture: true });
     expect(entry.durationMs).toBeGreaterThanOrEqual(0);
     expect(await VisitHistory.picture(entry.id)).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('a call the door ended after a failed opening counts as answered', async () => {
+    AccountStore.setToken('token-1');
+    AccountStore.setUserInfo({ uuid: 'u1' });
+    const { session } = ringing(false);
+    openDoor.mockRejectedValueOnce(new Error('设备离线，请稍后再试'));
+    session.openDoor();
+    await flush();
+    socket.fire('device_cancel', {}, DEVICE);
+    await flush();
+    expect(await VisitHistory.list('u1')).toMatchObject([{ outcome: 'talked' }]);
   });
 
   it('is not written without a logged-in resident', async () => {
