@@ -8,13 +8,7 @@ import { Card, Page } from '../../components/layout';
 import { withLoading } from '../../components/Loading';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
-import { PassInfoData } from '../../net/ApiCatalogue';
-
-interface PassDetails {
-  password?: string;
-  validityPeriodEnd?: string;
-  gateNames?: string[];
-}
+import { PassInfoData, type PassDetails } from '../../net/ApiCatalogue';
 
 type Props = ScreenProps<'PassInfo'>;
 
@@ -44,8 +38,8 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
       log.warn('visitor password did not load', error);
       return undefined;
     });
-    const data = reply?.data;
-    if (data && typeof data === 'object' && this.mounted) this.setState({ passInfoSource: data });
+    const details = reply?.data;
+    if (details && this.mounted) this.setState({ passInfoSource: details });
   }
 
   copyToClipboard = async (text: string): Promise<void> => {
@@ -60,9 +54,7 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
 
   render() {
     const info = this.state.passInfoSource;
-    // A web address carries the flag as text.
-    const valid = Number(this.props.route.params?.isValid);
-    const gateNames = Array.isArray(info?.gateNames) ? info.gateNames : [];
+    const valid = this.props.route.params?.isValid;
     return (
       <Page>
         {info ? (
@@ -72,17 +64,17 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
               <Text style={styles.until}>{`有效期至${info.validityPeriodEnd ?? ''}`}</Text>
             </Card>
             <Card title="临时密码可开启以下门禁">
-              {gateNames.map((name, i) => (
+              {info.gateNames.map((name, i) => (
                 <View key={`${name}-${i}`} style={styles.gate}>
                   <Image source={require('../../images/check.png')} style={styles.check} />
                   <Text style={styles.gateName}>{name}</Text>
                 </View>
               ))}
             </Card>
-            {valid === 1 && info.password ? (
+            {valid === 1 ? (
               <SubmitButton
                 title="复制密码"
-                onPress={() => void this.copyToClipboard(passMessage(info.password!))}
+                onPress={() => void this.copyToClipboard(passMessage(info.password))}
                 style={styles.button}
               />
             ) : null}
