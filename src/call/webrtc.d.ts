@@ -2,6 +2,7 @@
 // RTCPeerConnection and getUserMedia, webrtc.native.ts wraps react-native-webrtc.
 import type React from 'react';
 import type { PeerConnectionConfig } from '../core/constants';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CallTrack {
   kind: string;
@@ -56,7 +57,7 @@ export interface RTCViewProps {
   objectFit: 'contain' | 'cover';
   /** Once, when the first frame of the stream is shown. */
   onFirstFrame?: () => void;
-  style?: any;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 

@@ -14,6 +14,8 @@ import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescrip
 // the events are typed here, loosely, once.
 
 export function createPeer(config: PeerConnectionConfig): CallPeer {
+  // react-native-webrtc's peer, configuration and event types clash with the DOM's that CallPeer
+  // follows: the peer is held untyped here, and only here.
   const pc: any = new RTCPeerConnection(config as any);
   let streamListener: ((stream: CallStream) => void) | null = null;
   const seen = new Set<string>();
@@ -71,6 +73,8 @@ export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCV
     reported.current = true;
     onFirstFrame?.();
   }, [stream, onFirstFrame]);
+  // The library types its view's props and streams apart from the DOM's MediaStream that
+  // CallStream follows; toURL() exists only on its own stream.
   return React.createElement(NativeRTCView as any, {
     streamURL: stream ? (stream as any).toURL() : undefined,
     objectFit,

@@ -11,7 +11,7 @@ export const login = 'HANDLER_LOGIN';
 
 export interface ValueAction {
   type: string;
-  value?: any;
+  value?: unknown;
   [extra: string]: unknown;
 }
 
@@ -52,5 +52,5 @@ export const accountLoginAction =
     });
 
 export function initialAppState() {
-  return { token: AccountStore.getToken(), userInfo: {} as UserRecord, houseList: [] as unknown };
+  return { token: AccountStore.getToken(), userInfo: {} as UserRecord | null, houseList: [] as unknown };
 }

@@ -122,5 +122,5 @@ class Reg extends React.Component<Props, State> {
   }
 }
 
-export const RegisterScreen = withAppActions(Reg as any) as unknown as React.ComponentType<any>;
+export const RegisterScreen = withAppActions(Reg);
 export { Reg };

@@ -117,7 +117,7 @@ class Setting extends React.Component<Props, State> {
   }
 }
 
-export const MyInfo = withAppActions(Setting as any) as unknown as React.ComponentType<any>;
+export const MyInfo = withAppActions(Setting);
 export { Setting as MyInfoSetting };
 
 const styles = StyleSheet.create({
