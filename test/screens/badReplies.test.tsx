@@ -192,6 +192,7 @@ const SCREENS: ScreenCase[] = [
     uses: 'password',
     draw: () => <PassInfo {...screenProps('PassInfo', nav(), { passUuid: ROW_ID, isValid: 1 })} />,
     shows: '135246',
+    empty: '暂无内容~',
   },
   {
     screen: '一键开门',

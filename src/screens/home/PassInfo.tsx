@@ -5,7 +5,9 @@ import { log } from '../../core/logger';
 import { toast } from '../../components/feedback';
 import { SubmitButton } from '../../components/form';
 import { Card, Page } from '../../components/layout';
+import { EMPTY_LIST_TEXT } from '../../components/list';
 import { withLoading } from '../../components/Loading';
+import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
 import { PassInfoData, type PassDetails } from '../../net/ApiCatalogue';
@@ -18,8 +20,14 @@ export function passMessage(password: string): string {
 }
 
 /** "密码详情": one visitor password, until when it holds, the doors it opens, and a copy to send. */
-export class PassInfo extends React.Component<Props, { passInfoSource: PassDetails | null }> {
-  state = { passInfoSource: null as PassDetails | null };
+interface State {
+  passInfoSource: PassDetails | null;
+  /** The details were asked for and did not come (or the route named no password). */
+  missing: boolean;
+}
+
+export class PassInfo extends React.Component<Props, State> {
+  state: State = { passInfoSource: null, missing: false };
   private mounted = false;
 
   componentDidMount(): void {
@@ -33,13 +41,14 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
 
   async getPassInfo(): Promise<void> {
     const passUuid = this.props.route.params?.passUuid;
-    if (!passUuid) return;
-    const reply = await withLoading(() => PassInfoData(passUuid)).catch((error) => {
-      log.warn('visitor password did not load', error);
-      return undefined;
-    });
+    const reply = passUuid
+      ? await withLoading(() => PassInfoData(passUuid)).catch((error) => {
+          log.warn('visitor password did not load', error);
+          return undefined;
+        })
+      : undefined;
     const details = reply?.data;
-    if (details && this.mounted) this.setState({ passInfoSource: details });
+    if (this.mounted) this.setState({ passInfoSource: details ?? null, missing: !details });
   }
 
   copyToClipboard = async (text: string): Promise<void> => {
@@ -57,6 +66,7 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
     const valid = this.props.route.params?.isValid;
     return (
       <Page>
+        {this.state.missing ? <Placeholder placeholderText={EMPTY_LIST_TEXT} /> : null}
         {info ? (
           <>
             <Card style={styles.top}>
