@@ -43,7 +43,7 @@ function signed(at: string | PathOf, params?: Params): string {
   return resolved + CommonSign.wrapRequestGetUri(SignData.getSignData(params));
 }
 
-/** What an operation reads from a reply whose code is 200. */
+/** What an operation reads from its reply (through ApiClient, always one whose code is 200). */
 export type Reader<R> = (reply: RawEnvelope) => R;
 
 function envelope<T>(reply: RawEnvelope, data: T | undefined): ResponseEnvelope<T> {
