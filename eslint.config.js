@@ -4,31 +4,38 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The floors of src/, top to bottom. A file imports from its own floor and the floors below it,
-// never from a floor above:
+// never from a floor above, and never from a floor beside it:
 //   shell       App, Root, the navigator, the screen registry, header options, the relogin alert
 //   screens     every screen (a screen may hold others, as the tab bar holds its tabs)
 //   call        the signalling client and the call screen (screens join the signalling server)
 //   navigation  route parameters, the route table, web URLs, NavigationService
 //   state       the application state container
-//   net         request signing, the HTTP client, the operation catalogue; draws and navigates nothing
-//   components  the screen kit (the ground floor, over core)
+//   net | components  side by side: the network layer (request signing, the HTTP client, the
+//               operation catalogue, the reply parsers; draws and navigates nothing) and the
+//               screen kit; neither imports the other
 //   core        configuration, storage, logger, events, the native bridge (the very bottom)
 // src/images holds pictures that any floor may use. The app and devstack/ never import each other.
 const FLOORS = [
-  'src/shell',
-  'src/screens',
-  'src/call',
-  'src/navigation',
-  'src/state',
-  'src/net',
-  'src/components',
-  'src/core',
+  ['src/shell'],
+  ['src/screens'],
+  ['src/call'],
+  ['src/navigation'],
+  ['src/state'],
+  ['src/net', 'src/components'],
+  ['src/core'],
 ];
-const floorZones = FLOORS.slice(1).map((floor, index) => ({
-  target: `./${floor}`,
-  from: FLOORS.slice(0, index + 1).map((above) => `./${above}`),
-  message: `imports run downward (${FLOORS.map((f) => f.slice(4)).join(' → ')}); ${floor} may not import a floor above it.`,
-}));
+const ORDER = FLOORS.map((floor) => floor.map((f) => f.slice(4)).join(' | ')).join(' → ');
+const floorZones = FLOORS.flatMap((floor, index) =>
+  floor.map((target) => {
+    const above = FLOORS.slice(0, index).flat();
+    const beside = floor.filter((other) => other !== target);
+    return {
+      target: `./${target}`,
+      from: [...above, ...beside].map((other) => `./${other}`),
+      message: `imports run downward (${ORDER}); ${target} may not import a floor above it or beside it.`,
+    };
+  }),
+).filter((zone) => zone.from.length > 0);
 const apartZones = [
   { target: './src', from: './devstack', message: 'the app and devstack/ share only the wire contract.' },
   { target: './devstack', from: './src', message: 'the app and devstack/ share only the wire contract.' },

@@ -5,7 +5,7 @@ import { sendJson } from './server';
 import { SEED } from './seed';
 import { isId, isObject } from './util';
 
-const KINDS: FaultKind[] = ['http500', 'code500', 'code401', 'notjson', 'delay'];
+const KINDS: FaultKind[] = ['http500', 'code500', 'code401', 'notjson', 'delay', 'reply'];
 
 export interface DevHooks {
   reset(): void;
@@ -77,12 +77,14 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
           return bad('status must be 200..599');
         if (delayMs !== undefined && (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600000))
           return bad('delayMs must be 0..600000');
+        if (b.kind === 'reply' && !('body' in b)) return bad('a reply fault needs its body');
         state.faults.set(op, {
           kind: b.kind as FaultKind,
           count,
           msg: typeof b.msg === 'string' ? b.msg : undefined,
           delayMs,
           status,
+          body: b.body,
         });
         return sendJson(res, 200, { code: 200, msg: 'ok', operation: op });
       }

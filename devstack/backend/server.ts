@@ -7,14 +7,16 @@ import { tokenHash } from './security';
 import { Refusal, isObject } from './util';
 import { legalPage } from './legal';
 
-export type FaultKind = 'http500' | 'code500' | 'code401' | 'notjson' | 'delay';
+export type FaultKind = 'http500' | 'code500' | 'code401' | 'notjson' | 'delay' | 'reply';
 export interface Fault {
   kind: FaultKind;
   count: number;
   msg?: string;
   delayMs?: number;
-  /** HTTP status of a `code500` or `code401` reply (200 unless given). */
+  /** HTTP status of a `code500`, `code401` or `reply` reply (200 unless given). */
   status?: number;
+  /** The JSON body of a `reply` fault, sent as it is. */
+  body?: unknown;
 }
 
 export interface RecordedRequest {
@@ -322,6 +324,8 @@ async function handleApp(
         return sendJson(res, fault.status ?? 200, { ...EXPIRED, msg: fault.msg ?? EXPIRED.msg });
       case 'notjson':
         return sendText(res, 200, 'text/html; charset=utf-8', '<html>oops</html>');
+      case 'reply':
+        return sendJson(res, fault.status ?? 200, fault.body);
       case 'delay':
         await new Promise<void>((resolve) => {
           const t = setTimeout(() => {

@@ -337,6 +337,12 @@ describe('developer endpoints', () => {
     assert.equal(nj.status, 200);
     assert.equal(nj.text, '<html>oops</html>');
 
+    const crafted = { code: 200, msg: '', data: [null, { deviceUuid: 7 }] };
+    await c.dev('/dev/fault', { operation: 'gate/get_gates', kind: 'reply', body: crafted, status: 203 });
+    const r = await c.get(`/app/gate/get_gates/${SEED.communities.qingfeng}`);
+    assert.equal(r.status, 203);
+    assert.deepEqual(r.json, crafted);
+
     await c.dev('/dev/fault', { operation: 'gate/get_gates', kind: 'delay', delayMs: 300 });
     const t0 = Date.now();
     const d = await c.get(`/app/gate/get_gates/${SEED.communities.qingfeng}`);
@@ -352,6 +358,7 @@ describe('developer endpoints', () => {
     const c = tb.client();
     assert.equal((await c.dev('/dev/fault', { operation: 'no_such_op', kind: 'code500' })).code, 400);
     assert.equal((await c.dev('/dev/fault', { operation: 'get_info', kind: 'explode' })).code, 400);
+    assert.equal((await c.dev('/dev/fault', { operation: 'get_info', kind: 'reply' })).code, 400);
   });
 
   test('requests are recorded with query names in order and secrets masked', async () => {

@@ -227,7 +227,7 @@ export class SignalClient {
     getRingState(identity.slice(RESIDENT_PREFIX.length)).then(
       (reply) => {
         if (SignalClient.socket !== socket || !reply || reply.code !== 200) return;
-        if (typeof reply.data !== 'string' || reply.data === '') return;
+        if (!reply.data) return;
         SignalClient.onRing(reply.data, undefined, 'ring state');
       },
       () => undefined,

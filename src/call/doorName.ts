@@ -1,6 +1,6 @@
 import { AccountStore } from '../core/AccountStore';
 import { KeptGates } from '../core/KeptGates';
-import type { CommunityEntry } from '../core/types';
+import type { CommunityEntry, GateEntry } from '../core/types';
 import { Communities, GatesData } from '../net/ApiCatalogue';
 
 // The name a ringing door station is shown under: its gate name in the current community (the
@@ -9,12 +9,14 @@ import { Communities, GatesData } from '../net/ApiCatalogue';
 
 export const UNKNOWN_DOOR = '门禁来电';
 
-function gateNameIn(gates: unknown, deviceUuid: string): string | null {
-  if (!Array.isArray(gates)) return null;
-  const gate = gates.find((g) => g && typeof g === 'object' && g.deviceUuid === deviceUuid);
-  return gate && typeof gate.gateName === 'string' && gate.gateName !== '' ? gate.gateName : null;
+function gateNameIn(
+  gates: readonly Pick<GateEntry, 'deviceUuid' | 'gateName'>[] | undefined,
+  deviceUuid: string,
+): string | null {
+  return gates?.find((gate) => gate.deviceUuid === deviceUuid)?.gateName || null;
 }
 
+/** The stored house list is read back as it was written, so it is checked like any stored text. */
 function isCommunity(value: unknown): value is CommunityEntry {
   const entry = value as CommunityEntry;
   return !!entry && typeof entry.uuid === 'string' && entry.uuid !== '' && typeof entry.name === 'string';
@@ -29,8 +31,7 @@ async function gateNameOf(communityUuid: string, deviceUuid: string): Promise<st
 async function communities(stored: CommunityEntry[]): Promise<CommunityEntry[]> {
   if (stored.length > 1) return stored;
   const reply = await Communities({ pageNum: 1, pageSize: 10 }).catch(() => undefined);
-  const rows = reply?.data?.rows;
-  return Array.isArray(rows) ? rows.filter(isCommunity) : stored;
+  return reply?.code === 200 && reply.data ? reply.data.rows : stored;
 }
 
 /** `deviceUuid` is the bare uuid of the ringing device. Never fails. */

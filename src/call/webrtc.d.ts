@@ -2,6 +2,7 @@
 // RTCPeerConnection and getUserMedia, webrtc.native.ts wraps react-native-webrtc.
 import type React from 'react';
 import type { PeerConnectionConfig } from '../core/constants';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CallTrack {
   kind: string;
@@ -59,7 +60,7 @@ export interface RTCViewProps {
    * picture on screen (a data URL; null when there is none to take).
    */
   onFirstFrame?: (takePicture?: () => Promise<string | null>) => void;
-  style?: any;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 

@@ -16,6 +16,8 @@ import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescrip
 // the events are typed here, loosely, once.
 
 export function createPeer(config: PeerConnectionConfig): CallPeer {
+  // react-native-webrtc's peer, configuration and event types clash with the DOM's that CallPeer
+  // follows: the peer is held untyped here, and only here.
   const pc: any = new RTCPeerConnection(config as any);
   let streamListener: ((stream: CallStream) => void) | null = null;
   const seen = new Set<string>();
@@ -116,6 +118,8 @@ export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCV
         size.current = event.nativeEvent.layout;
       },
     },
+    // The library types its view's props and streams apart from the DOM's MediaStream that
+    // CallStream follows; toURL() exists only on its own stream.
     React.createElement(NativeRTCView as any, {
       streamURL: stream ? (stream as any).toURL() : undefined,
       objectFit,

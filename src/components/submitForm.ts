@@ -78,13 +78,10 @@ export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean>
     });
   } catch (error) {
     log.warn('submit failed', error);
-    // An expired login already brought up the relogin alert; a toast would only repeat it.
-    if (!isReloginFailure(error))
-      tell(
-        options.failure?.kind ?? 'info',
-        options.failure?.text ?? failureText(error),
-        options.failureSeconds,
-      );
+    // An expired login already brought up the relogin alert; a toast would only repeat it. A
+    // failure without a message shows the screen's fixed text, if it has one, and else nothing.
+    const text = isReloginFailure(error) ? '' : (options.failure?.text ?? failureText(error));
+    if (text) tell(options.failure?.kind ?? 'info', text, options.failureSeconds);
     return false;
   }
 

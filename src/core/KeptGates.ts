@@ -7,6 +7,9 @@ import type { GateEntry } from './types';
 // codes are kept apart, in secure storage on phones, as the token is; both halves carry the same
 // stamp, so a half left over from another save is never paired with the wrong list.
 
+/** A machine code as the gate records carry it. */
+const DIGITS = /^\d+$/;
+
 export const KEPT_GATES_KEY = 'keptGates';
 export const KEPT_GATE_CODES_KEY = 'keptGateCodes';
 
@@ -106,7 +109,7 @@ export const KeptGates = {
       savedAt: plain.savedAt,
       gates: plain.gates.map((gate, i) => {
         const code = matching[i];
-        return typeof code === 'string' ? { ...gate, machineCode: code } : { ...gate };
+        return typeof code === 'string' && DIGITS.test(code) ? { ...gate, machineCode: code } : { ...gate };
       }),
     };
   },

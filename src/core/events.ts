@@ -1,5 +1,10 @@
 // The app's local event bus. Events carry at most one record.
-type Listener = (payload?: any) => void;
+
+/**
+ * A listener takes the record its event carries: the event's name is the agreement between the
+ * emitter and its listeners, so a listener states the record's type itself.
+ */
+type Listener = (payload: never) => void;
 
 const listeners = new Map<string, Set<Listener>>();
 
@@ -15,7 +20,8 @@ export const LocalEvents = {
     return { remove: () => set!.delete(listener) };
   },
   emit(event: string, payload?: unknown): void {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    for (const listener of [...(listeners.get(event) ?? [])])
+      (listener as (record: unknown) => void)(payload);
   },
 };
 

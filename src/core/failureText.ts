@@ -5,6 +5,14 @@ export function failureText(reason: unknown): string {
   return '网络连接异常';
 }
 
+/**
+ * A failure with nothing (more) to tell: an expired login, whose relogin alert has said
+ * everything, or a reply that failed without a message.
+ */
+export function isSilentFailure(reason: unknown): boolean {
+  return isReloginFailure(reason) || failureText(reason) === '';
+}
+
 /** A failure from an expired login: the relogin alert has already said everything. */
 export function isReloginFailure(reason: unknown): boolean {
   return (reason as { kind?: unknown } | null)?.kind === 'relogin';

@@ -15,7 +15,7 @@ export function disableFontScaling(): void {
   for (const name of ['Text', 'TextInput']) {
     const Base = ReactNative[name];
     if (!Base || Base.__fixedFontScale) continue;
-    const Fixed: any = React.forwardRef<unknown, any>(function FixedScale(props, ref) {
+    const Fixed = React.forwardRef<unknown, Record<string, unknown>>(function FixedScale(props, ref) {
       return React.createElement(Base, { allowFontScaling: false, ...props, ref });
     });
     Object.assign(Fixed, Base, { __fixedFontScale: true, displayName: name });

@@ -1,6 +1,10 @@
-// Records the app reads from the backend and keeps in the account store.
+// Records the app reads from the backend and keeps in the account store, as the network layer
+// hands them over once it has parsed a reply (src/net/records/): every field has its one type.
 
 export type ResidentTypeCode = 0 | 1 | 2 | 3 | 4;
+
+/** A flag the backend sends as 1 or 0 (or as "1"/"0", true/false: read as 1 or 0). */
+export type Flag = 0 | 1;
 
 export interface UserRecord {
   uuid?: string;
@@ -18,7 +22,7 @@ export interface CommunityEntry {
   name: string;
   address?: string;
   propertyPhone?: string;
-  residentType?: ResidentTypeCode | number;
+  residentType?: number;
 }
 
 export interface SavedFamilyForm {
@@ -31,15 +35,30 @@ export interface SavedFamilyForm {
   faceImg?: string;
 }
 
-export interface ResponseEnvelope<T = any> {
+/**
+ * The backend's reply, `code`, `msg` (empty when it sent none) and `data` as the operation reads
+ * it: absent when the reply carried nothing usable, and on a direct reply whose code is not 200.
+ */
+export interface ResponseEnvelope<T> {
   code: number;
-  msg?: string;
+  msg: string;
   data?: T;
-  rows?: any[];
-  total?: number;
-  imgUrl?: string;
-  [field: string]: unknown;
 }
+
+/** A reply whose list comes at the top level: `rows` (absent when it is not a list) and `total`. */
+export interface RowsEnvelope<R> extends ResponseEnvelope<undefined> {
+  rows?: R[];
+  total?: number;
+}
+
+/** A page of a list inside `data`. */
+export interface Page<R> {
+  rows: R[];
+  total?: number;
+}
+
+/** The reply of an operation whose caller only needs to know that it succeeded. */
+export type Done = ResponseEnvelope<undefined>;
 
 export interface DeviceProfile {
   deviceBrand: string;
@@ -49,15 +68,17 @@ export interface DeviceProfile {
   deviceToken: string;
 }
 
+/** One installed door device; the fields the app does not know stay in it, to be sent back whole. */
 export interface DeviceRecord {
   uuid: string;
   gateName: string;
-  machineCode: string;
+  /** Decimal digits; none when the device has no usable code. */
+  machineCode?: string;
   apkVersion?: string;
   model?: number;
-  isOnline?: number;
-  isEnableTouchTone?: string | number;
-  isEnableDevicePassword?: string | number;
+  isOnline?: Flag;
+  isEnableTouchTone?: Flag;
+  isEnableDevicePassword?: Flag;
   devicePassword?: string;
   bellVolume?: number;
   dayMediaVolume?: number;
@@ -71,9 +92,11 @@ export interface DeviceRecord {
 export interface GateEntry {
   deviceUuid: string;
   gateName: string;
-  isOnline?: number | null;
-  isEnableCallProperty?: number;
-  isEnableWebrtc?: number;
+  /** 1 online, 0 offline, null when the device is faulty. */
+  isOnline: Flag | null;
+  isEnableCallProperty?: Flag;
+  isEnableWebrtc?: Flag;
+  /** Decimal digits; none when the gate has no usable code (no offline password then). */
   machineCode?: string;
   order?: number;
 }

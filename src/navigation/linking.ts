@@ -26,7 +26,8 @@ export function keepUrlParams(state: UrlState): UrlState {
       const given = (route.params ?? {}) as Record<string, unknown>;
       const params: Record<string, unknown> = {};
       for (const [key, parse] of Object.entries(parsers)) {
-        if (typeof given[key] === 'string') params[key] = parse(given[key]);
+        const value = typeof given[key] === 'string' ? parse(given[key]) : undefined;
+        if (value !== undefined) params[key] = value;
       }
       return {
         ...route,

@@ -42,7 +42,8 @@ export type RootStackParamList = {
   OpenRecord: undefined;
   KeyList: undefined;
   TemporaryPass: undefined;
-  PassInfo: { passUuid: string; isValid: number };
+  /** `isValid` 0 when the password has expired; none when the list did not say. */
+  PassInfo: { passUuid: string; isValid?: 0 | 1 };
   OpenDoor: { obj?: ChosenCommunity } | undefined;
   // residence
   SearchHouse: { type: SearchHouseType };

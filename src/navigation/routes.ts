@@ -14,8 +14,19 @@ export interface RouteOptions<R extends RouteName = RouteName> {
    * parameter of a URL is dropped. Routes given objects or addresses have no URL, so a crafted
    * link cannot hand them a string.
    */
-  url?: { path: string; params?: { [P in keyof Params<R>]?: (text: string) => Params<R>[P] } };
+  url?: { path: string; params?: { [P in keyof Params<R>]?: (text: string) => Params<R>[P] | undefined } };
 }
+
+/** Ids are UUIDs, the seeded ones and those the backend makes alike. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+// The parsers of URL parameters: a value of any other shape is left out, as if the URL had none.
+const idParam = (text: string): string | undefined => (UUID.test(text) ? text : undefined);
+const flagParam = (text: string): 0 | 1 | undefined => (text === '1' ? 1 : text === '0' ? 0 : undefined);
+const oneOf =
+  <T extends string>(...values: T[]) =>
+  (text: string): T | undefined =>
+    values.find((value) => value === text);
 
 /** The route table: every route of the stack, its header and its web URL. */
 export const ROUTE_TABLE: { [R in RouteName]: RouteOptions<R> } = {
@@ -29,7 +40,7 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteOptions<R> } = {
   Notice: {
     title: '公告通知',
     header: 'shown',
-    url: { path: 'notice', params: { communityUuid: String } },
+    url: { path: 'notice', params: { communityUuid: idParam } },
   },
   NoticeInfo: { title: '公告详情', header: 'shown' },
   OpenRecord: { title: '开门记录', header: 'shown', url: { path: 'open-record' } },
@@ -38,21 +49,21 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteOptions<R> } = {
   PassInfo: {
     title: '密码详情',
     header: 'shown',
-    url: { path: 'pass-info', params: { passUuid: String, isValid: Number } },
+    url: { path: 'pass-info', params: { passUuid: idParam, isValid: flagParam } },
   },
   SearchHouse: {
     title: '搜索小区',
     header: 'shown',
     url: {
       path: 'search-house',
-      params: { type: (text) => text as RootStackParamList['SearchHouse']['type'] },
+      params: { type: oneOf('home', 'applyHouse', 'property', 'deviceUp', 'deviceManage') },
     },
   },
   GrantAuth: {
     title: '授权管理',
     header: 'shown-white-bg',
     headerLink: { text: '申请记录', pushes: 'ApplyRecord' },
-    url: { path: 'grant-auth', params: { communityUuid: String } },
+    url: { path: 'grant-auth', params: { communityUuid: idParam } },
   },
   ApplyHouse: { title: '绑定房间', header: 'shown', url: { path: 'apply-house' } },
   ApplyFamily: { title: '绑定家人', header: 'shown', url: { path: 'apply-family' } },
@@ -73,7 +84,7 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteOptions<R> } = {
   OpenFace: {
     title: '',
     header: 'shown',
-    url: { path: 'open-face', params: { type: (text) => (text === 'myface' ? 'myface' : 'myfamily') } },
+    url: { path: 'open-face', params: { type: oneOf('myface', 'myfamily') } },
   },
   VisitRecord: { title: '来访记录', header: 'shown', url: { path: 'visit-record' } },
   VisitDetail: {

@@ -1,9 +1,8 @@
 import { AccountStore } from '../core/AccountStore';
 import { config } from '../core/config';
 import { log } from '../core/logger';
-import type { ResponseEnvelope } from '../core/types';
 import { RequestError } from './RequestError';
-import { asEnvelope, sendRequest } from './transport';
+import { httpError, isEnvelope, sendRequest, type RawEnvelope, type TransportReply } from './transport';
 
 export type Method = 'get' | 'post' | 'put' | 'delete';
 
@@ -32,10 +31,12 @@ export function reportLoginExpired(): void {
 }
 
 /**
- * Sends a request to the backend and judges its envelope: code 200 yields the envelope, 401
- * brings up the relogin alert and fails, any other code fails with the envelope's msg.
+ * Sends a request to the backend and judges the reply. An HTTP error status fails with that
+ * status (whatever the body says: the relogin alert answers only an envelope's code 401); a body
+ * that is not an envelope fails without a message; code 200 yields the envelope, 401 brings up
+ * the relogin alert and fails, any other code fails with the envelope's msg.
  */
-export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelope> {
+export async function ApiClient(request: ClientRequest): Promise<RawEnvelope> {
   const method = request.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE';
   const hasBody = (method === 'POST' || method === 'PUT') && request.data !== undefined;
   let body: string | undefined;
@@ -44,6 +45,7 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
   } catch {
     throw new RequestError('invalid', '请求数据无效');
   }
+  const operation = `${method} ${request.url.split('?')[0]}`;
   const sent = await sendRequest({
     url: `${config.backendOrigin}${request.url}`,
     method,
@@ -55,20 +57,42 @@ export async function ApiClient(request: ClientRequest): Promise<ResponseEnvelop
     body,
     credentials: 'include',
   }).catch((error: RequestError) => {
-    log.warn(`request failed: ${method} ${request.url.split('?')[0]}: ${error.message}`);
+    log.warn(`request failed: ${operation}: ${error.message}`);
     throw error;
   });
-  const reply = asEnvelope(sent);
+  if (!sent.ok) {
+    log.warn(`request failed: ${operation}: HTTP ${sent.status}`);
+    throw httpError(sent.status);
+  }
+  const reply = sent.json;
+  if (!isEnvelope(reply)) {
+    log.warn(`request failed: ${operation}: the reply is not an envelope`);
+    throw new RequestError('invalid', '');
+  }
   if (reply.code === 200) return reply;
   if (reply.code === 401) {
     reportLoginExpired();
-    throw new RequestError('relogin', reply.msg || '登录已过期，请重新登录', 401);
+    throw new RequestError(
+      'relogin',
+      typeof reply.msg === 'string' && reply.msg ? reply.msg : '登录已过期，请重新登录',
+      401,
+    );
   }
   throw new RequestError(
     'backend',
     typeof reply.msg === 'string' && reply.msg ? reply.msg : '操作失败',
     reply.code,
   );
+}
+
+/**
+ * The envelope of a plain request, whatever its code. An HTTP error status whose body is still an
+ * envelope hands that envelope over too, so the caller can show the backend's own message.
+ */
+export function directEnvelope(sent: TransportReply): RawEnvelope {
+  if (isEnvelope(sent.json)) return sent.json;
+  if (!sent.ok) throw httpError(sent.status);
+  throw new RequestError('invalid', '服务器返回数据异常');
 }
 
 /** Header names are case-insensitive: a caller's header replaces a default of any spelling. */
@@ -83,25 +107,24 @@ function withHeaders(
   return { ...merged, ...extra };
 }
 
+export interface DirectOptions {
+  method?: 'GET' | 'POST';
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** The url is a full address, not a path of the backend origin. */
+  absolute?: boolean;
+}
+
 /**
  * A plain request whose parsed envelope is handed back whatever its code; the caller judges it.
  * Fails on transport errors and bodies that are not a JSON envelope.
  */
-export async function directRequest(
-  url: string,
-  options: {
-    method?: 'GET' | 'POST';
-    body?: unknown;
-    headers?: Record<string, string>;
-    absolute?: boolean;
-  } = {},
-): Promise<ResponseEnvelope> {
-  const method = options.method ?? 'GET';
-  const reply = await sendRequest({
+export async function directRequest(url: string, options: DirectOptions = {}): Promise<RawEnvelope> {
+  const sent = await sendRequest({
     url: options.absolute ? url : `${config.backendOrigin}${url}`,
-    method,
+    method: options.method ?? 'GET',
     headers: withHeaders({ 'Content-Type': 'application/json', Authorization: bearer() }, options.headers),
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  return asEnvelope(reply);
+  return directEnvelope(sent);
 }

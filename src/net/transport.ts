@@ -1,5 +1,4 @@
 import { RequestError } from './RequestError';
-import type { ResponseEnvelope } from '../core/types';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -12,39 +11,29 @@ export interface TransportRequest {
   credentials?: RequestCredentials;
 }
 
-/** One HTTP exchange; yields the parsed JSON body or fails with a RequestError. */
-export async function sendRequest(request: TransportRequest): Promise<unknown> {
+/** What came back: the HTTP status and the body parsed as JSON (undefined when it is not JSON). */
+export interface TransportReply {
+  status: number;
+  ok: boolean;
+  json: unknown;
+}
+
+/** One HTTP exchange. Fails with a RequestError only when no reply arrived (network, timeout). */
+export async function sendRequest(request: TransportRequest): Promise<TransportReply> {
   const controller = new AbortController();
   const timeoutMs = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const timer = setTimeout(() => controller.abort(), timeoutMs);
-  let response: Response;
   try {
-    response = await fetch(request.url, {
+    const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body ?? undefined,
       credentials: request.credentials,
       signal: controller.signal,
     });
-  } catch {
-    clearTimeout(timer);
-    if (controller.signal.aborted) throw new RequestError('timeout', '请求超时，请稍后再试');
-    throw new RequestError('network', '网络连接异常，请检查网络');
-  }
-  try {
     const text = await response.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      if (!response.ok) throw httpError(response.status);
-      throw new RequestError('invalid', '服务器返回数据异常');
-    }
-    // An error status whose body is still an envelope carries the backend's own message.
-    if (!response.ok && !(isEnvelope(parsed) && parsed.code !== 200)) throw httpError(response.status);
-    return parsed;
-  } catch (error) {
-    if (error instanceof RequestError) throw error;
+    return { status: response.status, ok: response.ok, json: parseJson(text) };
+  } catch {
     if (controller.signal.aborted) throw new RequestError('timeout', '请求超时，请稍后再试');
     throw new RequestError('network', '网络连接异常，请检查网络');
   } finally {
@@ -52,16 +41,30 @@ export async function sendRequest(request: TransportRequest): Promise<unknown> {
   }
 }
 
-function httpError(status: number): RequestError {
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The failure of a reply with an HTTP error status. */
+export function httpError(status: number): RequestError {
   return new RequestError('http', `服务器错误（${status}）`, status);
 }
 
-function isEnvelope(value: unknown): value is ResponseEnvelope {
-  return typeof value === 'object' && value !== null && typeof (value as any).code === 'number';
+/** A body the backend sends for every operation: an object with a numeric `code`. */
+export interface RawEnvelope {
+  code: number;
+  [field: string]: unknown;
 }
 
-/** The reply as an envelope; a body without a numeric `code` fails as invalid. */
-export function asEnvelope(value: unknown): ResponseEnvelope {
-  if (!isEnvelope(value)) throw new RequestError('invalid', '服务器返回数据异常');
-  return value;
+export function isEnvelope(value: unknown): value is RawEnvelope {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { code?: unknown }).code === 'number'
+  );
 }

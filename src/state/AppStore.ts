@@ -10,16 +10,19 @@ import {
 
 export type AppBranch = ReturnType<typeof initialAppState>;
 
+/** Each action type carries the value of its own field (the action makers in actions.ts). */
 export function configReducer(state: AppBranch = initialAppState(), action: ValueAction): AppBranch {
   switch (action.type) {
     case setTokenKey:
-      return { ...state, token: action.value };
+      return { ...state, token: action.value as AppBranch['token'] };
     case setUserInfoKey:
-      return { ...state, userInfo: action.value };
+      return { ...state, userInfo: action.value as AppBranch['userInfo'] };
     case setHouseKey:
       return { ...state, houseList: action.value };
-    case logout:
-      return { ...state, token: action.value, userInfo: action.value, houseList: action.value };
+    case logout: {
+      const none = action.value as null;
+      return { ...state, token: none, userInfo: none, houseList: none };
+    }
     default:
       return state;
   }

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { AccountStore } from '../core/AccountStore';
-import type { UserRecord } from '../core/types';
+import type { CommunityEntry, Page, UserRecord } from '../core/types';
 import { Communities, Login, UserInfo } from '../net/ApiCatalogue';
 
 export const setTokenKey = 'SET_TOKEN';
@@ -11,7 +11,7 @@ export const login = 'HANDLER_LOGIN';
 
 export interface ValueAction {
   type: string;
-  value?: any;
+  value?: unknown;
   [extra: string]: unknown;
 }
 
@@ -19,18 +19,14 @@ export const setTokenAction = (value: unknown): ValueAction => ({ type: setToken
 export const setUserInfoAction = (value: unknown): ValueAction => ({ type: setUserInfoKey, value });
 export const setHouseAction = (value: unknown): ValueAction => ({ type: setHouseKey, value });
 
-/** A page of communities as the backend sends it. */
-export interface CommunityPage {
-  rows?: unknown[];
-  total?: number;
-}
+/** The first page of the resident's communities. */
+export type CommunityPage = Page<CommunityEntry>;
 
 /** Fetches the resident's communities; resolves with the reply's data (nothing when it has none). */
 export const houseAction =
   (params: { pageNum: number; pageSize: number }) =>
   async (dispatch: Dispatch): Promise<CommunityPage | undefined> => {
-    const reply = await Communities(params);
-    const data = reply.data ?? undefined;
+    const { data } = await Communities(params);
     if (data !== undefined) dispatch(setHouseAction(data));
     return data;
   };
@@ -39,8 +35,7 @@ export const houseAction =
 export const userInfoAction =
   (params?: { communityUuid: string }) =>
   async (dispatch: Dispatch): Promise<UserRecord | undefined> => {
-    const reply = await UserInfo(params);
-    const data = reply.data ?? undefined;
+    const { data } = await UserInfo(params);
     if (data !== undefined) dispatch(setUserInfoAction(data));
     return data;
   };
@@ -57,5 +52,5 @@ export const accountLoginAction =
     });
 
 export function initialAppState() {
-  return { token: AccountStore.getToken(), userInfo: {} as UserRecord, houseList: [] as unknown };
+  return { token: AccountStore.getToken(), userInfo: {} as UserRecord | null, houseList: [] as unknown };
 }

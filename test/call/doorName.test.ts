@@ -19,7 +19,7 @@ beforeAll(async () => {
   seed = await dev('/dev/seed');
   await loginAs('13800000001', 'resident123');
   AccountStore.setUserInfo({ uuid: seed.users.zhangsan.uuid });
-  houses = (await Communities({ pageNum: 1, pageSize: 10 })).data.rows;
+  houses = (await Communities({ pageNum: 1, pageSize: 10 })).data!.rows;
 });
 
 beforeEach(async () => {
@@ -41,7 +41,7 @@ describe("the calling door's name", () => {
 
   it('comes from the kept list without a request, also when the gates cannot load', async () => {
     await KeptGates.save(seed.users.zhangsan.uuid, houses[0].uuid, [
-      { deviceUuid: seed.gates.qingfengNorth.device, gateName: '北门' },
+      { deviceUuid: seed.gates.qingfengNorth.device, gateName: '北门', isOnline: 1 },
     ]);
     await dev('/dev/fault', { operation: 'gate/get_gates', kind: 'http500', count: 5 });
     expect(await doorNameOf(seed.gates.qingfengNorth.device)).toBe('北门');

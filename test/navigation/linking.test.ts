@@ -11,15 +11,39 @@ function topRoute(path: string) {
   return top && { name: top.name, params: top.params };
 }
 
+const C1 = 'c0000000-0000-4000-8000-000000000001';
+const P1 = '7d3f6a52-9b1e-4c8e-a1f0-2b4c6d8e0f13';
+
 describe('web URLs', () => {
   it.each([
-    ['/pass-info?passUuid=p1&isValid=1', { name: 'PassInfo', params: { passUuid: 'p1', isValid: 1 } }],
+    [`/pass-info?passUuid=${P1}&isValid=1`, { name: 'PassInfo', params: { passUuid: P1, isValid: 1 } }],
+    [
+      `/pass-info?passUuid=${P1.toUpperCase()}&isValid=0`,
+      { name: 'PassInfo', params: { passUuid: P1.toUpperCase(), isValid: 0 } },
+    ],
     ['/search-house?type=home', { name: 'SearchHouse', params: { type: 'home' } }],
-    ['/notice?communityUuid=c1&obj=x', { name: 'Notice', params: { communityUuid: 'c1' } }],
+    [`/notice?communityUuid=${C1}&obj=x`, { name: 'Notice', params: { communityUuid: C1 } }],
     ['/apply-house?obj=%7B%22uuid%22%3A%22c%22%7D', { name: 'ApplyHouse', params: undefined }],
     ['/open-door?obj=evil', { name: 'OpenDoor', params: undefined }],
   ])('%s opens %j, keeping only the parameters a URL may carry', (path, expected) =>
     expect(topRoute(path)).toEqual(expected),
+  );
+
+  it.each([
+    ['/notice?communityUuid=..%2F..%2Fapp_cancel', 'Notice', undefined],
+    ['/notice?communityUuid=%2e%2e%2fapp_cancel', 'Notice', undefined],
+    [`/notice?communityUuid=${C1}%2F..`, 'Notice', undefined],
+    [`/notice?communityUuid=${C1}%3Fx%3D1`, 'Notice', undefined],
+    [`/notice?communityUuid=${C1}%00`, 'Notice', undefined],
+    [`/notice?communityUuid=%20${C1}`, 'Notice', undefined],
+    [`/grant-auth?communityUuid=${'a'.repeat(5000)}`, 'GrantAuth', undefined],
+    ['/pass-info?passUuid=..%2Fapp_cancel&isValid=1', 'PassInfo', { isValid: 1 }],
+    [`/pass-info?passUuid=${P1}&isValid=2`, 'PassInfo', { passUuid: P1 }],
+    ['/search-house?type=%2e%2e', 'SearchHouse', undefined],
+    ['/open-face?type=evil', 'OpenFace', undefined],
+  ] as [string, string, object | undefined][])(
+    '%s leaves out a parameter not of its shape',
+    (path, name, params) => expect(topRoute(path)).toEqual({ name, params }),
   );
 
   it.each([

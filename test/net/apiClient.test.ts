@@ -41,8 +41,29 @@ describe('ApiClient and direct requests against the local backend', () => {
 
   it.each([
     ['code 500 with a msg', { kind: 'code500', msg: '系统繁忙' }, { kind: 'backend', message: '系统繁忙' }],
-    ['a body that is not JSON', { kind: 'notjson' }, { kind: 'invalid' }],
-    ['HTTP 500', { kind: 'http500' }, { kind: 'http' }],
+    ['a body that is not JSON, without a message', { kind: 'notjson' }, { kind: 'invalid', message: '' }],
+    [
+      'JSON without a numeric code, without a message',
+      { kind: 'reply', body: { code: '200', msg: 'ok', data: [] } },
+      { kind: 'invalid', message: '' },
+    ],
+    ['a JSON list, without a message', { kind: 'reply', body: [] }, { kind: 'invalid', message: '' }],
+    ['HTTP 500', { kind: 'http500' }, { kind: 'http', message: '服务器错误（500）' }],
+    [
+      'an HTTP error status whatever envelope it carries',
+      { kind: 'code500', status: 502, msg: '系统维护中' },
+      { kind: 'http', message: '服务器错误（502）', code: 502 },
+    ],
+    [
+      'HTTP 401 with code 401, without the relogin alert',
+      { kind: 'code401', status: 401 },
+      { kind: 'http', message: '服务器错误（401）', code: 401 },
+    ],
+    [
+      'HTTP 401 with code 200',
+      { kind: 'reply', status: 401, body: { code: 200, msg: 'ok', data: [] } },
+      { kind: 'http', code: 401 },
+    ],
   ])('fails with %s', async (_why, fault, expected) => {
     await loginAs('13800000001', 'resident123');
     await dev('/dev/fault', { operation: 'room/my_rooms', ...fault });
@@ -87,13 +108,16 @@ describe('ApiClient and direct requests against the local backend', () => {
     expect(typeof wrong.msg).toBe('string');
   });
 
-  it('an error status whose body is an envelope gives its msg, to a direct request and to ApiClient', async () => {
+  it('hands a direct request the envelope of an error status, so the login shows its msg', async () => {
     await dev('/dev/fault', { operation: 'app_login', kind: 'code500', status: 403, msg: '账号已冻结' });
     const reply = await Login({ mobile: '13800000001', password: 'resident123' });
     expect(reply).toMatchObject({ code: 500, msg: '账号已冻结' });
-    await loginAs('13800000001', 'resident123');
-    await dev('/dev/fault', { operation: 'room/my_rooms', kind: 'code500', status: 502, msg: '系统维护中' });
-    await expect(MyRoomsData()).rejects.toMatchObject({ kind: 'backend', message: '系统维护中' });
+    await dev('/dev/fault', { operation: 'app_login', kind: 'http500' });
+    await expect(Login({ mobile: '13800000001', password: 'resident123' })).rejects.toMatchObject({
+      kind: 'http',
+      code: 500,
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('sends the busy-state request with one Content-Type', async () => {
@@ -106,7 +130,9 @@ describe('ApiClient and direct requests against the local backend', () => {
 
   it('gives the face upload more time than an ordinary request', async () => {
     const transport = require('../../src/net/transport');
-    const spy = jest.spyOn(transport, 'sendRequest').mockResolvedValue({ code: 200, msg: 'ok', imgUrl: 'x' });
+    const spy = jest
+      .spyOn(transport, 'sendRequest')
+      .mockResolvedValue({ status: 200, ok: true, json: { code: 200, msg: 'ok', imgUrl: 'x' } });
     await uploadFaceImage(1, 0, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }));
     expect(spy.mock.calls[0][0]).toMatchObject({ timeoutMs: FACE_UPLOAD_TIMEOUT_MS });
     expect(FACE_UPLOAD_TIMEOUT_MS).toBeGreaterThan(transport.REQUEST_TIMEOUT_MS);

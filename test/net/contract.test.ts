@@ -1,8 +1,11 @@
 // Every backend operation of the catalogue against the local backend: the request the server
-// saw (method, path, signed query names, body) and the reply fields the app reads.
+// saw (method, path, signed query names, body) and the reply fields the app reads, as the
+// operation's parser hands them over; a parser that drops a row of a real reply, or finds no
+// list where one belongs, fails its row.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { AccountStore } from '../../src/core/AccountStore';
+import { log } from '../../src/core/logger';
 import * as Api from '../../src/net/ApiCatalogue';
 import type { ResponseEnvelope } from '../../src/core/types';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
@@ -22,7 +25,7 @@ interface Seen {
 interface Row {
   name: string;
   as?: [string, string];
-  call: () => Promise<ResponseEnvelope | undefined>;
+  call: () => Promise<ResponseEnvelope<unknown> | undefined>;
   method: string;
   path: string;
   /** Names the caller supplies, in sorted order; timestamp and sign follow. */
@@ -743,12 +746,18 @@ describe('operation catalogue against the local backend', () => {
     for (const row of rows()) {
       await signInAs(row.as);
       await dev('/dev/requests/clear', {});
+      const said: string[] = [];
+      const warn = jest.spyOn(log, 'warn').mockImplementation((line) => void said.push(String(line)));
       let reply: any;
       try {
         reply = await row.call();
       } catch (error) {
         throw new Error(`${row.name} failed: ${(error as Error).message}`);
+      } finally {
+        warn.mockRestore();
       }
+      const parserSaid = said.filter((line) => line.startsWith('reply:'));
+      expect({ row: row.name, parserSaid }).toEqual({ row: row.name, parserSaid: [] });
       const seen: Seen[] = await dev('/dev/requests');
       const last = seen[seen.length - 1];
       expect({ row: row.name, method: last.method, path: last.path, queryNames: last.queryNames }).toEqual({

@@ -106,6 +106,9 @@ export class Pager<T> {
   }
 
   private isComplete(page: { rows: T[]; total?: number }, shown: number): boolean {
+    // An empty page ends the list even below the total: rows the client could not read were
+    // left out of earlier pages, and asking on would ask for empty pages without end.
+    if (page.rows.length === 0) return true;
     if (page.total !== undefined) return shown >= page.total;
     return page.rows.length < this.pageSize;
   }

@@ -55,9 +55,8 @@ class LoginsScreen extends React.Component<Props, State> {
       request: async () => {
         // A direct request: the reply's code is judged here.
         const reply = await Login({ mobile, password });
-        if (reply.code !== 200)
-          throw new Error(typeof reply.msg === 'string' && reply.msg ? reply.msg : '登录失败');
-        if (typeof reply.data !== 'string' || reply.data === '') throw new Error('登录失败，请稍后再试');
+        if (reply.code !== 200) throw new Error(reply.msg || '登录失败');
+        if (!reply.data) throw new Error('登录失败，请稍后再试');
         return reply.data;
       },
       failureSeconds: 1,

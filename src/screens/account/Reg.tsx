@@ -68,7 +68,7 @@ class Reg extends React.Component<Props, State> {
       request: () => Register({ username: mobile, nickname: mobile, mobile, newPassword: password, captcha }),
       success: '注册成功',
       afterSuccess: (reply) => {
-        if (typeof reply.data !== 'string' || reply.data === '') throw new Error('注册失败，请稍后再试');
+        if (!reply.data) throw new Error('注册失败，请稍后再试');
         AccountStore.setToken(reply.data);
       },
       navigate: () => void this.loadBaseInformation(),
@@ -122,5 +122,5 @@ class Reg extends React.Component<Props, State> {
   }
 }
 
-export const RegisterScreen = withAppActions(Reg as any) as unknown as React.ComponentType<any>;
+export const RegisterScreen = withAppActions(Reg);
 export { Reg };

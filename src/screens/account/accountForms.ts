@@ -59,7 +59,7 @@ export function withCaptchaFormChange(change: Partial<CaptchaFormFields>) {
   };
 }
 
-/** Change-password form: any old password, two new ones of at least 6 (trimmed). */
+/** Change-password form: whatever old password, two new ones of at least 6 (trimmed). */
 export function resetFormEnabled(fields: {
   oldPassword: string;
   newPassword: string;

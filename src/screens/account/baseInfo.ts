@@ -1,5 +1,5 @@
 import { AccountStore } from '../../core/AccountStore';
-import type { CommunityEntry, UserRecord } from '../../core/types';
+import type { UserRecord } from '../../core/types';
 import type { CommunityPage } from '../../state/actions';
 
 export interface BaseInfoActions {
@@ -9,14 +9,9 @@ export interface BaseInfoActions {
 
 /** Stores the first page of the resident's communities; the first row becomes the active community. */
 export function storeHousePage(page: CommunityPage | undefined): void {
-  if (!page || typeof page !== 'object') return;
-  const rows = Array.isArray(page.rows) ? (page.rows as CommunityEntry[]) : [];
-  AccountStore.setHouseList(rows);
-  if (rows.length > 0) AccountStore.setActivityCommunity(rows[0]);
-}
-
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (!page) return;
+  AccountStore.setHouseList(page.rows);
+  if (page.rows.length > 0) AccountStore.setActivityCommunity(page.rows[0]);
 }
 
 /**
@@ -28,7 +23,7 @@ export async function loadBaseInformation(actions: BaseInfoActions): Promise<boo
   // Not awaited: the house list may arrive after the user record.
   actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).then(storeHousePage, () => undefined);
   const record = await actions.headnlerUserInfo().catch(() => undefined);
-  if (!isUserRecord(record)) return false;
+  if (!record) return false;
   AccountStore.setUserInfo(record);
   return true;
 }
@@ -39,10 +34,10 @@ export async function loadBaseInformation(actions: BaseInfoActions): Promise<boo
  */
 export async function loadBaseInformationInOrder(actions: BaseInfoActions): Promise<boolean> {
   const page = await actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).catch(() => undefined);
-  if (!page || typeof page !== 'object') return false;
+  if (!page) return false;
   storeHousePage(page);
   const record = await actions.headnlerUserInfo().catch(() => undefined);
-  if (!isUserRecord(record)) return false;
+  if (!record) return false;
   AccountStore.setUserInfo(record);
   return true;
 }

@@ -22,7 +22,7 @@ import { HomeMenu } from './HomeMenu';
 import { HomeNotice, type NoticeEntry } from './HomeNotice';
 import { MyDoor } from './MyDoor';
 import { MySwiper, PACKAGED_BANNER, type Banner } from './MySwiper';
-import { firstCommunity, planRefresh } from './refreshPlan';
+import { planRefresh } from './refreshPlan';
 
 /** The home tab loads its data and joins the signalling server this long after it is mounted. */
 export const FIRST_LOAD_DELAY_MS = 1000;
@@ -44,15 +44,6 @@ interface State {
   refreshing: boolean;
   alreadyLaunched: boolean | null;
   modalVisible: boolean;
-}
-
-function isGate(value: unknown): value is GateEntry {
-  return typeof value === 'object' && value !== null && typeof (value as GateEntry).deviceUuid === 'string';
-}
-
-function isBanner(value: unknown): value is Banner {
-  const banner = value as Banner;
-  return typeof value === 'object' && value !== null && typeof banner.img === 'string' && banner.img !== '';
 }
 
 /** The home tab: the current community, banners, quick actions, notices and the door cards. */
@@ -119,10 +110,10 @@ class HomeScreenView extends React.Component<Props, State> {
     const houseAction = this.props.headnlerUserHouse;
     if (!houseAction) return;
     houseAction({ pageNum: 1, pageSize: 10 })
-      .then((data) => {
-        if (!data || typeof data !== 'object') return;
-        storeHousePage(data);
-        const first = firstCommunity(data.rows);
+      .then((page) => {
+        if (!page) return;
+        storeHousePage(page);
+        const first = page.rows[0];
         if (first) this.showCommunity(first, residentUuid);
       })
       .catch((error) => log.warn('home: communities did not load', error));
@@ -156,11 +147,11 @@ class HomeScreenView extends React.Component<Props, State> {
           this.showKeptGates(communityUuid, residentUuid);
           return;
         }
-        if (!Array.isArray(reply.data)) {
+        if (reply.data === undefined) {
           log.warn(`home: gates reply without a list (code ${reply.code})`);
           return;
         }
-        const gates = sortByOrder(reply.data.filter(isGate));
+        const gates = sortByOrder(reply.data);
         this.update({ doorList: gates, doorsKeptSince: null });
         if (residentUuid) void KeptGates.save(residentUuid, communityUuid, gates);
       },
@@ -183,11 +174,9 @@ class HomeScreenView extends React.Component<Props, State> {
   getNotice(communityUuid: string): void {
     NoticeData(communityUuid).then(
       (reply) => {
-        if (reply.code !== 200 || !Array.isArray(reply.data) || reply.data.length === 0) return;
-        const notices = reply.data
-          .filter((notice: any) => notice && typeof notice.uuid === 'string')
-          .map((notice: any) => ({ label: notice.uuid, value: String(notice.title ?? '') }));
-        if (notices.length > 0) this.update({ noticeList: notices });
+        const notices = reply.data ?? [];
+        if (notices.length > 0)
+          this.update({ noticeList: notices.map((notice) => ({ label: notice.uuid, value: notice.title })) });
       },
       (error) => log.warn('home: the notices did not load', error),
     );
@@ -196,7 +185,7 @@ class HomeScreenView extends React.Component<Props, State> {
   getBanner(communityUuid: string): void {
     BannerData(communityUuid).then(
       (reply) => {
-        const banners = reply.code === 200 && Array.isArray(reply.data) ? reply.data.filter(isBanner) : [];
+        const banners = reply.data ?? [];
         this.update({ swiperImgs: banners.length > 0 ? banners : [PACKAGED_BANNER] });
       },
       (error) => log.warn('home: the banners did not load', error),

@@ -43,14 +43,11 @@ export class KeyList extends React.Component<ScreenProps<'KeyList'>, State> {
 
   async getGates(communityUuid: string): Promise<void> {
     const reply = await withLoading(() => GatesData(communityUuid)).catch(() => undefined);
-    if (!reply || !Array.isArray(reply.data)) {
+    if (reply?.data === undefined) {
       log.warn('key list: the gates did not load');
       return;
     }
-    const gates = reply.data.filter((gate: unknown): gate is GateEntry => {
-      return typeof gate === 'object' && gate !== null && typeof (gate as GateEntry).deviceUuid === 'string';
-    });
-    if (this.mounted) this.setState({ dataSource: sortByOrder(gates) });
+    if (this.mounted) this.setState({ dataSource: sortByOrder(reply.data) });
   }
 
   toUp(position: number): void {

@@ -51,13 +51,13 @@ export function MyDoor({
   mobilePhone,
   keptSince = null,
 }: MyDoorProps) {
-  const [machineCode, setMachineCode] = useState<unknown>('');
+  const [machineCode, setMachineCode] = useState<string | undefined>(undefined);
   const [modalVisible, setModalVisible] = useState(false);
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
   const video = useVideoCall(residentUuid);
 
-  const showVisible = (code: unknown) => {
+  const showVisible = (code: string | undefined) => {
     setMachineCode(code);
     setModalVisible(true);
   };

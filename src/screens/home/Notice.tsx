@@ -8,7 +8,7 @@ import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { reportLoginExpired } from '../../net/ApiClient';
 import type { ScreenProps } from '../../navigation/params';
-import { NoticeData } from '../../net/ApiCatalogue';
+import { NoticeData, type PropertyNotice } from '../../net/ApiCatalogue';
 
 /** A notice as the list passes it on: `label` is its uuid, `value` its title. */
 export interface NoticeItem {
@@ -25,15 +25,12 @@ interface State {
 }
 
 /** The notices of a community as the list shows them, in reply order. */
-export function noticeItems(data: unknown): NoticeItem[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((notice) => notice && typeof notice.uuid === 'string')
-    .map((notice) => ({
-      label: notice.uuid,
-      value: String(notice.title ?? ''),
-      createTime: String(notice.createTime ?? ''),
-    }));
+export function noticeItems(notices: PropertyNotice[]): NoticeItem[] {
+  return notices.map((notice) => ({
+    label: notice.uuid,
+    value: notice.title,
+    createTime: notice.createTime ?? '',
+  }));
 }
 
 /** "公告通知": the property office's notices of one community. */
@@ -66,7 +63,7 @@ export class Notice extends React.Component<Props, State> {
       (reply) => {
         done();
         if (reply.code === 200) {
-          if (this.mounted) this.setState({ dataArray: noticeItems(reply.data) });
+          if (this.mounted) this.setState({ dataArray: noticeItems(reply.data ?? []) });
         } else if (reply.code === 401) reportLoginExpired();
       },
       () => {

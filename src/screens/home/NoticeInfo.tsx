@@ -5,21 +5,13 @@ import { Page } from '../../components/layout';
 import { withLoading } from '../../components/Loading';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
-import { NoticeData } from '../../net/ApiCatalogue';
-
-interface FullNotice {
-  uuid: string;
-  title?: string;
-  createTime?: string;
-  content?: string;
-  createBy?: string;
-}
+import { NoticeData, type PropertyNotice } from '../../net/ApiCatalogue';
 
 type Props = ScreenProps<'NoticeInfo'>;
 
 /** "公告详情": one notice in full, taken from the community's notice list fetched again. */
-export class NoticeInfo extends React.Component<Props, { noticeInfo: FullNotice | null }> {
-  state = { noticeInfo: null as FullNotice | null };
+export class NoticeInfo extends React.Component<Props, { noticeInfo: PropertyNotice | null }> {
+  state = { noticeInfo: null as PropertyNotice | null };
   private mounted = false;
 
   componentDidMount(): void {
@@ -38,8 +30,7 @@ export class NoticeInfo extends React.Component<Props, { noticeInfo: FullNotice 
       log.warn('notice did not load', error);
       return undefined;
     });
-    if (!reply || reply.code !== 200 || !Array.isArray(reply.data)) return;
-    const notice = reply.data.find((n: FullNotice) => n && n.uuid === obj?.label);
+    const notice = reply?.data?.find((n) => n.uuid === obj?.label);
     if (notice && this.mounted) this.setState({ noticeInfo: notice });
   }
 

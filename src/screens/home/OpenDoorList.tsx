@@ -2,35 +2,26 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { ClickGuard } from '../../core/ClickGuard';
-import { failureText, isReloginFailure } from '../../core/failureText';
+import { failureText, isSilentFailure } from '../../core/failureText';
 import { confirm, toast } from '../../components/feedback';
 import { CellRow, Link, Page } from '../../components/layout';
 import { EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
-import { DoorListData, OpenDoorData } from '../../net/ApiCatalogue';
+import { DoorListData, OpenDoorData, type StaffDoor } from '../../net/ApiCatalogue';
 
 /** The window before the community search may open again. */
 const SEARCH_GUARD_MS = 3000;
 
-interface Door {
-  deviceUuid: string;
-  deviceName: string;
-}
-
 type Props = ScreenProps<'OpenDoor'>;
 
 interface State {
-  doorList: Door[];
+  doorList: StaffDoor[];
   refreshing: boolean;
   searchName: string;
   communityUuid: string;
   coName: string;
-}
-
-function isDoor(value: unknown): value is Door {
-  return typeof value === 'object' && value !== null && typeof (value as Door).deviceUuid === 'string';
 }
 
 /** "一键开门": property staff open any door of the community after a confirmation. */
@@ -64,25 +55,25 @@ export class OpenDoorList extends React.Component<Props, State> {
     this.update({ refreshing: true });
     DoorListData({ communityUuid: this.state.communityUuid, gateName: this.state.searchName }).then(
       (reply) => {
-        const doors = Array.isArray(reply.data) ? reply.data.filter(isDoor) : this.state.doorList;
+        const doors = reply.data ?? this.state.doorList;
         this.update({ refreshing: false, doorList: doors });
       },
       (error) => {
         this.update({ refreshing: false });
-        if (!isReloginFailure(error)) toast.fail(failureText(error));
+        if (!isSilentFailure(error)) toast.fail(failureText(error));
       },
     );
   };
 
-  showConfirm = async (door: Door): Promise<void> => {
+  showConfirm = async (door: StaffDoor): Promise<void> => {
     if (await confirm('是否确认开门')) this.openDoor(door);
   };
 
-  openDoor(door: Door): void {
+  openDoor(door: StaffDoor): void {
     OpenDoorData(this.state.communityUuid, { deviceUuid: door.deviceUuid }).then(
       () => toast.info('开锁成功'),
       (error) => {
-        if (!isReloginFailure(error)) toast.info(failureText(error));
+        if (!isSilentFailure(error)) toast.info(failureText(error));
       },
     );
   }

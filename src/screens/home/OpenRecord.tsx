@@ -7,35 +7,19 @@ import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
-import { OpenRecordData } from '../../net/ApiCatalogue';
+import { OpenRecordData, type OpeningDay } from '../../net/ApiCatalogue';
 
 const OPEN_TYPES = ['远程开门', '人脸开门', '密码开门', '钥匙卡开门'];
 
 /** The tag of an opening: its way of opening, or empty for an unknown one. */
-export function openTypeText(openType: unknown): string {
-  return typeof openType === 'number' ? (OPEN_TYPES[openType] ?? '') : '';
-}
-
-interface Opening {
-  gateName?: string;
-  createTime?: string;
-  openType?: number;
-}
-
-interface DayGroup {
-  day: string;
-  list: Opening[];
+export function openTypeText(openType: number | undefined): string {
+  return openType === undefined ? '' : (OPEN_TYPES[openType] ?? '');
 }
 
 interface State {
   refreshing: boolean;
   communityUuid: string;
-  recordList: DayGroup[];
-}
-
-function isDayGroup(value: unknown): value is DayGroup {
-  const group = value as DayGroup;
-  return typeof value === 'object' && value !== null && Array.isArray(group.list);
+  recordList: OpeningDay[];
 }
 
 /** "开门记录": the openings of the current community, grouped by day as the backend sends them. */
@@ -61,7 +45,7 @@ export class OpenRecord extends React.Component<Partial<ScreenProps<'OpenRecord'
     OpenRecordData(communityUuid).then(
       (reply) => {
         if (!this.mounted) return;
-        if (Array.isArray(reply.data)) this.setState({ recordList: reply.data.filter(isDayGroup) });
+        if (reply.data) this.setState({ recordList: reply.data });
         this.setState({ refreshing: false });
       },
       (error) => {

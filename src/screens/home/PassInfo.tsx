@@ -5,17 +5,13 @@ import { log } from '../../core/logger';
 import { toast } from '../../components/feedback';
 import { SubmitButton } from '../../components/form';
 import { Card, Page } from '../../components/layout';
+import { EMPTY_LIST_TEXT } from '../../components/list';
 import { withLoading } from '../../components/Loading';
+import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
-import { PassInfoData } from '../../net/ApiCatalogue';
+import { PassInfoData, type PassDetails } from '../../net/ApiCatalogue';
 import { canShare, shareText } from './shareText';
-
-interface PassDetails {
-  password?: string;
-  validityPeriodEnd?: string;
-  gateNames?: string[];
-}
 
 type Props = ScreenProps<'PassInfo'>;
 
@@ -25,8 +21,14 @@ export function passMessage(password: string): string {
 }
 
 /** "密码详情": one visitor password, until when it holds, the doors it opens, and a copy to send. */
-export class PassInfo extends React.Component<Props, { passInfoSource: PassDetails | null }> {
-  state = { passInfoSource: null as PassDetails | null };
+interface State {
+  passInfoSource: PassDetails | null;
+  /** The details were asked for and did not come (or the route named no password). */
+  missing: boolean;
+}
+
+export class PassInfo extends React.Component<Props, State> {
+  state: State = { passInfoSource: null, missing: false };
   private mounted = false;
 
   componentDidMount(): void {
@@ -40,13 +42,14 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
 
   async getPassInfo(): Promise<void> {
     const passUuid = this.props.route.params?.passUuid;
-    if (!passUuid) return;
-    const reply = await withLoading(() => PassInfoData(passUuid)).catch((error) => {
-      log.warn('visitor password did not load', error);
-      return undefined;
-    });
-    const data = reply?.data;
-    if (data && typeof data === 'object' && this.mounted) this.setState({ passInfoSource: data });
+    const reply = passUuid
+      ? await withLoading(() => PassInfoData(passUuid)).catch((error) => {
+          log.warn('visitor password did not load', error);
+          return undefined;
+        })
+      : undefined;
+    const details = reply?.data;
+    if (this.mounted) this.setState({ passInfoSource: details ?? null, missing: !details });
   }
 
   copyToClipboard = async (text: string): Promise<void> => {
@@ -66,11 +69,10 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
 
   render() {
     const info = this.state.passInfoSource;
-    // A web address carries the flag as text.
-    const valid = Number(this.props.route.params?.isValid);
-    const gateNames = Array.isArray(info?.gateNames) ? info.gateNames : [];
+    const valid = this.props.route.params?.isValid;
     return (
       <Page>
+        {this.state.missing ? <Placeholder placeholderText={EMPTY_LIST_TEXT} /> : null}
         {info ? (
           <>
             <Card style={styles.top}>
@@ -78,24 +80,24 @@ export class PassInfo extends React.Component<Props, { passInfoSource: PassDetai
               <Text style={styles.until}>{`有效期至${info.validityPeriodEnd ?? ''}`}</Text>
             </Card>
             <Card title="临时密码可开启以下门禁">
-              {gateNames.map((name, i) => (
+              {info.gateNames.map((name, i) => (
                 <View key={`${name}-${i}`} style={styles.gate}>
                   <Image source={require('../../images/check.png')} style={styles.check} />
                   <Text style={styles.gateName}>{name}</Text>
                 </View>
               ))}
             </Card>
-            {valid === 1 && info.password ? (
+            {valid === 1 ? (
               <View style={styles.actions}>
                 <SubmitButton
                   title="复制密码"
-                  onPress={() => void this.copyToClipboard(passMessage(info.password!))}
+                  onPress={() => void this.copyToClipboard(passMessage(info.password))}
                   style={styles.action}
                 />
                 {canShare() ? (
                   <SubmitButton
                     title="分享"
-                    onPress={() => void this.share(passMessage(info.password!))}
+                    onPress={() => void this.share(passMessage(info.password))}
                     style={styles.action}
                   />
                 ) : null}

@@ -10,21 +10,11 @@ import { Placeholder } from '../../components/Placeholder';
 import { submitForm } from '../../components/submitForm';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
-import { PassRecordList, tempPasswordData } from '../../net/ApiCatalogue';
-
-interface PassEntry {
-  uuid: string;
-  password: string;
-  isValid: number;
-}
+import { PassRecordList, tempPasswordData, type VisitorPass } from '../../net/ApiCatalogue';
 
 interface State {
-  dataSource: PassEntry[];
+  dataSource: VisitorPass[];
   houseList: CommunityEntry[];
-}
-
-function isPass(value: unknown): value is PassEntry {
-  return typeof value === 'object' && value !== null && typeof (value as PassEntry).uuid === 'string';
 }
 
 /** "访客密码": the resident's visitor passwords, each valid 12 hours, and a new one on demand. */
@@ -46,8 +36,7 @@ export class TemporaryPass extends React.Component<ScreenProps<'TemporaryPass'>,
       log.warn('visitor passwords did not load', error);
       return undefined;
     });
-    if (reply && Array.isArray(reply.rows) && this.mounted)
-      this.setState({ dataSource: reply.rows.filter(isPass) });
+    if (reply?.rows && this.mounted) this.setState({ dataSource: reply.rows });
   };
 
   tempPass = (): void => {

@@ -1,5 +1,6 @@
 import { DEVICE_PREFIX, RESIDENT_PREFIX, SignalClient } from '../../call/SignalClient';
 import { log } from '../../core/logger';
+import type { GateEntry } from '../../core/types';
 import { BusyState, OpenDoorData } from '../../net/ApiCatalogue';
 import { RequestError } from '../../net/RequestError';
 
@@ -11,14 +12,14 @@ export const ACCOUNT_EXPIRED = '您的账号已过期，请前往物业续期！
 
 export const DOOR_COLOURS = { online: '#4a80ee', offline: '#f2453d', fault: '#f0b321' } as const;
 
-/** `isOnline` 0 shows the password at once; none is a faulty device; anything else is opened. */
-export function tapAction(isOnline: unknown): 'password' | 'fault' | 'open' {
+/** `isOnline` 0 shows the password at once; none is a faulty device; 1 is opened. */
+export function tapAction(isOnline: GateEntry['isOnline']): 'password' | 'fault' | 'open' {
   if (isOnline === 0) return 'password';
-  if (isOnline === null || isOnline === undefined) return 'fault';
+  if (isOnline === null) return 'fault';
   return 'open';
 }
 
-export function doorColour(isOnline: unknown): string {
+export function doorColour(isOnline: GateEntry['isOnline']): string {
   if (isOnline === 1) return DOOR_COLOURS.online;
   if (isOnline === 0) return DOOR_COLOURS.offline;
   return DOOR_COLOURS.fault;

@@ -40,10 +40,3 @@ export function planRefresh(account: AccountSnapshot): RefreshPlan {
     return { kind: 'community', alreadyLaunched, token, residentUuid, community: first };
   return { kind: 'fetchCommunities', alreadyLaunched, token, residentUuid };
 }
-
-/** The first row of a communities reply that can serve as the current community. */
-export function firstCommunity(rows: unknown): CommunityEntry | null {
-  if (!Array.isArray(rows) || rows.length === 0) return null;
-  const first = rows[0];
-  return first && typeof first === 'object' && typeof first.uuid === 'string' ? first : null;
-}

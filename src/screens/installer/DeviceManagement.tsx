@@ -22,15 +22,7 @@ import { PickerField, TextField } from '../../components/form';
 import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import { countersFrom, type Counter } from './counters';
-import {
-  choicesFrom,
-  deviceDetails,
-  deviceRows,
-  filtersForTab,
-  isDeviceOnline,
-  type Choice,
-  type DeviceFilters,
-} from './devices';
+import { deviceDetails, filtersForTab, isDeviceOnline, type Choice, type DeviceFilters } from './devices';
 import { tellFailure } from './tellFailure';
 
 type Props = ScreenProps<'DeviceManagement'>;
@@ -115,7 +107,7 @@ export class DeviceManagement extends React.Component<Props, State> {
       QueryDevicesData({ pageNum, pageSize, keywords: searchName, isOnline, isPulled, communityUuid }),
     )
       .then((reply) => {
-        if (seq === this.querySeq) this.update({ gatesList: deviceRows(reply.rows) });
+        if (seq === this.querySeq) this.update({ gatesList: reply.rows ?? [] });
       })
       .catch((reason) => tellFailure(reason, 'fail'));
   };
@@ -166,7 +158,10 @@ export class DeviceManagement extends React.Component<Props, State> {
   private openUpgrade(device: DeviceRecord): void {
     this.update({ deviceUuid: device.uuid, updateVisible: true });
     VersionsData()
-      .then((reply) => this.update({ deviceArry: choicesFrom(reply.rows, 'versionNumber', 'uuid') }))
+      .then((reply) => {
+        const versions = reply.rows ?? [];
+        this.update({ deviceArry: versions.map((v) => ({ label: v.versionNumber, value: v.uuid })) });
+      })
       .catch((reason) => tellFailure(reason, 'fail', '网络连接异常'));
   }
 
@@ -236,7 +231,7 @@ export class DeviceManagement extends React.Component<Props, State> {
           onPress={() => this.toggleRow(index)}
           accessibilityRole="button"
           accessibilityState={{ expanded }}
-          accessibilityLabel={`${item.gateName ?? ''} ${deviceDetails(item)}`}
+          accessibilityLabel={`${item.gateName} ${deviceDetails(item)}`}
         >
           <View style={styles.rowText}>
             <Text style={styles.gateName}>{item.gateName}</Text>

@@ -8,7 +8,7 @@ import { submitForm } from '../../components/submitForm';
 import { Card, CellRow, Page } from '../../components/layout';
 import { PickerField, SubmitButton, TextField } from '../../components/form';
 import { spacing } from '../../components/theme';
-import { choicesFrom, type Choice } from './devices';
+import type { Choice } from './devices';
 import { registrationChecks } from './registration';
 import { tellFailure } from './tellFailure';
 
@@ -34,7 +34,9 @@ export class DeviceUp extends React.Component<Props, State> {
     this.setState({ communityUuid: community.uuid, coName: community.name ?? '' });
     DeviceGatesData(community.uuid)
       .then((reply) => {
-        if (this.mounted) this.setState({ gateArray: choicesFrom(reply.data, 'gateName', 'uuid') });
+        const gates = reply.data ?? [];
+        if (this.mounted)
+          this.setState({ gateArray: gates.map((g) => ({ label: g.gateName, value: g.uuid })) });
       })
       .catch((reason) => tellFailure(reason));
   }

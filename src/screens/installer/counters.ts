@@ -1,9 +1,10 @@
-// Device counters as the statistics operations deliver them: a collection (array or keyed object)
-// of entries with `desc` and `cnt`, taken in the collection's own order.
+import type { DeviceCount } from '../../net/ApiCatalogue';
+
+// Device counters as the counter tiles and class tabs show them, in the reply's order.
 
 export interface Counter {
   name: string;
-  num: number | string;
+  num: number;
 }
 
 /** Figure colours of the first four counters; later ones keep the default text colour. */
@@ -13,13 +14,6 @@ export function counterColour(position: number): string | undefined {
   return COUNTER_COLOURS[position];
 }
 
-const shown = (value: unknown): string | number =>
-  typeof value === 'number' || typeof value === 'string' ? value : '';
-
-export function countersFrom(data: unknown): Counter[] {
-  if (!data || typeof data !== 'object') return [];
-  const entries: unknown[] = Array.isArray(data) ? data : Object.values(data);
-  return entries
-    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
-    .map((entry) => ({ name: String(shown(entry.desc)), num: shown(entry.cnt) }));
+export function countersFrom(counts: DeviceCount[] | undefined): Counter[] {
+  return (counts ?? []).map((entry) => ({ name: entry.desc, num: entry.cnt }));
 }

@@ -1,7 +1,6 @@
 import type { DeviceRecord } from '../../core/types';
 import { spacesToUnderscores } from '../../components/form/text';
 import type { Check } from '../../components/submitForm';
-import { sameCode } from './devices';
 
 // The settings form of one door device and how it is written back into the device's record.
 
@@ -26,10 +25,9 @@ export const VOLUMES: { field: VolumeField; label: string; max: number }[] = [
 
 export const PASSWORD_LENGTH = 6;
 
-/** A volume as a whole step within 0..max; anything unreadable starts at 0. */
-function volume(value: unknown, max: number): number {
-  const n = Math.round(Number(value));
-  return Number.isFinite(n) ? Math.min(max, Math.max(0, n)) : 0;
+/** A volume as a whole step within 0..max; none starts at 0. */
+function volume(value: number | undefined, max: number): number {
+  return value === undefined ? 0 : Math.min(max, Math.max(0, Math.round(value)));
 }
 
 export function settingsFrom(record: DeviceRecord): DeviceSettings {
@@ -37,9 +35,9 @@ export function settingsFrom(record: DeviceRecord): DeviceSettings {
     VOLUMES.map(({ field, max }) => [field, volume(record[field], max)]),
   ) as Record<VolumeField, number>;
   return {
-    isEnableTouchTone: sameCode(record.isEnableTouchTone, 1),
-    isEnableDevicePassword: sameCode(record.isEnableDevicePassword, 1),
-    password: record.devicePassword == null ? '' : String(record.devicePassword),
+    isEnableTouchTone: record.isEnableTouchTone === 1,
+    isEnableDevicePassword: record.isEnableDevicePassword === 1,
+    password: record.devicePassword ?? '',
     ...volumes,
   };
 }

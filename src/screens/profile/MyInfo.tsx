@@ -32,15 +32,12 @@ interface State {
 
 /** The record's birthday as "YYYY-MM-DD" ("" when it has none or it is not a date). */
 export function birthdayOf(record: UserRecord): string {
-  const date = typeof record.birthday === 'string' ? parseDate(record.birthday.slice(0, 10)) : null;
+  const date = record.birthday === undefined ? null : parseDate(record.birthday.slice(0, 10));
   return date ? formatDate(date) : '';
 }
 
 function genderOf(record: UserRecord): string[] {
-  const raw: unknown = record.gender;
-  if (raw === null || raw === undefined || raw === '') return [];
-  const value = Number(raw);
-  return [0, 1, 2].includes(value) ? [String(value)] : [];
+  return record.gender !== undefined && [0, 1, 2].includes(record.gender) ? [String(record.gender)] : [];
 }
 
 /** "MyInfo": nickname and masked phone, gender and birthday to set. */
@@ -61,10 +58,10 @@ class Setting extends React.Component<Props, State> {
   /** The user record through the state container; on failure the fields stay as they are. */
   private async load(): Promise<void> {
     const record = await this.props.headnlerUserInfo?.().catch(() => undefined);
-    if (!this.mounted || !record || typeof record !== 'object') return;
+    if (!this.mounted || !record) return;
     this.setState({
-      username: typeof record.username === 'string' ? record.username : '',
-      mobile: typeof record.mobile === 'string' ? record.mobile : '',
+      username: record.username ?? '',
+      mobile: record.mobile ?? '',
       birthday: birthdayOf(record),
       gender: genderOf(record),
     });
@@ -120,7 +117,7 @@ class Setting extends React.Component<Props, State> {
   }
 }
 
-export const MyInfo = withAppActions(Setting as any) as unknown as React.ComponentType<any>;
+export const MyInfo = withAppActions(Setting);
 export { Setting as MyInfoSetting };
 
 const styles = StyleSheet.create({

@@ -42,7 +42,7 @@ class ServiceTab extends React.Component<Props, State> {
     this.props
       .headnlerUserInfo?.({ communityUuid })
       .then((record) => {
-        if (!record || typeof record !== 'object' || !this.mounted) return;
+        if (!record || !this.mounted) return;
         AccountStore.setUserInfo(record);
         this.setState({ isPropertyStaff: !!record.isPropertyStaff, isInstall: !!record.isInstall });
       })

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { residentTypeCode, residentTypeOptions } from '../../core/residentType';
+import { residentTypeOptions } from '../../core/residentType';
 import { confirm, toast } from '../../components/feedback';
 import { DateField, parseDate, PickerField, SubmitButton, type PickerOption } from '../../components/form';
 import { Card, Dialog, Page, PhotoTile } from '../../components/layout';
 import { submitForm } from '../../components/submitForm';
 import { colors, fontSizes, spacing } from '../../components/theme';
-import { ApplyFamily, MyRoomsData } from '../../net/ApiCatalogue';
+import { ApplyFamily, MyRoomsData, type MyRoom } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { familySubmitProblem, familyTileProblem, type FamilyGrantForm } from './bindingChecks';
 import { dayText, GRANT_EARLIEST, grantLatest } from './bindingPeriod';
@@ -25,11 +25,10 @@ interface State extends FamilyGrantForm {
 const IDENTITIES = residentTypeOptions([1, 2, 3, 4]);
 
 /** The rooms where the user is owner, as picker options. */
-function ownerRooms(data: unknown): PickerOption[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((room) => room && typeof room.roomUuid === 'string' && residentTypeCode(room.residentType) === 0)
-    .map((room) => ({ label: String(room.roomName ?? ''), value: room.roomUuid as string }));
+function ownerRooms(rooms: MyRoom[] | undefined): PickerOption[] {
+  return (rooms ?? [])
+    .filter((room) => room.residentType === 0)
+    .map((room) => ({ label: room.roomName ?? '', value: room.roomUuid }));
 }
 
 /** An owner grants a room to a family member for a period, with an optional face photo. */

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { ClickGuard } from '../../core/ClickGuard';
-import { failureText, isReloginFailure } from '../../core/failureText';
+import { failureText, isSilentFailure } from '../../core/failureText';
 import { residentTypeOptions } from '../../core/residentType';
+import type { CommunityEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
 import { PickerField, SubmitButton, type PickerOption } from '../../components/form';
 import { Card, CellRow, Page } from '../../components/layout';
@@ -50,7 +51,7 @@ export class ApplyHouse extends React.Component<Props, State> {
   componentDidMount(): void {
     this.mounted = true;
     const chosen = this.props.route?.params?.obj ?? AccountStore.getHouseList()?.[0];
-    if (chosen && typeof chosen.uuid === 'string') this.choose(chosen);
+    if (chosen) this.choose(chosen);
     const mobile = AccountStore.getUserInfo()?.mobile;
     if (typeof mobile === 'string') this.setState({ mobile });
   }
@@ -63,10 +64,10 @@ export class ApplyHouse extends React.Component<Props, State> {
     if (this.mounted) this.setState(change as State);
   }
 
-  private choose(community: { name?: unknown; uuid: string }): void {
+  private choose(community: CommunityEntry): void {
     const uuid = community.uuid;
     this.setState({
-      houseObj: { name: typeof community.name === 'string' ? community.name : '', uuid },
+      houseObj: { name: community.name, uuid },
       communityUuid: uuid,
       buildUuid: [],
       unitUuid: [],
@@ -89,7 +90,7 @@ export class ApplyHouse extends React.Component<Props, State> {
       (reply) => this.update({ unitArray: nameOptions(reply.data) }),
       (error) => {
         Loading.hide();
-        if (!isReloginFailure(error)) toast.fail(failureText(error));
+        if (!isSilentFailure(error)) toast.fail(failureText(error));
       },
     );
   };

@@ -6,7 +6,7 @@ import { reportLoginExpired } from '../../net/ApiClient';
 import { RequestError } from '../../net/RequestError';
 import type { StackNavigation } from '../../navigation/params';
 import { chooseCommunity } from './communityChoice';
-import { CommunityCell, rowsOf, type CommunityRow } from './communityRows';
+import { CommunityCell, type CommunityRow } from './communityRows';
 
 interface Props {
   type: unknown;
@@ -29,7 +29,7 @@ export class BoundCommunityList extends React.Component<Props> {
       throw new RequestError('relogin', '登录已过期', 401);
     }
     if (reply.code !== 200) throw new Error(reply.msg || '加载失败');
-    return rowsOf(reply.data).map((row) => ({ ...row, actived: row.uuid === communityUuid }));
+    return (reply.data?.rows ?? []).map((row) => ({ ...row, actived: row.uuid === communityUuid }));
   };
 
   render() {

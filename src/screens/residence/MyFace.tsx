@@ -5,7 +5,7 @@ import { Dialog, Page, PhotoTile } from '../../components/layout';
 import { colors, fontSizes } from '../../components/theme';
 import { confirm, toast } from '../../components/feedback';
 import { RemoveFace, UserInfo } from '../../net/ApiCatalogue';
-import { failureText, isReloginFailure } from '../../core/failureText';
+import { failureText, isSilentFailure } from '../../core/failureText';
 import type { ScreenProps } from '../../navigation/params';
 
 type Props = ScreenProps<'MyFace'>;
@@ -48,10 +48,7 @@ export class MyFace extends React.Component<Props, State> {
   private async load(): Promise<void> {
     try {
       const reply = await UserInfo();
-      if (this.mounted && reply.code === 200) {
-        const face = reply.data?.faceImg;
-        this.setState({ faceSrc: typeof face === 'string' ? face : '' });
-      }
+      if (this.mounted && reply.code === 200) this.setState({ faceSrc: reply.data?.faceImg ?? '' });
     } catch {
       toast.info('网络连接异常');
     }
@@ -73,7 +70,7 @@ export class MyFace extends React.Component<Props, State> {
         toast.info('删除成功', 1);
       },
       (error: unknown) => {
-        if (!isReloginFailure(error)) toast.info(failureText(error));
+        if (!isSilentFailure(error)) toast.info(failureText(error));
       },
     );
   };

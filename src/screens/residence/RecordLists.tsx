@@ -8,51 +8,31 @@ import { Card, Tag } from '../../components/layout';
 import { PagedList, type PagedListHandle } from '../../components/list';
 import { withLoading } from '../../components/Loading';
 import { colors, fontSizes, hairline } from '../../components/theme';
-import { applyLogsData, MyFamilyData, MyRoomsData, removeFamily, removeRecord } from '../../net/ApiCatalogue';
+import {
+  applyLogsData,
+  MyFamilyData,
+  MyRoomsData,
+  removeFamily,
+  removeRecord,
+  type Application,
+  type FamilyGrant,
+  type MyRoom,
+} from '../../net/ApiCatalogue';
 
 // The user's application records, rooms and family grants: one request brings each whole list.
 
-interface ApplicationRecord {
-  uuid: string;
-  communityName?: string;
-  residentType?: unknown;
-  roomName?: string;
-  username?: string;
-  mobile?: string;
-  createTime?: string;
-  status?: number;
-  rejectReason?: string;
-}
-
-interface RoomRecord {
-  communityName?: string;
-  residentType?: unknown;
-  roomName?: string;
-  validityPeriodEnd?: string;
-}
-
-interface FamilyGrant {
-  uuid: string;
-  username?: string;
-  residentType?: unknown;
-  mobile?: string;
-  communityName?: string;
-  roomName?: string;
-  validityPeriodEnd?: string;
-}
-
 interface ListProps<T> {
-  fetch: () => Promise<ResponseEnvelope>;
+  fetch: () => Promise<ResponseEnvelope<T[]>>;
   refreshCaption?: string;
+  keyOf: (row: T) => string;
   renderItem: (row: T, reload: () => void) => React.ReactElement;
 }
 
 /** The whole list under the loading overlay; pulled to refresh and reloaded after a removal. */
-function RecordList<T>({ fetch, refreshCaption, renderItem }: ListProps<T>) {
+function RecordList<T>({ fetch, refreshCaption, keyOf, renderItem }: ListProps<T>) {
   const list = React.useRef<PagedListHandle>(null);
   const load = React.useCallback(async () => {
-    const reply = await withLoading(fetch);
-    const rows = Array.isArray(reply.data) ? (reply.data as T[]) : [];
+    const rows = (await withLoading(fetch)).data ?? [];
     return { rows, total: rows.length };
   }, [fetch]);
   const reload = React.useCallback(() => void list.current?.refresh(), []);
@@ -61,7 +41,7 @@ function RecordList<T>({ fetch, refreshCaption, renderItem }: ListProps<T>) {
       ref={list}
       load={load}
       refreshCaption={refreshCaption}
-      keyExtractor={(row, index) => String((row as { uuid?: string }).uuid ?? index)}
+      keyExtractor={(row, index) => `${keyOf(row)}-${index}`}
       renderItem={(row) => renderItem(row, reload)}
     />
   );
@@ -89,7 +69,7 @@ export const applicationTag = (code: unknown) => {
   return known === null || known === 4 ? '代理人' : residentTypeLabel(known);
 };
 
-function ApplicationRow({ row, reload }: { row: ApplicationRecord; reload: () => void }) {
+function ApplicationRow({ row, reload }: { row: Application; reload: () => void }) {
   const remove = () =>
     removeThen(
       `确定删除“${row.roomName ?? ''}”的申请记录吗？`,
@@ -123,7 +103,7 @@ function ApplicationRow({ row, reload }: { row: ApplicationRecord; reload: () =>
   );
 }
 
-function RoomRow({ row }: { row: RoomRecord }) {
+function RoomRow({ row }: { row: MyRoom }) {
   return (
     <Card style={styles.card}>
       <View style={styles.line}>
@@ -159,8 +139,9 @@ function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
 /** "申请记录": the user's house applications and their review state. */
 export function ApplyRecord() {
   return (
-    <RecordList<ApplicationRecord>
+    <RecordList<Application>
       fetch={applyLogsData}
+      keyOf={(row) => row.uuid}
       refreshCaption="Loading..."
       renderItem={(row, reload) => <ApplicationRow row={row} reload={reload} />}
     />
@@ -169,7 +150,13 @@ export function ApplyRecord() {
 
 /** "我的房屋": the rooms the user is bound to. */
 export function MyHouse() {
-  return <RecordList<RoomRecord> fetch={MyRoomsData} renderItem={(row) => <RoomRow row={row} />} />;
+  return (
+    <RecordList<MyRoom>
+      fetch={MyRoomsData}
+      keyOf={(row) => row.roomUuid}
+      renderItem={(row) => <RoomRow row={row} />}
+    />
+  );
 }
 
 /** "我的家人": the grants the user made to family members. */
@@ -177,6 +164,7 @@ export function MyFamily() {
   return (
     <RecordList<FamilyGrant>
       fetch={MyFamilyData}
+      keyOf={(row) => row.uuid}
       renderItem={(row, reload) => <FamilyRow row={row} reload={reload} />}
     />
   );

@@ -8,7 +8,7 @@ import { AllCommunities } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { BoundCommunityList } from './BoundCommunityList';
 import { chooseCommunity } from './communityChoice';
-import { CommunityCell, rowsOf, type CommunityRow } from './communityRows';
+import { CommunityCell, type CommunityRow } from './communityRows';
 
 type Props = ScreenProps<'SearchHouse'>;
 
@@ -44,7 +44,7 @@ export class SearchHouse extends React.Component<Props, State> {
     }
     const generation = this.generation;
     const reply = await AllCommunities({ keywords, pageNum, pageSize });
-    const rows = rowsOf(reply.data);
+    const rows = reply.data?.rows ?? [];
     if (pageNum === 1 && generation === this.generation) this.setState({ hasResults: rows.length > 0 });
     return rows;
   };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { failureText, isReloginFailure } from '../../core/failureText';
+import { failureText, isSilentFailure } from '../../core/failureText';
 import { maskPhone } from '../../core/phoneMask';
 import { residentTypeLabel } from '../../core/residentType';
 import { confirm, toast } from '../../components/feedback';
@@ -9,16 +9,7 @@ import { TextArea } from '../../components/form';
 import { Card, Dialog, Page } from '../../components/layout';
 import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
-import { AuditListData, AuditUser, RejectUser, RemoveUser } from '../../net/ApiCatalogue';
-
-interface AuditRow {
-  uuid: string;
-  username?: string;
-  residentType?: unknown;
-  fullName?: string;
-  mobile?: string;
-  applytime?: string;
-}
+import { AuditListData, AuditUser, RejectUser, RemoveUser, type AuditEntry } from '../../net/ApiCatalogue';
 
 interface State {
   communityUuid: string;
@@ -44,9 +35,9 @@ export class UserAudit extends React.Component<object, State> {
         pageSize,
         pageNum,
       });
-      return { rows: Array.isArray(reply.rows) ? (reply.rows as AuditRow[]) : [], total: reply.total };
+      return { rows: reply.rows ?? [], total: reply.total };
     } catch (error) {
-      if (!isReloginFailure(error)) toast.fail(failureText(error));
+      if (!isSilentFailure(error)) toast.fail(failureText(error));
       throw error;
     }
   };
@@ -66,7 +57,7 @@ export class UserAudit extends React.Component<object, State> {
     return true;
   }
 
-  private approve = async (row: AuditRow): Promise<void> => {
+  private approve = async (row: AuditEntry): Promise<void> => {
     if (!(await confirm(`是否通过“${row.username ?? ''}”住户`))) return;
     await this.decide(
       () => AuditUser({ uuid: row.uuid, communityUuid: this.state.communityUuid }),
@@ -74,7 +65,7 @@ export class UserAudit extends React.Component<object, State> {
     );
   };
 
-  private remove = async (row: AuditRow): Promise<void> => {
+  private remove = async (row: AuditEntry): Promise<void> => {
     if (!(await confirm(`是否删除“${row.username ?? ''}”住户`))) return;
     await this.decide(
       () => RemoveUser({ uuid: row.uuid, communityUuid: this.state.communityUuid }),
@@ -94,7 +85,7 @@ export class UserAudit extends React.Component<object, State> {
       this.setState({ visible: false, rejectReason: '' });
   };
 
-  private renderRow = (row: AuditRow) => (
+  private renderRow = (row: AuditEntry) => (
     <Card>
       <View style={styles.head}>
         <Text style={styles.name}>{row.username}</Text>
@@ -132,7 +123,7 @@ export class UserAudit extends React.Component<object, State> {
     const { searchName, visible, rejectReason } = this.state;
     return (
       <Page scroll={false}>
-        <PagedList<AuditRow>
+        <PagedList<AuditEntry>
           ref={this.list}
           load={this.load}
           pageSize={3}

@@ -1,20 +1,13 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CommunityEntry } from '../../core/types';
+import type { Place } from '../../net/ApiCatalogue';
 import { residentTypeLabel } from '../../core/residentType';
 import { Tag } from '../../components/layout';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 
-/** A community row as the search lists show it; other fields of the reply stay in it. */
+/** A community row as the search lists show it; `actived` ticks the active community. */
 export interface CommunityRow extends CommunityEntry {
   actived?: boolean;
-  [field: string]: unknown;
-}
-
-/** `rows` of a reply's `data`, without anything that is not a row. */
-export function rowsOf(data: unknown): CommunityRow[] {
-  const rows = (data as { rows?: unknown } | null | undefined)?.rows;
-  if (!Array.isArray(rows)) return [];
-  return rows.filter((row): row is CommunityRow => !!row && typeof row === 'object');
 }
 
 interface CellProps {
@@ -69,10 +62,7 @@ const styles = StyleSheet.create({
   check: { fontSize: 18, color: colors.brand, marginLeft: 10 },
 });
 
-/** Picker options from a reply's list of {name, uuid}. */
-export function nameOptions(data: unknown): { label: string; value: string }[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((item) => item && typeof item.uuid === 'string')
-    .map((item) => ({ label: String(item.name ?? ''), value: item.uuid as string }));
+/** Picker options from a list of places (none when the list did not come). */
+export function nameOptions(places: Place[] | undefined): { label: string; value: string }[] {
+  return (places ?? []).map((place) => ({ label: place.name, value: place.uuid }));
 }

@@ -16,7 +16,10 @@ export function photoFileName(path: string): string {
 export const isFamilyFor = (type: unknown): 0 | 1 => (type === 'myface' ? 0 : 1);
 
 /** Where "OpenFace" goes after a successful upload. */
-export function afterFaceUpload(type: unknown, imgUrl: unknown): { route: string; params?: object } {
+export function afterFaceUpload(
+  type: unknown,
+  imgUrl: string | undefined,
+): { route: string; params?: object } {
   if (type === 'myface') return { route: 'MyFace' };
-  return { route: 'ApplyFamily', params: { faceImg: typeof imgUrl === 'string' ? imgUrl : '' } };
+  return { route: 'ApplyFamily', params: { faceImg: imgUrl ?? '' } };
 }

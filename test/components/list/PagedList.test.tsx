@@ -150,4 +150,17 @@ describe('PagedList', () => {
     await endReached();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('ends at an empty page even below the total (rows left out of earlier pages never come)', async () => {
+    const load = jest.fn(async ({ pageNum }: PageRequest) => ({
+      rows: pageNum === 1 ? [{ id: 'r1' }] : [],
+      total: 2,
+    }));
+    await renderList(load, 2);
+    await endReached();
+    expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+    await endReached();
+    await endReached();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

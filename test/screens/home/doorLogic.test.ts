@@ -1,6 +1,6 @@
 import { localDateNumber, offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { keyOrderBody, moveToTop, sortByOrder } from '../../../src/screens/home/gateOrder';
-import { firstCommunity, planRefresh } from '../../../src/screens/home/refreshPlan';
+import { planRefresh } from '../../../src/screens/home/refreshPlan';
 import type { GateEntry } from '../../../src/core/types';
 
 const on = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
@@ -15,7 +15,6 @@ describe('offline password', () => {
     ['a product of fewer than six digits is shown whole', '000000', on(2026, 12, 23), '0'],
     ['a code ending in six zeros', '7000000', on(2026, 12, 23), '0'],
     ['a code of leading zeros', '000001', on(2026, 12, 23), '261223'],
-    ['a code sent as a number', 123456, on(2026, 12, 23), '546688'],
   ])('%s', (_case, code, date, password) => {
     expect(offlinePassword(code, date)).toBe(password);
   });
@@ -30,13 +29,17 @@ describe('offline password', () => {
     expect(offlinePassword('654321', on(2026, 12, 31, 0, 0))).toBe('929151');
   });
 
-  it.each([[''], ['   '], [undefined], [null], ['QF0E1A27'], ['12a456'], ['-123456'], ['1.5'], [12.5], [-3]])(
-    'has none for the unusable code %p',
-    (code) => expect(offlinePassword(code, on(2026, 12, 23))).toBeNull(),
-  );
+  it('has none for a gate without a code', () => {
+    expect(offlinePassword(undefined, on(2026, 12, 23))).toBeNull();
+  });
 });
 
-const gate = (deviceUuid: string, order?: number): GateEntry => ({ deviceUuid, gateName: deviceUuid, order });
+const gate = (deviceUuid: string, order?: number): GateEntry => ({
+  deviceUuid,
+  gateName: deviceUuid,
+  isOnline: 1,
+  order,
+});
 
 describe('door order', () => {
   it('sorts ascending by order, whatever order the backend sends; gates without one go last', () => {
@@ -101,12 +104,5 @@ describe('home refresh plan', () => {
     ],
   ] as const)('%s', (_case, account, plan) => {
     expect(planRefresh(account as any)).toEqual(plan);
-  });
-
-  it('takes the first usable row of a communities reply', () => {
-    expect(firstCommunity([qf, yq])).toBe(qf);
-    expect(firstCommunity([])).toBeNull();
-    expect(firstCommunity(undefined)).toBeNull();
-    expect(firstCommunity([null])).toBeNull();
   });
 });

@@ -150,7 +150,7 @@ describe('钥匙管理', () => {
     });
     expect(nav.goBack).not.toHaveBeenCalled();
     await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1), { timeout: 3000 });
-    const gates = (await GatesData(seed.communities.qingfeng))!.data.map((g: any) => g.gateName);
+    const gates = (await GatesData(seed.communities.qingfeng))?.data?.map((g) => g.gateName);
     expect(gates).toEqual(['1栋1单元', '东门', '北门', '地库入口']);
   });
 

@@ -1,7 +1,8 @@
 // The installer's device list against the local backend.
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { CommunityEntry } from '../../../src/core/types';
 import { AccountStore } from '../../../src/core/AccountStore';
+import { Loading } from '../../../src/components/Loading';
 import { DeviceManagement } from '../../../src/screens/installer/DeviceManagement';
 import { dev, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
@@ -184,12 +185,23 @@ describe('device management', () => {
     await toastSaid('设备离线，请稍后再试');
   });
 
-  it('keeps the last list when a query fails', async () => {
+  it.each([
+    ['an HTTP error, told by its status', 'http500', '服务器错误（500）'],
+    ['a reply that is no envelope, told by nothing', 'notjson', null],
+  ])('keeps the last list when a query fails with %s', async (_case, kind, told) => {
     renderScreen(QINGFENG);
     await screen.findByText(/73010427/);
-    await dev('/dev/fault', { operation: 'install/query_devices', kind: 'notjson' });
+    await dev('/dev/fault', { operation: 'install/query_devices', kind });
+    await dev('/dev/requests/clear', {});
     fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
-    await waitFor(() => expect(toast.fail).toHaveBeenCalled());
+    await act(async () => {
+      const deadline = Date.now() + 5000;
+      while (((await requestPaths()).length === 0 || Loading.isShown()) && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(Loading.isShown()).toBe(false);
+    if (told) expect(toast.fail).toHaveBeenCalledWith(told);
+    else expect(toast.fail).not.toHaveBeenCalled();
     expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
   });
 

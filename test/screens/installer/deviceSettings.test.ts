@@ -12,7 +12,7 @@ describe('device settings', () => {
     uuid: 'd1',
     gateName: '东门',
     machineCode: 'QF01',
-    isEnableTouchTone: '1',
+    isEnableTouchTone: 1,
     isEnableDevicePassword: 0,
     devicePassword: '135790',
     bellVolume: 3,
@@ -23,7 +23,7 @@ describe('device settings', () => {
     extra: 'kept',
   });
 
-  it('read the switches as on for 1 or "1" only', () => {
+  it('read the switches as on for 1 only', () => {
     expect(settingsFrom(record())).toMatchObject({ isEnableTouchTone: true, isEnableDevicePassword: false });
     expect(settingsFrom({ ...record(), isEnableTouchTone: 0 }).isEnableTouchTone).toBe(false);
     expect(settingsFrom({ ...record(), isEnableTouchTone: undefined }).isEnableTouchTone).toBe(false);
@@ -31,8 +31,8 @@ describe('device settings', () => {
   });
 
   it('start volumes that are missing or out of range inside the slider range', () => {
-    const s = settingsFrom({ ...record(), bellVolume: 9, dayMediaVolume: undefined, callVolume: '7' as any });
-    expect([s.bellVolume, s.dayMediaVolume, s.callVolume]).toEqual([7, 0, 7]);
+    const s = settingsFrom({ ...record(), bellVolume: 9, dayMediaVolume: undefined, callVolume: -2 });
+    expect([s.bellVolume, s.dayMediaVolume, s.callVolume]).toEqual([7, 0, 0]);
   });
 
   it.each([

@@ -61,8 +61,13 @@ describe('device settings', () => {
     });
   });
 
-  it('reads "1" as on and shows the record as last written when opened again', async () => {
-    const record = { ...(await eastDevice()), isEnableTouchTone: '1', bellVolume: 7, callVolume: 9 };
+  it('shows the switch on for 1 and the record as last written when opened again', async () => {
+    const record: DeviceRecord = {
+      ...(await eastDevice()),
+      isEnableTouchTone: 1,
+      bellVolume: 7,
+      callVolume: 9,
+    };
     const first = render(<SetDevice {...settingsProps(record)} />);
     expect(screen.getByRole('switch', { name: '按键音开关' }).props.accessibilityState.checked).toBe(true);
     fireEvent(slider('铃声音量'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });

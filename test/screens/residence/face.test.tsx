@@ -136,12 +136,12 @@ describe('OpenFace', () => {
       queryNames: ['isFamily', 'timestamp', 'sign'],
     });
     const user = await UserInfo();
-    expect(user.data.faceImg).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(user.data?.faceImg).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('上传成功', 1), { timeout: 2000 });
   });
 
   it('"myfamily": uploads a family photo and hands its address to a new ApplyFamily', async () => {
-    const before = (await UserInfo()).data.faceImg;
+    const before = (await UserInfo()).data?.faceImg;
     picker.launchCameraAsync.mockResolvedValueOnce(browserPhoto() as any);
     const navigation = renderOpenFace('myfamily');
     fireEvent.press(screen.getByRole('checkbox'));
@@ -151,7 +151,7 @@ describe('OpenFace', () => {
     expect(navigation.replace).toHaveBeenCalledWith('ApplyFamily', {
       faceImg: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/),
     });
-    expect((await UserInfo()).data.faceImg).toBe(before);
+    expect((await UserInfo()).data?.faceImg).toBe(before);
   });
 
   it.each([
@@ -196,7 +196,7 @@ describe('MyFace', () => {
     await pressAlert('确认');
     await waitFor(() => expect(screen.getByRole('button', { name: '添加人脸照片' })).toBeTruthy());
     expect(toast.info).toHaveBeenCalledWith('删除成功', 1);
-    expect((await UserInfo()).data.faceImg).toBeFalsy();
+    expect((await UserInfo()).data?.faceImg).toBeFalsy();
     fireEvent.press(screen.getByRole('button', { name: '添加人脸照片' }));
     expect(navigation.replace).toHaveBeenCalledWith('OpenFace', { type: 'myface' });
   });
