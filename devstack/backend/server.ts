@@ -6,6 +6,7 @@ import { checkSignature } from './signature';
 import { tokenHash } from './security';
 import { Refusal, isObject } from './util';
 import { legalPage } from './legal';
+import { isLocalRequest } from '../loopback';
 
 export type FaultKind = 'http500' | 'code500' | 'code401' | 'notjson' | 'delay' | 'reply';
 export interface Fault {
@@ -156,35 +157,6 @@ function sendText(
   res.end(body);
 }
 
-export function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
-}
-
-/**
- * A page elsewhere can reach a loopback port from the developer's own browser (a cross-site POST,
- * or DNS rebinding with its own host name): the developer endpoints answer only requests that name
- * a loopback host and come from no page or a loopback page.
- */
-function isLoopbackHostHeader(host: string | undefined): boolean {
-  if (typeof host !== 'string') return false;
-  const name = host
-    .replace(/:\d+$/, '')
-    .replace(/^\[(.*)\]$/, '$1')
-    .toLowerCase();
-  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
-}
-
-function isLocalOrigin(origin: string | undefined): boolean {
-  if (origin === undefined) return true;
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHostHeader(url.host);
-  } catch {
-    return false;
-  }
-}
-
 function matchRoute(
   routes: Route[],
   method: string,
@@ -239,8 +211,7 @@ export function createHandler(state: ServerState) {
       if (rawPath.startsWith('/app/')) return await handleApp(state, req, res, method, rawPath, rawQuery);
 
       if (rawPath.startsWith('/dev/')) {
-        if (!isLoopback(req) || !isLoopbackHostHeader(req.headers.host) || !isLocalOrigin(req.headers.origin))
-          return sendJson(res, 403, { code: 403, msg: '仅限本机访问' });
+        if (!isLocalRequest(req)) return sendJson(res, 403, { code: 403, msg: '仅限本机访问' });
         const { body, bodyError } = await readBody(req);
         const url = new URL(rawUrl, 'http://localhost');
         return await state.devHandler(req, res, url, body, bodyError);

@@ -1,10 +1,14 @@
 import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
 import { Server, type Socket } from 'socket.io';
 import type { CallState } from '../callState';
+import { CallBook } from './callBook';
+import { doorPageHandler, type DoorPageSource } from './doorPages';
+import { checkHandshake, IDENTITY_RE, type Identity } from './identity';
+import { routeEvent } from './routing';
 
-export interface SignalServerOptions {
+export { parseIdentity } from './identity';
+
+export interface SignalServerOptions extends DoorPageSource {
   host: string;
   port: number;
   callState: CallState;
@@ -12,10 +16,7 @@ export interface SignalServerOptions {
   authenticate(identity: string, token: string): boolean;
   /** the device serves a gate of one of the resident's communities (checked for every event between a resident and a device, both ways) */
   residentMayReach(residentUuid: string, deviceUuid: string): boolean;
-  /** for the door simulator page */
-  listDevices(): { uuid: string; gateName: string; communityName: string; token: string }[];
-  listResidents(): { uuid: string; username: string; mobile: string }[];
-  turn: { urls: string; username: string; credential: string };
+  /** the door simulator's list (`listDevices`, `listResidents`) and the relay it is given (`turn`) */
   ringTimeoutMs?: number; // default 45000
   quiet?: boolean;
 }
@@ -24,175 +25,6 @@ export interface SignalServer {
   port: number;
   url: string;
   stop(): Promise<void>;
-}
-
-type Kind = 'resident' | 'device';
-interface Identity {
-  kind: Kind;
-  uuid: string;
-  /** "resident:<uuid>" / "device:<uuid>" */
-  id: string;
-}
-
-const IDENTITY_RE = /^(resident|device):([A-Za-z0-9_-]{1,100})$/;
-const MAX_TOKEN_LENGTH = 1024;
-
-/** Which side may send an event: a device's event goes to a resident, a resident's to a device. */
-const EVENT_SENDER: Record<string, Kind | 'both'> = {
-  device_ask_app: 'device',
-  device_cancel: 'device',
-  app_ask_device: 'resident',
-  app_enter_room: 'resident',
-  app_cancel: 'resident',
-  message: 'both',
-};
-
-export function parseIdentity(value: unknown): Identity | null {
-  if (typeof value !== 'string') return null;
-  const m = IDENTITY_RE.exec(value);
-  if (!m) return null;
-  return { kind: m[1] as Kind, uuid: m[2], id: value };
-}
-
-/** Files of the door-station simulator, served at /door/. A fixed list: no path from the request reaches the disk. */
-const DOOR_DIR = path.join(__dirname, '..', 'door');
-const DOOR_FILES: Record<string, { file: string; type: string }> = {
-  '/door/': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/door/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/door/door.js': { file: 'door.js', type: 'text/javascript; charset=utf-8' },
-};
-
-function isLoopbackAddress(addr: string | undefined): boolean {
-  if (!addr) return false;
-  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
-}
-
-/** The Host header names this machine (guards the developer pages against DNS rebinding). */
-function isLoopbackHost(host: string | undefined): boolean {
-  if (!host) return false;
-  const name = host
-    .replace(/:\d+$/, '')
-    .replace(/^\[|\]$/g, '')
-    .toLowerCase();
-  return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
-}
-
-/**
- * Rings and calls as the server sees them, kept in step with the shared CallState:
- * a ring per resident (one device rings a resident at a time) and, per device,
- * the residents it is in a call with. Identifiers are bare uuids.
- */
-class CallBook {
-  private readonly ringTimers = new Map<string, { deviceUuid: string; timer: NodeJS.Timeout }>();
-  private readonly calls = new Map<string, Set<string>>();
-
-  constructor(
-    private readonly state: CallState,
-    private readonly ringTimeoutMs: number,
-    private readonly log: (line: string) => void,
-  ) {}
-
-  ring(residentUuid: string, deviceUuid: string, payload: string): void {
-    this.clearRingTimer(residentUuid);
-    this.state.setRinging(residentUuid, deviceUuid, payload);
-    const timer = setTimeout(() => {
-      this.ringTimers.delete(residentUuid);
-      if (this.state.ringingDeviceOf(residentUuid) === deviceUuid) {
-        this.state.clearRing(residentUuid);
-        this.log(`ring timeout device:${deviceUuid} -> resident:${residentUuid}`);
-      }
-    }, this.ringTimeoutMs);
-    timer.unref();
-    this.ringTimers.set(residentUuid, { deviceUuid, timer });
-  }
-
-  /** Ends the ring of this resident when this device placed it. */
-  endRing(residentUuid: string, deviceUuid: string): void {
-    if (this.state.ringingDeviceOf(residentUuid) !== deviceUuid) return;
-    this.state.clearRing(residentUuid);
-    this.clearRingTimer(residentUuid);
-  }
-
-  /** Residents this device is ringing now. */
-  ringsOf(deviceUuid: string): string[] {
-    const out: string[] = [];
-    for (const [resident, r] of this.ringTimers) if (r.deviceUuid === deviceUuid) out.push(resident);
-    return out;
-  }
-
-  endRingsOfDevice(deviceUuid: string): void {
-    this.state.clearRingsOfDevice(deviceUuid);
-    for (const resident of this.ringsOf(deviceUuid)) this.clearRingTimer(resident);
-  }
-
-  startCall(deviceUuid: string, residentUuid: string): void {
-    let set = this.calls.get(deviceUuid);
-    if (!set) this.calls.set(deviceUuid, (set = new Set()));
-    set.add(residentUuid);
-    this.state.setBusy(deviceUuid, true);
-  }
-
-  /** Ends the call between these two, if there is one; true when it did. */
-  endCall(deviceUuid: string, residentUuid: string): boolean {
-    const set = this.calls.get(deviceUuid);
-    if (!set || !set.delete(residentUuid)) return false;
-    if (set.size === 0) {
-      this.calls.delete(deviceUuid);
-      this.state.setBusy(deviceUuid, false);
-    }
-    return true;
-  }
-
-  /** Ends every call of the device; returns the residents it was talking to. */
-  endCallsOfDevice(deviceUuid: string): string[] {
-    const set = this.calls.get(deviceUuid);
-    this.calls.delete(deviceUuid);
-    this.state.setBusy(deviceUuid, false);
-    return set ? [...set] : [];
-  }
-
-  /** Ends every call of the resident; returns the devices it was talking to. */
-  endCallsOfResident(residentUuid: string): string[] {
-    const out: string[] = [];
-    for (const device of [...this.calls.keys()]) if (this.endCall(device, residentUuid)) out.push(device);
-    return out;
-  }
-
-  /**
-   * The server is going away. Every app loses its connection, and the app ends its call when
-   * that happens, so the calls end here too. Rings stay (the door is still ringing; an app that
-   * connects again finds the ring through the ring-state query) and still time out.
-   */
-  stop(): void {
-    for (const device of [...this.calls.keys()]) this.endCallsOfDevice(device);
-  }
-
-  private clearRingTimer(residentUuid: string): void {
-    const r = this.ringTimers.get(residentUuid);
-    if (r) clearTimeout(r.timer);
-    this.ringTimers.delete(residentUuid);
-  }
-}
-
-/** A text naming an identity inside a payload: the field of a JSON object text or of a record; undefined when absent. */
-function claimedIdentity(payload: unknown, field: string): unknown {
-  let value: unknown = payload;
-  if (typeof payload === 'string') {
-    try {
-      value = JSON.parse(payload);
-    } catch {
-      return undefined;
-    }
-  }
-  if (
-    value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.prototype.hasOwnProperty.call(value, field)
-  ) {
-    return (value as Record<string, unknown>)[field];
-  }
-  return undefined;
 }
 
 export function startSignalServer(opts: SignalServerOptions): Promise<SignalServer> {
@@ -213,6 +45,7 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
   const mayReach = (residentUuid: string, deviceUuid: string) =>
     safe(() => opts.residentMayReach(residentUuid, deviceUuid) === true, false);
 
+  const serveHttp = doorPageHandler(opts, safe);
   const httpServer = http.createServer((req, res) => {
     void serveHttp(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
@@ -220,75 +53,20 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
     });
   });
 
-  async function serveHttp(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const pathname = (req.url ?? '/').split('?')[0];
-    if (pathname === '/door') {
-      res.writeHead(301, { Location: '/door/' });
-      res.end();
-      return;
-    }
-    if (!pathname.startsWith('/door/')) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('not found');
-      return;
-    }
-    // The simulator hands out device tokens: this machine only, and only under a loopback host name.
-    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
-      res.writeHead(403, { 'Content-Type': 'text/plain' });
-      res.end('loopback only');
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' });
-      res.end();
-      return;
-    }
-    const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
-    if (pathname === '/door/devices.json') {
-      const body = JSON.stringify({
-        devices: safe(() => opts.listDevices(), []),
-        residents: safe(() => opts.listResidents(), []),
-        turn: opts.turn,
-      });
-      res.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    const entry = DOOR_FILES[pathname];
-    if (!entry) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('not found');
-      return;
-    }
-    const body = await fs.promises.readFile(path.join(DOOR_DIR, entry.file));
-    res.writeHead(200, { ...headers, 'Content-Type': entry.type });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  }
-
   // The app authenticates with a token and sends no cookies, so any origin may open a socket.
   const io = new Server(httpServer, { cors: { origin: '*' }, serveClient: true, maxHttpBufferSize: 1e6 });
 
   io.use((socket, next) => {
-    const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
-    const who = parseIdentity(auth.uuid);
-    if (!who) {
-      log('refused handshake: malformed identity');
-      next(new Error('unauthorized: auth.uuid must be "resident:<uuid>" or "device:<uuid>"'));
+    const handshake = checkHandshake((socket.handshake.auth ?? {}) as Record<string, unknown>, (id, token) =>
+      safe(() => opts.authenticate(id, token) === true, false),
+    );
+    if ('refused' in handshake) {
+      log(`refused handshake ${handshake.refused}`);
+      next(new Error(handshake.error));
       return;
     }
-    const token = auth.token;
-    if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) {
-      log(`refused handshake ${who.id}: no token`);
-      next(new Error('unauthorized: auth.token is missing'));
-      return;
-    }
-    if (!safe(() => opts.authenticate(who.id, token) === true, false)) {
-      log(`refused handshake ${who.id}: token rejected`);
-      next(new Error('unauthorized: the token does not belong to this identity'));
-      return;
-    }
-    socket.data.who = who;
-    socket.data.token = token;
+    socket.data.who = handshake.who;
+    socket.data.token = handshake.token;
     next();
   });
 
@@ -322,51 +100,15 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
   };
 
   const onEvent = (socket: Socket, who: Identity, event: unknown, args: unknown[]) => {
-    const name = typeof event === 'string' ? event : '?';
-    const shownName = /^[A-Za-z0-9_]{1,40}$/.test(name) ? name : '(unknown)';
-    const refuse = (why: string) => log(`refused ${shownName} from ${who.id}: ${why}`);
     if (!sessionValid(socket)) return;
-
-    if (!Object.prototype.hasOwnProperty.call(EVENT_SENDER, name)) return refuse('unknown event');
-    const sender = EVENT_SENDER[name];
-    if (sender !== 'both' && sender !== who.kind) return refuse('wrong direction');
-    const target = parseIdentity(args[0]);
-    if (!target) return refuse('malformed target');
-    if (target.kind === who.kind) return refuse('wrong direction');
-    const resident = who.kind === 'resident' ? who : target;
-    const device = who.kind === 'device' ? who : target;
-    if (!mayReach(resident.uuid, device.uuid)) return refuse(`${target.id} not reachable`);
-    // A function here is the sender's acknowledgement callback, not a payload.
-    const payload = typeof args[1] === 'function' ? undefined : args[1];
-
-    // A payload that names its sender must name the real one (the app calls back whoever the ring payload names).
-    if (name === 'device_ask_app') {
-      const claimed = claimedIdentity(payload, 'deviceUuid');
-      if (claimed !== undefined && claimed !== who.id) return refuse('payload names another device');
+    const route = routeEvent(who, event, args, mayReach);
+    if ('refused' in route) {
+      const name = typeof event === 'string' && /^[A-Za-z0-9_]{1,40}$/.test(event) ? event : '(unknown)';
+      log(`refused ${name} from ${who.id}: ${route.refused}`);
+      return;
     }
-    if (name === 'app_ask_device') {
-      const claimed = claimedIdentity(payload, 'residentUuid');
-      if (claimed !== undefined && claimed !== who.id) return refuse('payload names another resident');
-    }
-
-    switch (name) {
-      case 'device_ask_app':
-        if (typeof payload === 'string') book.ring(resident.uuid, device.uuid, payload);
-        break;
-      case 'device_cancel':
-        book.endRing(resident.uuid, device.uuid);
-        book.endCall(device.uuid, resident.uuid);
-        break;
-      case 'app_enter_room':
-        book.endRing(resident.uuid, device.uuid);
-        book.startCall(device.uuid, resident.uuid);
-        break;
-      case 'app_cancel':
-        book.endRing(resident.uuid, device.uuid);
-        book.endCall(device.uuid, resident.uuid);
-        break;
-    }
-
+    const { name, target, resident, device, payload } = route;
+    book.onEvent(name, resident.uuid, device.uuid, payload);
     // Payload unchanged; the sender's identity rides along so the door station knows whom to answer.
     dropEndedSessions(target.id);
     socket.to(target.id).emit(name, payload, who.id);
@@ -390,16 +132,7 @@ export function startSignalServer(opts: SignalServerOptions): Promise<SignalServ
       log(`disconnect ${who.id}`);
       if (stopping || stillConnected(who.id)) return;
       try {
-        if (who.kind === 'device') {
-          const rung = book.ringsOf(who.uuid);
-          const talking = book.endCallsOfDevice(who.uuid);
-          book.endRingsOfDevice(who.uuid);
-          for (const r of new Set([...rung, ...talking]))
-            deliverOnBehalf('device_cancel', who.id, `resident:${r}`, {});
-        } else {
-          for (const d of book.endCallsOfResident(who.uuid))
-            deliverOnBehalf('app_cancel', who.id, `device:${d}`, { playReject: false });
-        }
+        for (const { event, to, payload } of book.partyLeft(who)) deliverOnBehalf(event, who.id, to, payload);
       } catch (err) {
         log(`disconnect handling failed: ${(err as Error)?.name ?? 'error'}`);
       }

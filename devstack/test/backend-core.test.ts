@@ -1,24 +1,17 @@
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
-import { startTestBackend, signQuery, TEST_SECRET, type TestBackend } from '../backend/testkit';
+import { signQuery, TEST_SECRET } from '../backend/testkit';
 import { SEED } from '../backend/seed';
 import { testPort } from './ports';
+import { U, backendSuite } from './backendSuite';
 
-const U = SEED.users;
-let tb: TestBackend;
-
-before(async () => {
-  tb = await startTestBackend(testPort(0));
-});
-after(async () => {
-  await tb.close();
-});
+const suite = backendSuite(0, { resetEach: false });
 
 describe('signed query', () => {
   test('a correctly signed request with encoded values passes; the value itself is what gets signed', async () => {
-    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    const c = await suite.as(U.zhangsan);
     const r = await c.get('/app/community/get_all_communities', [
       ['keywords', '青枫 & =/+'],
       ['pageNum', 1],
@@ -37,7 +30,7 @@ describe('signed query', () => {
   });
 
   test('empty parameter list and an empty value are signed like the app signs them', async () => {
-    const c = await tb.as(U.zhaoliu.mobile, U.zhaoliu.password);
+    const c = await suite.as(U.zhaoliu);
     assert.equal((await c.get('/app/get_info')).json.code, 200);
     const r = await c.get('/app/install/query_devices', [
       ['pageNum', 1],
@@ -89,7 +82,7 @@ describe('signed query', () => {
   ];
   for (const [name, query, code, msg] of cases) {
     test(`refused: ${name}`, async () => {
-      const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+      const c = await suite.as(U.zhangsan);
       const r = await c.request('GET', '/app/get_info', { query: query() });
       assert.equal(r.status, 200);
       assert.equal(r.json.code, code);
@@ -103,7 +96,7 @@ describe('signed query', () => {
       .createHash('md5')
       .update(['a b', TEST_SECRET, String(ts)].join(','))
       .digest('hex');
-    const r = await tb
+    const r = await suite.tb
       .client()
       .request('GET', '/app/app_login', { query: `?mobile=a%20b&timestamp=${ts}&sign=${sign}` });
     assert.equal(r.json.code, 403);
@@ -116,7 +109,7 @@ describe('tokens and login', () => {
       [U.zhangsan.mobile, 'wrong123'],
       ['13999999999', 'whatever1'],
     ]) {
-      const r = await tb.client().get('/app/app_login', [
+      const r = await suite.tb.client().get('/app/app_login', [
         ['mobile', m],
         ['password', p],
       ]);
@@ -127,7 +120,7 @@ describe('tokens and login', () => {
 
   test('missing, unknown and malformed tokens get the 401 envelope', async () => {
     for (const token of ['', 'nonsense', 'a'.repeat(500)]) {
-      const c = tb.client();
+      const c = suite.tb.client();
       c.token = token;
       const r = await c.get('/app/get_info');
       assert.equal(r.status, 200);
@@ -164,7 +157,7 @@ describe('tokens and login', () => {
   });
 
   test('get_info computes the rights for the named community only', async () => {
-    const c = await tb.as(U.wangwu.mobile, U.wangwu.password);
+    const c = await suite.as(U.wangwu);
     const plain = (await c.get('/app/get_info')).json.data;
     assert.equal(plain.uuid, U.wangwu.uuid);
     assert.equal(plain.isPropertyStaff, false);
@@ -173,7 +166,7 @@ describe('tokens and login', () => {
     assert.equal(qf.isInstall, false);
     const yq = (await c.get('/app/get_info', [['communityUuid', SEED.communities.yunqi]])).json.data;
     assert.equal(yq.isPropertyStaff, false);
-    const inst = await tb.as(U.zhaoliu.mobile, U.zhaoliu.password);
+    const inst = await suite.as(U.zhaoliu);
     assert.equal(
       (await inst.get('/app/get_info', [['communityUuid', SEED.communities.yunqi]])).json.data.isInstall,
       true,
@@ -181,8 +174,8 @@ describe('tokens and login', () => {
   });
 
   test("signal handshake accepts a resident's own login token and a device's own token only", async () => {
-    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
-    const b = tb.backend;
+    const c = await suite.as(U.zhangsan);
+    const b = suite.tb.backend;
     assert.equal(b.authenticateSignal(`resident:${U.zhangsan.uuid}`, c.token), true);
     assert.equal(b.authenticateSignal(`resident:${U.lisi.uuid}`, c.token), false);
     const dev = b.listDevicesForSimulator();
@@ -200,7 +193,7 @@ describe('tokens and login', () => {
 
 describe('communities', () => {
   test('current communities: bindings and roles, paged', async () => {
-    const z = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    const z = await suite.as(U.zhangsan);
     const rows = (
       await z.get('/app/community/get_current_communities', [
         ['pageNum', 1],
@@ -226,7 +219,7 @@ describe('communities', () => {
       page2.map((r: any) => r.name),
       ['云栖小镇'],
     );
-    const li = await tb.as(U.lisi.mobile, U.lisi.password);
+    const li = await suite.as(U.lisi);
     assert.deepEqual(
       (
         await li.get('/app/community/get_current_communities', [
@@ -236,7 +229,7 @@ describe('communities', () => {
       ).json.data.rows,
       [],
     );
-    const w = await tb.as(U.wangwu.mobile, U.wangwu.password);
+    const w = await suite.as(U.wangwu);
     assert.deepEqual(
       (
         await w.get('/app/community/get_current_communities', [
@@ -249,7 +242,7 @@ describe('communities', () => {
   });
 
   test('all communities: search and pages', async () => {
-    const c = await tb.as(U.lisi.mobile, U.lisi.password);
+    const c = await suite.as(U.lisi);
     const p1 = (
       await c.get('/app/community/get_all_communities', [
         ['keywords', ''],
@@ -280,7 +273,7 @@ describe('communities', () => {
 
 describe('CORS and static pages', () => {
   test('preflight from a loopback origin is answered with that origin', async () => {
-    const res = await fetch(tb.backend.origin + '/app/app_login', {
+    const res = await fetch(suite.tb.backend.origin + '/app/app_login', {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:8081',
@@ -296,7 +289,7 @@ describe('CORS and static pages', () => {
   });
 
   test('a foreign origin gets no CORS grant', async () => {
-    const res = await fetch(tb.backend.origin + '/app/app_login', {
+    const res = await fetch(suite.tb.backend.origin + '/app/app_login', {
       method: 'OPTIONS',
       headers: { Origin: 'http://evil.example:8081' },
     });
@@ -305,19 +298,21 @@ describe('CORS and static pages', () => {
 
   test('legal pages and banner pictures are served', async () => {
     for (const p of ['/agreement/', '/privacy/', '/facePrivacy/']) {
-      const res = await fetch(tb.backend.origin + p);
+      const res = await fetch(suite.tb.backend.origin + p);
       assert.equal(res.status, 200);
       assert.match(res.headers.get('content-type') ?? '', /text\/html/);
       assert.match(await res.text(), /<h1>/);
     }
-    const png = Buffer.from(await (await fetch(tb.backend.origin + '/static/banner-1.png')).arrayBuffer());
+    const png = Buffer.from(
+      await (await fetch(suite.tb.backend.origin + '/static/banner-1.png')).arrayBuffer(),
+    );
     assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
   });
 });
 
 describe('developer endpoints', () => {
   test('each injected fault kind answers as named, for count calls, then normal service resumes', async () => {
-    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    const c = await suite.as(U.zhangsan);
     await c.dev('/dev/fault', { operation: 'get_info', kind: 'http500', count: 2 });
     assert.equal((await c.get('/app/get_info')).status, 500);
     assert.equal((await c.get('/app/get_info')).status, 500);
@@ -355,14 +350,14 @@ describe('developer endpoints', () => {
   });
 
   test('an unknown operation or kind is refused by the fault endpoint', async () => {
-    const c = tb.client();
+    const c = suite.tb.client();
     assert.equal((await c.dev('/dev/fault', { operation: 'no_such_op', kind: 'code500' })).code, 400);
     assert.equal((await c.dev('/dev/fault', { operation: 'get_info', kind: 'explode' })).code, 400);
     assert.equal((await c.dev('/dev/fault', { operation: 'get_info', kind: 'reply' })).code, 400);
   });
 
   test('requests are recorded with query names in order and secrets masked', async () => {
-    const c = tb.client();
+    const c = suite.tb.client();
     await c.dev('/dev/requests/clear', {});
     await c.get('/app/app_login', [
       ['mobile', U.lisi.mobile],
@@ -392,7 +387,7 @@ describe('developer endpoints', () => {
   });
 
   test('seed ids are published', async () => {
-    const s = await tb.client().dev('/dev/seed');
+    const s = await suite.tb.client().dev('/dev/seed');
     assert.equal(s.communities.qingfeng, SEED.communities.qingfeng);
     assert.equal(s.users.zhangsan.mobile, '13800000001');
   });
@@ -417,7 +412,7 @@ function rawRequest(
 
 describe('developer endpoints from a web page', () => {
   test('answer only a loopback Host and no foreign Origin', async () => {
-    const origin = tb.backend.origin;
+    const origin = suite.tb.backend.origin;
     const port = new URL(origin).port;
     const cases: [Record<string, string>, number][] = [
       [{ Host: `127.0.0.1:${port}` }, 200],
@@ -436,7 +431,7 @@ describe('developer endpoints from a web page', () => {
 
 describe('malformed input never crashes', () => {
   test('a deeply nested body is bad input, not a server error, and the request log keeps working', async () => {
-    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    const c = await suite.as(U.zhangsan);
     await c.dev('/dev/requests/clear', {});
     const deep = '['.repeat(100000) + ']'.repeat(100000);
     const r = await c.request('POST', '/app/report_device_info', { rawBody: deep });
@@ -449,7 +444,7 @@ describe('malformed input never crashes', () => {
   });
 
   test('non-JSON bodies, wrong types, unknown ids and path tricks answer envelopes', async () => {
-    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    const c = await suite.as(U.zhangsan);
     const cases: [string, string, { rawBody?: string; body?: unknown; params?: any[] }][] = [
       ['POST', '/app/report_device_info', { rawBody: '{not json' }],
       ['POST', '/app/report_device_info', { body: [1, 2, 3] }],
@@ -496,7 +491,7 @@ describe('malformed input never crashes', () => {
   });
 
   test('an oversized body is refused with an envelope', async () => {
-    const c = await tb.as(U.zhangsan.mobile, U.zhangsan.password);
+    const c = await suite.as(U.zhangsan);
     const r = await c.request('POST', '/app/report_device_info', {
       rawBody: JSON.stringify({ deviceBrand: 'x'.repeat(2 * 1024 * 1024) }),
     });

@@ -1,27 +1,15 @@
 // Refusals a client must be able to read, and the limits on guessing.
-import { test, describe, before, after, beforeEach } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { startTestBackend, signQuery, type TestBackend, type TestClient } from '../backend/testkit';
+import { signQuery, type TestClient } from '../backend/testkit';
 import { SEED } from '../backend/seed';
 import { gradientPng } from '../backend/png';
 import { GuessLimit } from '../backend/guessLimit';
-import { testPort } from './ports';
+import { U, backendSuite } from './backendSuite';
 
-const U = SEED.users;
-let tb: TestBackend;
-
-before(async () => {
-  tb = await startTestBackend(testPort(3));
-});
-after(async () => {
-  await tb.close();
-});
-beforeEach(async () => {
-  await tb.client().dev('/dev/reset', {});
-});
-
-const as = (u: { mobile: string; password: string }) => tb.as(u.mobile, u.password);
+const suite = backendSuite(3);
+const as = suite.as;
 
 describe('face upload refusals', () => {
   const MB = 1024 * 1024;
@@ -171,7 +159,7 @@ describe('guessing passwords', () => {
   const LOCKED = { code: 500, msg: '密码错误次数过多，请15分钟后再试' };
   const WRONG = { code: 500, msg: '账号或密码错误' };
   const login = async (mobile: string, password: string) => {
-    const r = await tb.client().get('/app/app_login', [
+    const r = await suite.tb.client().get('/app/app_login', [
       ['mobile', mobile],
       ['password', password],
     ]);
@@ -188,7 +176,7 @@ describe('guessing passwords', () => {
     // A number without an account is counted the same way.
     for (let i = 0; i < 4; i++) assert.deepEqual(await login('13900009999', 'abc12345'), WRONG);
     assert.deepEqual(await login('13900009999', 'abc12345'), LOCKED);
-    await tb.client().dev('/dev/reset', {});
+    await suite.tb.client().dev('/dev/reset', {});
     assert.equal((await login(z.mobile, z.password)).code, 200);
   });
 
@@ -225,7 +213,7 @@ describe('guessing passwords', () => {
 
 describe('guessing captchas', () => {
   test('the fifth wrong try voids the captcha; a new one works', async () => {
-    const c = tb.client();
+    const c = suite.tb.client();
     const mobile = '13900003333';
     const sendCaptcha = async () => {
       assert.equal((await c.post('/app/get_sms_captcha', { mobile })).json.code, 200);

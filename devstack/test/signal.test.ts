@@ -480,7 +480,7 @@ describe('signalling server', () => {
   });
 
   describe('door simulator files', () => {
-    test('serves the page, the script and the seeded list to loopback names only', async () => {
+    test('serves the page, the script and the seeded list to loopback names and pages only', async () => {
       const page = await get(`${server.url}/door/`);
       assert.equal(page.status, 200);
       assert.match(page.type ?? '', /text\/html/);
@@ -497,9 +497,13 @@ describe('signalling server', () => {
         (await get(`${server.url.replace('127.0.0.1', 'localhost')}/door/devices.json`)).status,
         200,
       );
-      // A page of another site that resolves its name to this machine.
+      // A page of another site that resolves its name to this machine, or asks from its own origin.
       assert.equal(
         (await get(`${server.url}/door/devices.json`, { Host: `evil.example:${testPort(20)}` })).status,
+        403,
+      );
+      assert.equal(
+        (await get(`${server.url}/door/devices.json`, { Origin: 'https://evil.example' })).status,
         403,
       );
       for (const p of [
