@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PendingScreen } from '../components/PendingScreen';
 import { colors, fontSizes, spacing } from '../components/theme';
 import type { RouteName } from '../navigation/params';
 import { Tabbar } from '../screens/profile/Tabbar';
@@ -28,8 +27,7 @@ function loadRegistry(): Promise<Registry> {
 }
 
 function screenOf(loaded: Registry, name: RouteName): AnyScreen {
-  const entry = loaded.screens[name] as (() => AnyScreen) | undefined;
-  return entry ? entry() : PendingScreen;
+  return (loaded.screens[name] as () => AnyScreen)();
 }
 
 function lazyRoute(name: RouteName): AnyScreen {

@@ -1,118 +1,93 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when the screen is first shown */
 import type React from 'react';
+import { Logins } from '../screens/account/Logins';
+import { RegisterScreen } from '../screens/account/Reg';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { ResetPassword } from '../screens/account/ResetPassword';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { OpenDoorList } from '../screens/home/OpenDoorList';
+import { OpenRecord } from '../screens/home/OpenRecord';
+import { KeyList } from '../screens/home/KeyList';
+import { TemporaryPass } from '../screens/home/TemporaryPass';
+import { PassInfo } from '../screens/home/PassInfo';
+import { Notice } from '../screens/home/Notice';
+import { NoticeInfo } from '../screens/home/NoticeInfo';
+import { VideoScreen } from '../call/VideoScreen';
+import { ApplyHouse } from '../screens/residence/ApplyHouse';
+import { ApplyF } from '../screens/residence/ApplyFamily';
+import { ApplyRecord, MyFamily, MyHouse } from '../screens/residence/RecordLists';
+import { UserAudit } from '../screens/residence/UserAudit';
+import { GrantAuth } from '../screens/residence/GrantAuth';
+import { MyFace } from '../screens/residence/MyFace';
+import { OpenFace } from '../screens/residence/OpenFace';
+import { SearchHouse } from '../screens/residence/SearchHouse';
+import { DeviceStatistics } from '../screens/installer/DeviceStatistics';
+import { DeviceManagement } from '../screens/installer/DeviceManagement';
+import { DeviceUp } from '../screens/installer/DeviceUp';
+import { SetDevice } from '../screens/installer/SetDevice';
+import { Tabbar } from '../screens/profile/Tabbar';
+import { ServiceScreen } from '../screens/profile/ServiceScreen';
+import { VisitRecord } from '../screens/profile/visits/VisitRecord';
+import { VisitDetail } from '../screens/profile/visits/VisitDetail';
+import { Setting } from '../screens/profile/Setting';
+import { MyInfo } from '../screens/profile/MyInfo';
+import { ChildPrivacy, FacePrivacy, Privacy } from '../screens/profile/legal/LegalScreens';
+import { About } from '../screens/profile/info/About';
+import { OpenType } from '../screens/profile/info/OpenType';
+import { WebviewUrl } from '../screens/profile/info/WebviewUrl';
 import type { RouteName, ScreenProps } from '../navigation/params';
 
 /** A screen takes the props the navigator gives its route (or fewer of them). */
-type Screens = { [R in RouteName]?: () => React.JSXElementConstructor<ScreenProps<R>> };
+export type Screens = { [R in RouteName]: () => React.JSXElementConstructor<ScreenProps<R>> };
 
 /**
- * The screens built so far, one line each, grouped by area; a route without an entry shows the
- * pending screen. Each entry loads its module on first use, so a screen costs nothing until shown.
+ * Every route's screen, one line each, grouped by area: a route without one fails the typecheck.
+ * The build makes each import run when its screen is first shown (inline requires), so a screen
+ * costs nothing until then.
  */
 export const screens: Screens = {
   // account
-  Login: () => (require('../screens/account/Logins') as typeof import('../screens/account/Logins')).Logins,
-  Register: () =>
-    (require('../screens/account/Reg') as typeof import('../screens/account/Reg')).RegisterScreen,
-  ForgetPassword: () =>
-    (require('../screens/account/ForgetPassword') as typeof import('../screens/account/ForgetPassword'))
-      .ForgetPassword,
-  ResetPassword: () =>
-    (require('../screens/account/ResetPassword') as typeof import('../screens/account/ResetPassword'))
-      .ResetPassword,
+  Login: () => Logins,
+  Register: () => RegisterScreen,
+  ForgetPassword: () => ForgetPassword,
+  ResetPassword: () => ResetPassword,
   // home and doors
-  Home: () =>
-    (require('../screens/home/HomeScreen') as typeof import('../screens/home/HomeScreen')).HomeScreen,
-  OpenDoor: () =>
-    (require('../screens/home/OpenDoorList') as typeof import('../screens/home/OpenDoorList')).OpenDoorList,
-  OpenRecord: () =>
-    (require('../screens/home/OpenRecord') as typeof import('../screens/home/OpenRecord')).OpenRecord,
-  KeyList: () => (require('../screens/home/KeyList') as typeof import('../screens/home/KeyList')).KeyList,
-  TemporaryPass: () =>
-    (require('../screens/home/TemporaryPass') as typeof import('../screens/home/TemporaryPass'))
-      .TemporaryPass,
-  PassInfo: () => (require('../screens/home/PassInfo') as typeof import('../screens/home/PassInfo')).PassInfo,
-  Notice: () => (require('../screens/home/Notice') as typeof import('../screens/home/Notice')).Notice,
-  NoticeInfo: () =>
-    (require('../screens/home/NoticeInfo') as typeof import('../screens/home/NoticeInfo')).NoticeInfo,
-  VideoScreen: () => (require('../call/VideoScreen') as typeof import('../call/VideoScreen')).VideoScreen,
+  Home: () => HomeScreen,
+  OpenDoor: () => OpenDoorList,
+  OpenRecord: () => OpenRecord,
+  KeyList: () => KeyList,
+  TemporaryPass: () => TemporaryPass,
+  PassInfo: () => PassInfo,
+  Notice: () => Notice,
+  NoticeInfo: () => NoticeInfo,
+  VideoScreen: () => VideoScreen,
   // residence
-  ApplyHouse: () =>
-    (require('../screens/residence/ApplyHouse') as typeof import('../screens/residence/ApplyHouse'))
-      .ApplyHouse,
-  ApplyFamily: () =>
-    (require('../screens/residence/ApplyFamily') as typeof import('../screens/residence/ApplyFamily')).ApplyF,
-  ApplyRecord: () =>
-    (require('../screens/residence/RecordLists') as typeof import('../screens/residence/RecordLists'))
-      .ApplyRecord,
-  MyHouse: () =>
-    (require('../screens/residence/RecordLists') as typeof import('../screens/residence/RecordLists'))
-      .MyHouse,
-  MyFamily: () =>
-    (require('../screens/residence/RecordLists') as typeof import('../screens/residence/RecordLists'))
-      .MyFamily,
-  UserAudit: () =>
-    (require('../screens/residence/UserAudit') as typeof import('../screens/residence/UserAudit')).UserAudit,
-  GrantAuth: () =>
-    (require('../screens/residence/GrantAuth') as typeof import('../screens/residence/GrantAuth')).GrantAuth,
-  MyFace: () =>
-    (require('../screens/residence/MyFace') as typeof import('../screens/residence/MyFace')).MyFace,
-  OpenFace: () =>
-    (require('../screens/residence/OpenFace') as typeof import('../screens/residence/OpenFace')).OpenFace,
-  SearchHouse: () =>
-    (require('../screens/residence/SearchHouse') as typeof import('../screens/residence/SearchHouse'))
-      .SearchHouse,
+  ApplyHouse: () => ApplyHouse,
+  ApplyFamily: () => ApplyF,
+  ApplyRecord: () => ApplyRecord,
+  MyHouse: () => MyHouse,
+  MyFamily: () => MyFamily,
+  UserAudit: () => UserAudit,
+  GrantAuth: () => GrantAuth,
+  MyFace: () => MyFace,
+  OpenFace: () => OpenFace,
+  SearchHouse: () => SearchHouse,
   // installer
-  DeviceStatistics: () =>
-    (
-      require('../screens/installer/DeviceStatistics') as typeof import('../screens/installer/DeviceStatistics')
-    ).DeviceStatistics,
-  DeviceManagement: () =>
-    (
-      require('../screens/installer/DeviceManagement') as typeof import('../screens/installer/DeviceManagement')
-    ).DeviceManagement,
-  DeviceUp: () =>
-    (require('../screens/installer/DeviceUp') as typeof import('../screens/installer/DeviceUp')).DeviceUp,
-  SetDevice: () =>
-    (require('../screens/installer/SetDevice') as typeof import('../screens/installer/SetDevice')).SetDevice,
+  DeviceStatistics: () => DeviceStatistics,
+  DeviceManagement: () => DeviceManagement,
+  DeviceUp: () => DeviceUp,
+  SetDevice: () => SetDevice,
   // profile and information
-  Tabbar: () => (require('../screens/profile/Tabbar') as typeof import('../screens/profile/Tabbar')).Tabbar,
-  ServiceScreen: () =>
-    (require('../screens/profile/ServiceScreen') as typeof import('../screens/profile/ServiceScreen'))
-      .ServiceScreen,
-  VisitRecord: () =>
-    (
-      require('../screens/profile/visits/VisitRecord') as typeof import('../screens/profile/visits/VisitRecord')
-    ).VisitRecord,
-  VisitDetail: () =>
-    (
-      require('../screens/profile/visits/VisitDetail') as typeof import('../screens/profile/visits/VisitDetail')
-    ).VisitDetail,
-  Setting: () =>
-    (require('../screens/profile/Setting') as typeof import('../screens/profile/Setting')).Setting,
-  MyInfo: () => (require('../screens/profile/MyInfo') as typeof import('../screens/profile/MyInfo')).MyInfo,
-  Privacy: () =>
-    (
-      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
-    ).Privacy,
-  FacePrivacy: () =>
-    (
-      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
-    ).FacePrivacy,
-  ChildPrivacy: () =>
-    (
-      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
-    ).ChildPrivacy,
-  Agreement: () =>
-    (
-      require('../screens/profile/legal/LegalScreens') as typeof import('../screens/profile/legal/LegalScreens')
-    ).Privacy,
-  About: () =>
-    (require('../screens/profile/info/About') as typeof import('../screens/profile/info/About')).About,
-  OpenType: () =>
-    (require('../screens/profile/info/OpenType') as typeof import('../screens/profile/info/OpenType'))
-      .OpenType,
-  WebviewUrl: () =>
-    (require('../screens/profile/info/WebviewUrl') as typeof import('../screens/profile/info/WebviewUrl'))
-      .WebviewUrl,
+  Tabbar: () => Tabbar,
+  ServiceScreen: () => ServiceScreen,
+  VisitRecord: () => VisitRecord,
+  VisitDetail: () => VisitDetail,
+  Setting: () => Setting,
+  MyInfo: () => MyInfo,
+  Privacy: () => Privacy,
+  FacePrivacy: () => FacePrivacy,
+  ChildPrivacy: () => ChildPrivacy,
+  Agreement: () => Privacy,
+  About: () => About,
+  OpenType: () => OpenType,
+  WebviewUrl: () => WebviewUrl,
 };

@@ -8,6 +8,7 @@ import { App } from '../../src/shell/App';
 import { isNetworkWatcherRunning, unregisterWorkListeners } from '../../src/core/networkWatcher';
 
 jest.mock('../../src/shell/Nav', () => ({ Nav: () => null }));
+jest.mock('../../src/shell/routeComponent', () => ({ preloadScreens: () => undefined }));
 
 describe('App shell', () => {
   beforeEach(() => {

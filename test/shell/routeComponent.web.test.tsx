@@ -7,10 +7,12 @@ jest.mock('../../src/shell/screens', () => {
   chunk.loads += 1;
   if (chunk.fails) throw new Error('chunk request failed');
   const { Text: ScreenText } = jest.requireActual('react-native');
-  function Login(props: { route: { name: string } }) {
-    return <ScreenText>{`登录 ${props.route.name}`}</ScreenText>;
-  }
-  return { screens: { Login: () => Login } };
+  const named = (text: string) =>
+    function Screen(props: { route: { name: string } }) {
+      return <ScreenText>{`${text} ${props.route.name}`}</ScreenText>;
+    };
+  const [Login, Notice] = [named('登录'), named('公告')];
+  return { screens: { Login: () => Login, Notice: () => Notice } };
 });
 jest.mock('../../src/screens/profile/Tabbar', () => ({ Tabbar: () => null }));
 
@@ -34,11 +36,11 @@ describe('web screens loaded on first use', () => {
     expect(chunk.loads).toBe(2);
   });
 
-  it('shows the pending screen for a route not built yet; once loaded, screens render at once', async () => {
+  it('once the chunk is in, screens render at once', async () => {
     preloadScreens();
     const Notice = routeComponent('Notice')();
-    render(<Notice />);
-    expect(await screen.findByText('该功能即将上线，敬请期待')).toBeTruthy();
+    render(<Notice route={{ name: 'Notice' }} />);
+    expect(await screen.findByText('公告 Notice')).toBeTruthy();
     const Login = routeComponent('Login')();
     render(<Login route={{ name: 'Login' }} />);
     expect(screen.getByText('登录 Login')).toBeTruthy();
