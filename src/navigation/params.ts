@@ -25,7 +25,8 @@ export type TabParamList = {
 
 /**
  * Every route of the stack and the parameters its callers give it (`undefined`: none).
- * Add a route here and in ROUTE_TABLE (routes.ts) together.
+ * Add a route here, in ROUTE_TABLE (routes.ts) and in the screen registry (shell/screens.ts): the
+ * typecheck fails until all three have it.
  */
 export type RootStackParamList = {
   Tabbar: NavigatorScreenParams<TabParamList> | undefined;
