@@ -11,18 +11,17 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  Text,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { Placeholder } from '../Placeholder';
-import { colors, fontSizes } from '../theme';
+import { colors } from '../theme';
 import { REFRESH_CAPTION } from '../layout/Page';
 import { Pager, type LoadPage } from './Pager';
+import { ListFooter } from './ListFooter';
 
-export const END_OF_LIST_TEXT = '~~我是有底线的~~';
 export const EMPTY_LIST_TEXT = '暂无内容~';
 /** The next page is asked for once the rest of the list is within this share of its visible length. */
 const END_THRESHOLD = 0.1;
@@ -121,9 +120,8 @@ export function PagedList<T>({
   };
 
   let footer: ReactNode = null;
-  if (view.loadingMore) footer = <Text style={styles.footer}>{moreCaption}</Text>;
-  else if (view.complete && view.items.length > 0)
-    footer = <Text style={styles.footer}>{END_OF_LIST_TEXT}</Text>;
+  if (view.loadingMore) footer = <ListFooter text={moreCaption} />;
+  else if (view.complete && view.items.length > 0) footer = <ListFooter />;
 
   return (
     <FlatList
@@ -164,5 +162,4 @@ export function PagedList<T>({
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
-  footer: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.caption, paddingVertical: 14 },
 });

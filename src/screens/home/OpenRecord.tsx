@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { log } from '../../core/logger';
 import { Page, Tag } from '../../components/layout';
-import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT } from '../../components/list';
+import { EMPTY_LIST_TEXT, ListFooter } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
@@ -80,7 +80,7 @@ export class OpenRecord extends React.Component<Partial<ScreenProps<'OpenRecord'
             ))}
           </View>
         ))}
-        {recordList.length > 0 ? <Text style={styles.end}>{END_OF_LIST_TEXT}</Text> : null}
+        {recordList.length > 0 ? <ListFooter /> : null}
       </Page>
     );
   }
@@ -107,5 +107,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   gate: { fontSize: fontSizes.body, color: colors.text },
   time: { fontSize: fontSizes.caption, color: colors.textHint, marginTop: 4 },
-  end: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.caption, paddingVertical: 16 },
 });

@@ -1,0 +1,86 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { DeviceRecord } from '../../core/types';
+import { colors, fontSizes, hairline, spacing } from '../../components/theme';
+import { deviceDetails } from './devices';
+
+export interface DeviceAction {
+  text: string;
+  onPress: () => void;
+}
+
+export interface DeviceRowProps {
+  device: DeviceRecord;
+  expanded: boolean;
+  onToggle: () => void;
+  /** The buttons of the expanded row, in order. */
+  actions: DeviceAction[];
+}
+
+/** One device of the list: its door and details, "展开"/"收起", and its actions while expanded. */
+export function DeviceRow({ device, expanded, onToggle, actions }: DeviceRowProps) {
+  const details = deviceDetails(device);
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        style={styles.head}
+        onPress={onToggle}
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        accessibilityLabel={`${device.gateName} ${details}`}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.gateName}>{device.gateName}</Text>
+          <Text style={styles.details}>{details}</Text>
+        </View>
+        <Text style={styles.toggle}>{expanded ? '收起' : '展开'}</Text>
+      </TouchableOpacity>
+      {expanded ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <TouchableOpacity
+              key={action.text}
+              style={styles.action}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.text}
+            >
+              <Text style={styles.actionText}>{action.text}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.white,
+    marginHorizontal: spacing.card,
+    marginTop: spacing.card,
+    borderRadius: 8,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', padding: spacing.card },
+  texts: { flex: 1 },
+  gateName: { fontSize: fontSizes.large, color: colors.title, fontWeight: 'bold' },
+  details: { fontSize: fontSizes.caption, color: colors.textSecondary, marginTop: 6 },
+  toggle: { fontSize: fontSizes.small, color: colors.brand, marginLeft: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    borderTopWidth: hairline,
+    borderTopColor: colors.divider,
+    padding: 8,
+  },
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: hairline,
+    borderColor: colors.brand,
+    marginLeft: 8,
+    marginVertical: 4,
+  },
+  actionText: { fontSize: fontSizes.small, color: colors.brand },
+});

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { toast } from '../../components/feedback';
+import { PickerField } from '../../components/form';
+import { Dialog } from '../../components/layout';
+import { DeviceUpdateData, VersionsData } from '../../net/ApiCatalogue';
+import type { Choice } from './devices';
+import { sendDeviceAction } from './deviceAction';
+import type { DeviceDialogProps } from './ReplaceDialog';
+import { tellFailure } from './tellFailure';
+
+/**
+ * "升级设备": a version for the device, from the versions asked for at each opening. "取消" keeps
+ * the chosen version, a tap outside clears it.
+ */
+export function UpgradeDialog({ visible, deviceUuid, onClose }: DeviceDialogProps) {
+  const [deviceArry, setDeviceArry] = useState<Choice[]>([]);
+  const [apkVersion, setApkVersion] = useState<string[]>([]);
+
+  useEffect(() => {
+    if (!visible) return;
+    let open = true;
+    VersionsData()
+      .then((reply) => {
+        const versions = reply.rows ?? [];
+        if (open) setDeviceArry(versions.map((v) => ({ label: v.versionNumber, value: v.uuid })));
+      })
+      .catch((reason) => tellFailure(reason, 'fail', '网络连接异常'));
+    return () => {
+      open = false;
+    };
+  }, [visible]);
+
+  const closeAndClear = (): void => {
+    setApkVersion([]);
+    onClose();
+  };
+  const confirmUpgrade = async (): Promise<void> => {
+    if (apkVersion.length === 0) {
+      toast.info('请选择版本号');
+      return;
+    }
+    await sendDeviceAction(() => DeviceUpdateData({ versionUuid: apkVersion[0], deviceUuid }), '升级成功');
+    closeAndClear();
+  };
+  return (
+    <Dialog
+      visible={visible}
+      title="升级设备"
+      onClose={closeAndClear}
+      buttons={[
+        { text: '确认', kind: 'primary', onPress: () => void confirmUpgrade() },
+        { text: '取消', onPress: onClose },
+      ]}
+    >
+      <PickerField label="版本" options={deviceArry} value={apkVersion} onChange={setApkVersion} />
+    </Dialog>
+  );
+}
