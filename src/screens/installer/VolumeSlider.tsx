@@ -20,6 +20,10 @@ export interface VolumeSliderProps {
 /**
  * A labelled slider over the whole steps 0..max with the value in blue under its label. A screen
  * reader adjusts it by one step; on the web the arrow, Home and End keys move it.
+ *
+ * Not @react-native-community/slider: its web build draws a slider that takes no focus, no keys
+ * and states no value (no aria-valuenow), and on phones a screen reader's step reaches it as a
+ * change without the release that the screen takes values on.
  */
 export function VolumeSlider({ label, value, max, onChange }: VolumeSliderProps) {
   const width = useRef(0);
