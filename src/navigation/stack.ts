@@ -1,5 +1,6 @@
 import { AccountStore } from '../core/AccountStore';
-import type { RouteArgs, StackNavigation, TabParamList, TabScreenProps } from './params';
+import { ClickGuard } from '../core/ClickGuard';
+import type { RouteArgs, SearchHouseType, StackNavigation, TabParamList, TabScreenProps } from './params';
 
 type TabNavigation = TabScreenProps<keyof TabParamList>['navigation'];
 
@@ -27,4 +28,20 @@ export function pushRoute(navigation: StackNavigation, ...args: RouteArgs): void
 export function replaceRoute(navigation: StackNavigation, ...args: RouteArgs): void {
   const [name, params] = args;
   (navigation.replace as (name: string, params?: object) => void).call(navigation, name, params);
+}
+
+/** The community search opens no sooner than this after the last press the shared guard let through. */
+export const SEARCH_GUARD_MS = 3000;
+
+/**
+ * Opens the community search for `type` through the shared press guard, with its window widened
+ * to SEARCH_GUARD_MS for this press: in the caller's place (`replace`), or above it (`push`).
+ */
+export function openCommunitySearch(
+  navigation: Pick<StackNavigation, 'push' | 'replace'>,
+  type: SearchHouseType,
+  how: 'replace' | 'push' = 'replace',
+): void {
+  ClickGuard.reponTime = SEARCH_GUARD_MS;
+  ClickGuard.onPress(() => navigation[how]('SearchHouse', { type }));
 }

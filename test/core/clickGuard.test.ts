@@ -1,4 +1,5 @@
 import { ClickGuard } from '../../src/core/ClickGuard';
+import { openCommunitySearch } from '../../src/navigation/stack';
 
 describe('ClickGuard', () => {
   let now = 0;
@@ -40,6 +41,18 @@ describe('ClickGuard', () => {
     expect(press(3000)).toBe(false);
     now += 600;
     expect(press(3000)).toBe(true);
+  });
+
+  it('opens the community search at most once in 3000 ms, replacing the caller or above it', () => {
+    const navigation = { push: jest.fn(), replace: jest.fn() };
+    openCommunitySearch(navigation, 'deviceUp');
+    now += 3000;
+    openCommunitySearch(navigation, 'property');
+    now += 1;
+    openCommunitySearch(navigation, 'deviceManage', 'push');
+    expect(navigation.replace.mock.calls).toEqual([['SearchHouse', { type: 'deviceUp' }]]);
+    expect(navigation.push.mock.calls).toEqual([['SearchHouse', { type: 'deviceManage' }]]);
+    expect(ClickGuard.reponTime).toBe(1000);
   });
 
   it('resets the window to 1000 ms after an accepted press', () => {

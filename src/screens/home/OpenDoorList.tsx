@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { ClickGuard } from '../../core/ClickGuard';
 import { failureText, isSilentFailure } from '../../core/failureText';
 import { confirm, toast } from '../../components/feedback';
 import { CellRow, Link, Page } from '../../components/layout';
@@ -9,10 +8,8 @@ import { EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
+import { openCommunitySearch } from '../../navigation/stack';
 import { DoorListData, OpenDoorData, type StaffDoor } from '../../net/ApiCatalogue';
-
-/** The window before the community search may open again. */
-const SEARCH_GUARD_MS = 3000;
 
 type Props = ScreenProps<'OpenDoor'>;
 
@@ -78,10 +75,7 @@ export class OpenDoorList extends React.Component<Props, State> {
     );
   }
 
-  private changeCommunity = (): void => {
-    ClickGuard.reponTime = SEARCH_GUARD_MS;
-    ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'property' }));
-  };
+  private changeCommunity = (): void => openCommunitySearch(this.props.navigation, 'property');
 
   render() {
     const { doorList, refreshing, searchName, coName } = this.state;

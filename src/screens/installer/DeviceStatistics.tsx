@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { ClickGuard } from '../../core/ClickGuard';
 import { DeviceStatisticsData } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
+import { openCommunitySearch } from '../../navigation/stack';
 import { Card, Page } from '../../components/layout';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { counterColour, countersFrom, type Counter } from './counters';
@@ -49,10 +49,7 @@ export class DeviceStatistics extends React.Component<Props, State> {
 
   private openRegistration = (): void => this.props.navigation.push('DeviceUp');
 
-  private openManagement = (): void => {
-    ClickGuard.reponTime = 3000;
-    ClickGuard.onPress(() => this.props.navigation.push('SearchHouse', { type: 'deviceManage' }));
-  };
+  private openManagement = (): void => openCommunitySearch(this.props.navigation, 'deviceManage', 'push');
 
   render() {
     const { dateTime, deviceData, refreshing } = this.state;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { ClickGuard } from '../../core/ClickGuard';
 import type { ScreenProps } from '../../navigation/params';
+import { openCommunitySearch } from '../../navigation/stack';
 import { DeviceGatesData, UpDevice } from '../../net/ApiCatalogue';
 import { submitForm } from '../../components/submitForm';
 import { Card, CellRow, Page } from '../../components/layout';
@@ -45,10 +45,7 @@ export class DeviceUp extends React.Component<Props, State> {
     this.mounted = false;
   }
 
-  private chooseCommunity = (): void => {
-    ClickGuard.reponTime = 3000;
-    ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'deviceUp' }));
-  };
+  private chooseCommunity = (): void => openCommunitySearch(this.props.navigation, 'deviceUp');
 
   private submit = (): void => {
     const { gateUuid, machineCode } = this.state;

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { ClickGuard } from '../../core/ClickGuard';
 import { failureText, isSilentFailure } from '../../core/failureText';
 import { residentTypeOptions } from '../../core/residentType';
 import type { CommunityEntry } from '../../core/types';
@@ -15,6 +14,7 @@ import { ApplyAuth, BuildingsData, RoomsData, UnitData } from '../../net/ApiCata
 import { houseApplicationProblem, type HouseApplicationForm, type Selection } from './bindingChecks';
 import { twelveMonthPeriod } from './bindingPeriod';
 import type { ScreenProps } from '../../navigation/params';
+import { openCommunitySearch } from '../../navigation/stack';
 import { nameOptions } from './communityRows';
 import { NameAndPhone } from './NameAndPhone';
 
@@ -28,8 +28,6 @@ interface State extends HouseApplicationForm {
 }
 
 const IDENTITIES = residentTypeOptions([0, 1, 2, 3, 4]);
-/** The community search opens no sooner than this after the last guarded press. */
-const SEARCH_GUARD_MS = 3000;
 
 /** The application to be bound to one room of a community, for twelve months from today. */
 export class ApplyHouse extends React.Component<Props, State> {
@@ -79,10 +77,7 @@ export class ApplyHouse extends React.Component<Props, State> {
     );
   }
 
-  private openSearch = (): void => {
-    ClickGuard.reponTime = SEARCH_GUARD_MS;
-    ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'applyHouse' }));
-  };
+  private openSearch = (): void => openCommunitySearch(this.props.navigation, 'applyHouse');
 
   private chooseBuilding = (buildUuid: Selection): void => {
     this.setState({ buildUuid, unitUuid: [], roomUuid: [] });
