@@ -1,22 +1,35 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
 
-/** A white rounded box on the grey page, with an optional bold title. */
-export function Card({
-  title,
-  style,
-  children,
-}: {
+export interface CardProps {
   title?: string;
   style?: StyleProp<ViewStyle>;
+  /** Makes the whole card one button. */
+  onPress?: () => void;
+  /** The button's name (with `onPress`); the title when not given. */
+  accessibilityLabel?: string;
   children: ReactNode;
-}) {
-  return (
-    <View style={[styles.card, style]}>
+}
+
+/** A white rounded box on the grey page, with an optional bold title; pressed as a whole with `onPress`. */
+export function Card({ title, style, onPress, accessibilityLabel, children }: CardProps) {
+  const content = (
+    <>
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {children}
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={[styles.card, style]}>{content}</View>;
+  return (
+    <TouchableOpacity
+      style={[styles.card, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+    >
+      {content}
+    </TouchableOpacity>
   );
 }
 

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { toast } from '../../components/feedback';
 import { dialPhone } from './dial';
-import { IconCell, type GridEntry } from '../../components/GridSection';
+import { IconCells, type GridEntry } from '../../components/IconCell';
 import { colors } from '../../components/theme';
 import type { RouteArgs } from '../../navigation/params';
 
@@ -20,29 +20,15 @@ export function HomeMenu({ mobilePhone, push }: { mobilePhone: string; push: (..
     },
     { label: '开门记录', icon: require('../../images/menu-record.png'), onPress: () => push('OpenRecord') },
   ];
-  return (
-    <View style={styles.row}>
-      {entries.map((entry) => (
-        <IconCell
-          key={entry.label}
-          entry={entry}
-          style={styles.cell}
-          iconStyle={styles.icon}
-          labelStyle={styles.label}
-        />
-      ))}
-    </View>
-  );
+  return <IconCells entries={entries} style={styles.row} cellStyle={styles.cell} iconStyle={styles.icon} />;
 }
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
     justifyContent: 'space-around',
     paddingVertical: 14,
     backgroundColor: colors.white,
   },
-  cell: { width: SCREEN_WIDTH / 4 - 10, alignItems: 'center' },
+  cell: { width: SCREEN_WIDTH / 4 - 10 },
   icon: { width: 44, height: 44 },
-  label: { marginTop: 6, fontSize: 13, color: colors.text },
 });

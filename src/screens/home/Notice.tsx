@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { toast } from '../../components/feedback';
-import { Page } from '../../components/layout';
+import { Card, Page } from '../../components/layout';
 import { EMPTY_LIST_TEXT } from '../../components/list';
 import { Loading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
-import { colors, fontSizes, spacing } from '../../components/theme';
+import { colors, fontSizes } from '../../components/theme';
 import { reportLoginExpired } from '../../net/ApiClient';
 import type { ScreenProps } from '../../navigation/params';
 import { NoticeData, type PropertyNotice } from '../../net/ApiCatalogue';
@@ -80,16 +80,15 @@ export class Notice extends React.Component<Props, State> {
       <Page refreshing={refreshing} onRefresh={this.loadData}>
         {dataArray.length === 0 ? <Placeholder placeholderText={EMPTY_LIST_TEXT} /> : null}
         {dataArray.map((item) => (
-          <TouchableOpacity
+          <Card
             key={item.label}
-            style={styles.card}
+            style={styles.notice}
             onPress={() => this.props.navigation.push('NoticeInfo', { communityUuid, obj: item })}
-            accessibilityRole="button"
             accessibilityLabel={item.value}
           >
             <Text style={styles.title}>{item.value}</Text>
             <Text style={styles.time}>{`发布时间：${item.createTime ?? ''}`}</Text>
-          </TouchableOpacity>
+          </Card>
         ))}
       </Page>
     );
@@ -97,13 +96,7 @@ export class Notice extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 8,
-    marginHorizontal: spacing.card,
-    marginTop: spacing.card,
-    padding: 14,
-  },
+  notice: { padding: 14 },
   title: { fontSize: fontSizes.large, color: colors.title },
   time: { marginTop: 8, fontSize: fontSizes.caption, color: colors.textHint },
 });

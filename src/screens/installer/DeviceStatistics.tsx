@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { DeviceStatisticsData } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { openCommunitySearch } from '../../navigation/stack';
+import { IconCells } from '../../components/IconCell';
 import { Card, Page } from '../../components/layout';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { counterColour, countersFrom, type Counter } from './counters';
@@ -79,36 +80,28 @@ export class DeviceStatistics extends React.Component<Props, State> {
           </View>
         </Card>
         <Card title="工作台">
-          <View style={styles.tasks}>
-            <Task
-              label="上架设备"
-              icon={require('../../images/hardware.png')}
-              onPress={this.openRegistration}
-            />
-            <Task
-              label="设备管理"
-              icon={require('../../images/work_order.png')}
-              onPress={this.openManagement}
-            />
-          </View>
+          <IconCells
+            entries={[
+              {
+                label: '上架设备',
+                icon: require('../../images/hardware.png'),
+                onPress: this.openRegistration,
+              },
+              {
+                label: '设备管理',
+                icon: require('../../images/work_order.png'),
+                onPress: this.openManagement,
+              },
+            ]}
+            style={styles.tasks}
+            cellStyle={styles.task}
+            iconStyle={styles.taskIcon}
+            labelStyle={styles.taskLabel}
+          />
         </Card>
       </Page>
     );
   }
-}
-
-function Task({ label, icon, onPress }: { label: string; icon: number; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      style={styles.task}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Image source={icon} style={styles.taskIcon} />
-      <Text style={styles.taskLabel}>{label}</Text>
-    </TouchableOpacity>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -120,8 +113,8 @@ const styles = StyleSheet.create({
   cell: { width: '50%', alignItems: 'center', paddingVertical: 12 },
   name: { fontSize: fontSizes.small, color: colors.textSecondary },
   num: { fontSize: 28, fontWeight: 'bold', marginTop: 6 },
-  tasks: { flexDirection: 'row', paddingBottom: 16 },
-  task: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  tasks: { paddingBottom: 16 },
+  task: { flex: 1, paddingVertical: 8 },
   taskIcon: { width: 48, height: 48 },
-  taskLabel: { fontSize: fontSizes.body, color: colors.text, marginTop: 8 },
+  taskLabel: { fontSize: fontSizes.body, marginTop: 8 },
 });

@@ -11,6 +11,7 @@ import {
 import { AccountStore } from '../../core/AccountStore';
 import { maskPhone } from '../../core/phoneMask';
 import { toast } from '../../components/feedback';
+import { IconCells } from '../../components/IconCell';
 import { Card, CellRow, Page } from '../../components/layout';
 import { colors, fontSizes } from '../../components/theme';
 import type { PlainRoute, RouteArgs, TabScreenProps } from '../../navigation/params';
@@ -127,18 +128,19 @@ export class Me extends React.Component<Props, State> {
           </View>
         </ImageBackground>
         <Card style={styles.buttons}>
-          <TouchableOpacity
-            style={styles.button}
-            onPress={() => this.guarded(() => this.push('ApplyHouse'))}
-            accessibilityRole="button"
-          >
-            <Image source={require('../../images/add-house.png')} style={styles.buttonIcon} />
-            <Text style={styles.buttonText}>绑定小区</Text>
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.button} onPress={this.onFace} accessibilityRole="button">
-            <Image source={require('../../images/scan-face.png')} style={styles.buttonIcon} />
-            <Text style={styles.buttonText}>录入人脸</Text>
-          </TouchableOpacity>
+          <IconCells
+            entries={[
+              {
+                label: '绑定小区',
+                icon: require('../../images/add-house.png'),
+                onPress: () => this.guarded(() => this.push('ApplyHouse')),
+              },
+              { label: '录入人脸', icon: require('../../images/scan-face.png'), onPress: this.onFace },
+            ]}
+            cellStyle={styles.button}
+            iconStyle={styles.buttonIcon}
+            labelStyle={styles.buttonText}
+          />
         </Card>
         <Card style={styles.list}>
           {LIST.map((entry) => (
@@ -168,14 +170,13 @@ const styles = StyleSheet.create({
   phone: { color: colors.white, fontSize: fontSizes.small },
   editIcon: { width: 14, height: 14, marginLeft: 6 },
   buttons: {
-    flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: -30,
     borderRadius: 10,
     paddingVertical: 14,
   },
-  button: { flex: 1, alignItems: 'center' },
+  button: { flex: 1 },
   buttonIcon: { width: 30, height: 30 },
-  buttonText: { marginTop: 6, fontSize: fontSizes.small, color: colors.text },
+  buttonText: { fontSize: fontSizes.small },
   list: { marginHorizontal: 0, marginTop: 14, borderRadius: 0 },
 });
