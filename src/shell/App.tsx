@@ -6,10 +6,11 @@ import KitProvider from '@ant-design/react-native/lib/provider';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppStore } from '../state/AppStore';
 import { Nav } from './Nav';
-import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../core/events';
+import { EVENT_AGREE_PRIVACY, LocalEvents } from '../core/events';
 import { registerNetworkListener, unregisterWorkListeners } from '../core/networkWatcher';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
+import { MountedComponent } from '../components/MountedComponent';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
 import { preloadScreens } from './routeComponent';
@@ -27,23 +28,19 @@ interface AppState {
 }
 
 /** The root: status bar and navigator inside the state container's provider. */
-export class App extends React.Component<object, AppState> {
+export class App extends MountedComponent<object, AppState> {
   state: AppState = { isLoadingComplete: false };
-  private agreeSubscription: Subscription | null = null;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
-  componentDidMount(): void {
-    this.setState({ isLoadingComplete: true }, () => {
-      this.timers.push(setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_DELAY_MS));
-    });
-    this.agreeSubscription = LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener);
-    this.timers.push(setTimeout(registerNetworkListener, WATCHER_DELAY_MS));
-    this.timers.push(setTimeout(preloadScreens, PRELOAD_DELAY_MS));
+  protected onMount(): void {
+    this.setState({ isLoadingComplete: true }, () =>
+      this.after(SPLASH_DELAY_MS, () => void SplashScreen.hideAsync().catch(() => undefined)),
+    );
+    this.hold(LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener));
+    this.after(WATCHER_DELAY_MS, registerNetworkListener);
+    this.after(PRELOAD_DELAY_MS, preloadScreens);
   }
 
-  componentWillUnmount(): void {
-    this.agreeSubscription?.remove();
-    this.timers.forEach(clearTimeout);
+  protected onUnmount(): void {
     unregisterWorkListeners();
   }
 

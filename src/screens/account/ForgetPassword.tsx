@@ -1,4 +1,4 @@
-import React from 'react';
+import { MountedComponent } from '../../components/MountedComponent';
 import { BackdropCard } from '../../components/layout';
 import { SubmitButton } from '../../components/form';
 import { submitForm } from '../../components/submitForm';
@@ -16,7 +16,7 @@ interface State extends CaptchaFormFields {
 }
 
 /** "ForgetPassword": the phone proves itself with an SMS captcha and gets a new password. */
-export class ForgetPassword extends React.Component<Props, State> {
+export class ForgetPassword extends MountedComponent<Props, State> {
   state: State = {
     mobile: '',
     password: '',
@@ -26,16 +26,6 @@ export class ForgetPassword extends React.Component<Props, State> {
     loginButtonEnabled: false,
     imageState: false,
   };
-
-  private mounted = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
 
   isLoginButtonEnabled = (change: Partial<CaptchaFormFields>): void => {
     this.setState(withCaptchaFormChange(change));

@@ -1,6 +1,6 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { MountedComponent } from '../../components/MountedComponent';
 import { DoubleBackExit } from '../../components/DoubleBackExit';
 import { BackdropCard, Link } from '../../components/layout';
 import { AgreementRow, PasswordInput, PhoneInput, SubmitButton } from '../../components/form';
@@ -24,21 +24,13 @@ export function loginEnabled(mobile: string, password: string): boolean {
   return mobile.trim() !== '' && password.trim().length >= 6;
 }
 
-class LoginsScreen extends React.Component<Props, State> {
+class LoginsScreen extends MountedComponent<Props, State> {
   state: State = { mobile: '', password: '', agree: false };
 
   private backExit = new DoubleBackExit(() => !!this.props.navigation.isFocused?.());
-  private removeBackHandler: (() => void) | null = null;
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
-    this.removeBackHandler = this.backExit.install();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.removeBackHandler?.();
+  protected onMount(): void {
+    this.hold(this.backExit.install());
   }
 
   onBackPress = (): boolean => this.backExit.onBackPress();

@@ -1,5 +1,5 @@
-import React from 'react';
 import { AccountStore } from '../../core/AccountStore';
+import { MountedComponent } from '../../components/MountedComponent';
 import { DoubleBackExit } from '../../components/DoubleBackExit';
 import { BackdropCard } from '../../components/layout';
 import { AgreementRow, SubmitButton } from '../../components/form';
@@ -26,7 +26,7 @@ interface State extends CaptchaFormFields {
 }
 
 /** "Register": phone, two passwords and an SMS captcha; a new account is logged in at once. */
-class Reg extends React.Component<Props, State> {
+class Reg extends MountedComponent<Props, State> {
   state: State = {
     mobile: '',
     password: '',
@@ -39,17 +39,9 @@ class Reg extends React.Component<Props, State> {
   };
 
   private backExit = new DoubleBackExit(() => this.props.navigation.isFocused());
-  private removeBackHandler: (() => void) | null = null;
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
-    this.removeBackHandler = this.backExit.install();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.removeBackHandler?.();
+  protected onMount(): void {
+    this.hold(this.backExit.install());
   }
 
   onBackPress = (): boolean => this.backExit.onBackPress();

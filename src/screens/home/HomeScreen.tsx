@@ -1,11 +1,11 @@
-import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
 import { AccountStore } from '../../core/AccountStore';
-import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents, type Subscription } from '../../core/events';
+import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
 import { KeptGates } from '../../core/KeptGates';
 import { log } from '../../core/logger';
 import type { CommunityEntry, GateEntry } from '../../core/types';
+import { MountedComponent } from '../../components/MountedComponent';
 import { Page } from '../../components/layout';
 import { colors } from '../../components/theme';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
@@ -47,7 +47,7 @@ interface State {
 }
 
 /** The home tab: the current community, banners, quick actions, notices and the door cards. */
-class HomeScreenView extends React.Component<Props, State> {
+class HomeScreenView extends MountedComponent<Props, State> {
   state: State = {
     swiperImgs: [PACKAGED_BANNER],
     noticeList: [],
@@ -63,27 +63,12 @@ class HomeScreenView extends React.Component<Props, State> {
     modalVisible: true,
   };
 
-  private reloadSubscription: Subscription | null = null;
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
-  private mounted = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
-    this.reloadSubscription = LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh);
-    this.firstLoad = setTimeout(() => {
+  protected onMount(): void {
+    this.hold(LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh));
+    this.after(FIRST_LOAD_DELAY_MS, () => {
       this.onRefresh();
       this.connectSignalServer();
-    }, FIRST_LOAD_DELAY_MS);
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.reloadSubscription?.remove();
-    if (this.firstLoad) clearTimeout(this.firstLoad);
-  }
-
-  private update(state: Partial<State>): void {
-    if (this.mounted) this.setState(state as State);
+    });
   }
 
   onRefresh = (): void => {

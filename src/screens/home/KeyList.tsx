@@ -1,8 +1,8 @@
-import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { log } from '../../core/logger';
 import type { GateEntry } from '../../core/types';
+import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { SubmitButton } from '../../components/form';
 import { Page } from '../../components/layout';
@@ -21,17 +21,11 @@ interface State {
 }
 
 /** "钥匙管理": the doors in the resident's order; any may move to the top, and the order is saved. */
-export class KeyList extends React.Component<ScreenProps<'KeyList'>, State> {
+export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
   state: State = { communityUuid: '', dataSource: [] };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.onRefresh();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   onRefresh(): void {

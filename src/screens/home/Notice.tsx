@@ -1,5 +1,5 @@
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { Card, Page } from '../../components/layout';
 import { EMPTY_LIST_TEXT } from '../../components/list';
@@ -34,17 +34,11 @@ export function noticeItems(notices: PropertyNotice[]): NoticeItem[] {
 }
 
 /** "公告通知": the property office's notices of one community. */
-export class Notice extends React.Component<Props, State> {
+export class Notice extends MountedComponent<Props, State> {
   state: State = { refreshing: false, dataArray: [] };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.loadData();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   loadData = (): void => {

@@ -1,6 +1,6 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { log } from '../../core/logger';
+import { MountedComponent } from '../../components/MountedComponent';
 import { Page } from '../../components/layout';
 import { withLoading } from '../../components/Loading';
 import { colors, fontSizes, spacing } from '../../components/theme';
@@ -10,17 +10,11 @@ import { NoticeData, type PropertyNotice } from '../../net/ApiCatalogue';
 type Props = ScreenProps<'NoticeInfo'>;
 
 /** "公告详情": one notice in full, taken from the community's notice list fetched again. */
-export class NoticeInfo extends React.Component<Props, { noticeInfo: PropertyNotice | null }> {
+export class NoticeInfo extends MountedComponent<Props, { noticeInfo: PropertyNotice | null }> {
   state = { noticeInfo: null as PropertyNotice | null };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     void this.getNoticeInfo();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   async getNoticeInfo(): Promise<void> {

@@ -1,7 +1,7 @@
-import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { failureText, isSilentFailure } from '../../core/failureText';
+import { MountedComponent } from '../../components/MountedComponent';
 import { confirm, toast } from '../../components/feedback';
 import { CellRow, Link, Page } from '../../components/layout';
 import { EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
@@ -22,21 +22,11 @@ interface State {
 }
 
 /** "一键开门": property staff open any door of the community after a confirmation. */
-export class OpenDoorList extends React.Component<Props, State> {
+export class OpenDoorList extends MountedComponent<Props, State> {
   state: State = { doorList: [], refreshing: false, searchName: '', communityUuid: '', coName: '' };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.onRefresh();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private update(state: Partial<State>, then?: () => void): void {
-    if (this.mounted) this.setState(state as State, then);
   }
 
   /** The community chosen in the search, else the current one; nothing without either. */

@@ -1,7 +1,7 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { log } from '../../core/logger';
+import { MountedComponent } from '../../components/MountedComponent';
 import { Page, Tag } from '../../components/layout';
 import { EMPTY_LIST_TEXT, ListFooter } from '../../components/list';
 import { Placeholder } from '../../components/Placeholder';
@@ -23,21 +23,15 @@ interface State {
 }
 
 /** "开门记录": the openings of the current community, grouped by day as the backend sends them. */
-export class OpenRecord extends React.Component<Partial<ScreenProps<'OpenRecord'>>, State> {
+export class OpenRecord extends MountedComponent<Partial<ScreenProps<'OpenRecord'>>, State> {
   state: State = { refreshing: false, communityUuid: '', recordList: [] };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     const houses = AccountStore.getHouseList() ?? [];
     const uuid = houses[0]?.uuid;
     if (typeof uuid !== 'string' || uuid === '') return;
     this.setState({ communityUuid: uuid });
     this.getOpenRecord(uuid);
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   getOpenRecord(communityUuid: string): void {

@@ -1,7 +1,7 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { log } from '../../core/logger';
+import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { SubmitButton } from '../../components/form';
 import { Card, Page } from '../../components/layout';
@@ -27,17 +27,11 @@ interface State {
   missing: boolean;
 }
 
-export class PassInfo extends React.Component<Props, State> {
+export class PassInfo extends MountedComponent<Props, State> {
   state: State = { passInfoSource: null, missing: false };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     void this.getPassInfo();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   async getPassInfo(): Promise<void> {

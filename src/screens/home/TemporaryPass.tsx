@@ -1,8 +1,8 @@
-import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { log } from '../../core/logger';
 import type { CommunityEntry } from '../../core/types';
+import { MountedComponent } from '../../components/MountedComponent';
 import { SubmitButton } from '../../components/form';
 import { Page, Tag } from '../../components/layout';
 import { withLoading } from '../../components/Loading';
@@ -18,17 +18,11 @@ interface State {
 }
 
 /** "访客密码": the resident's visitor passwords, each valid 12 hours, and a new one on demand. */
-export class TemporaryPass extends React.Component<ScreenProps<'TemporaryPass'>, State> {
+export class TemporaryPass extends MountedComponent<ScreenProps<'TemporaryPass'>, State> {
   state: State = { dataSource: [], houseList: AccountStore.getHouseList() ?? [] };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     if (AccountStore.getUserInfo()) void this.getPassList();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   getPassList = async (): Promise<void> => {

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import type { DeviceRecord } from '../../core/types';
@@ -10,6 +9,7 @@ import {
   QueryDevicesData,
   RestartDevice,
 } from '../../net/ApiCatalogue';
+import { MountedComponent } from '../../components/MountedComponent';
 import { confirm } from '../../components/feedback';
 import { withLoading } from '../../components/Loading';
 import { SearchBar, WholeList } from '../../components/list';
@@ -44,7 +44,7 @@ interface State extends DeviceFilters {
 }
 
 /** The devices of one community, for an installer: class tabs, search, and actions per device. */
-export class DeviceManagement extends React.Component<Props, State> {
+export class DeviceManagement extends MountedComponent<Props, State> {
   state: State = {
     communityUuid: '',
     deviceStatistics: [],
@@ -60,21 +60,11 @@ export class DeviceManagement extends React.Component<Props, State> {
     updateVisible: false,
     deviceUuid: '',
   };
-  private mounted = false;
   /** Only the latest device query may replace the list. */
   private querySeq = 0;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.chooseCommunity();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private update(state: Partial<State>, then?: () => void): void {
-    if (this.mounted) this.setState(state as State, then);
   }
 
   chooseCommunity = (): void => {

@@ -1,9 +1,9 @@
-import React from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { DeviceStatisticsData } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { openCommunitySearch } from '../../navigation/stack';
+import { MountedComponent } from '../../components/MountedComponent';
 import { IconCells } from '../../components/IconCell';
 import { Card, Page } from '../../components/layout';
 import { colors, fontSizes, spacing } from '../../components/theme';
@@ -20,17 +20,11 @@ interface State {
 }
 
 /** The installer's workbench: a greeting, the device counters and the two installer tasks. */
-export class DeviceStatistics extends React.Component<Props, State> {
+export class DeviceStatistics extends MountedComponent<Props, State> {
   state: State = { dateTime: new Date().getHours(), deviceData: [], refreshing: false };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.refresh();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   refresh = (): void => {

@@ -1,9 +1,9 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import type { ScreenProps } from '../../navigation/params';
 import { openCommunitySearch } from '../../navigation/stack';
 import { DeviceGatesData, UpDevice } from '../../net/ApiCatalogue';
+import { MountedComponent } from '../../components/MountedComponent';
 import { submitForm } from '../../components/submitForm';
 import { Card, CellRow, Page } from '../../components/layout';
 import { PickerField, SubmitButton, TextField } from '../../components/form';
@@ -23,12 +23,10 @@ interface State {
 }
 
 /** Registers a new door device on a gate of a community. */
-export class DeviceUp extends React.Component<Props, State> {
+export class DeviceUp extends MountedComponent<Props, State> {
   state: State = { communityUuid: '', coName: '', gateArray: [], gateUuid: [], machineCode: '' };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     const community = this.props.route?.params?.obj ?? AccountStore.getHouseList()?.[0];
     if (!community?.uuid) return;
     this.setState({ communityUuid: community.uuid, coName: community.name ?? '' });
@@ -39,10 +37,6 @@ export class DeviceUp extends React.Component<Props, State> {
           this.setState({ gateArray: gates.map((g) => ({ label: g.gateName, value: g.uuid })) });
       })
       .catch((reason) => tellFailure(reason));
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private chooseCommunity = (): void => openCommunitySearch(this.props.navigation, 'deviceUp');

@@ -1,7 +1,7 @@
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { maskPhone } from '../../core/phoneMask';
 import type { UserRecord } from '../../core/types';
+import { MountedComponent } from '../../components/MountedComponent';
 import { Card, CellRow, Page } from '../../components/layout';
 import { DateField, PickerField, SubmitButton, formatDate, parseDate } from '../../components/form';
 import { submitForm } from '../../components/submitForm';
@@ -41,18 +41,11 @@ function genderOf(record: UserRecord): string[] {
 }
 
 /** "MyInfo": nickname and masked phone, gender and birthday to set. */
-class Setting extends React.Component<Props, State> {
+class Setting extends MountedComponent<Props, State> {
   state: State = { username: '', mobile: '', birthday: '', gender: [], pickerData: GENDER_CHOICES };
 
-  private mounted = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     void this.load();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   /** The user record through the state container; on failure the fields stay as they are. */

@@ -1,5 +1,5 @@
-import React from 'react';
 import { AccountStore } from '../../core/AccountStore';
+import { MountedComponent } from '../../components/MountedComponent';
 import { GridSection } from '../../components/GridSection';
 import { Page } from '../../components/layout';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
@@ -17,17 +17,11 @@ interface State {
 }
 
 /** The Service tab: resident services, and the staff and installer tools for users with those rights. */
-class ServiceTab extends React.Component<Props, State> {
+class ServiceTab extends MountedComponent<Props, State> {
   state: State = { isPropertyStaff: false, isInstall: false, communityUuid: null, refreshing: false };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.refresh();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   refresh = (): void => {

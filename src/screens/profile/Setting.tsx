@@ -1,6 +1,6 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { MountedComponent } from '../../components/MountedComponent';
 import { confirm } from '../../components/feedback';
 import { Card, CellRow, Page } from '../../components/layout';
 import { SubmitButton } from '../../components/form';
@@ -17,17 +17,7 @@ type PlainTarget = 'ResetPassword' | 'MyInfo' | 'About' | 'Privacy' | 'Agreement
 export const CANCEL_QUESTION = '注销代表您同意放弃账号内的所有数据，是否确认注销？';
 
 /** "Setting": the account actions and the information screens. */
-export class Setting extends React.Component<Props> {
-  private mounted = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
+export class Setting extends MountedComponent<Props> {
   private push = (route: PlainTarget) => () => this.props.navigation.push(route);
 
   logout = async (): Promise<void> => {

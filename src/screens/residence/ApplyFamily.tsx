@@ -1,7 +1,7 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { residentTypeOptions } from '../../core/residentType';
+import { MountedComponent } from '../../components/MountedComponent';
 import { confirm, toast } from '../../components/feedback';
 import { DateField, parseDate, PickerField, SubmitButton, type PickerOption } from '../../components/form';
 import { Card, Dialog, Page, PhotoTile } from '../../components/layout';
@@ -32,7 +32,7 @@ function ownerRooms(rooms: MyRoom[] | undefined): PickerOption[] {
 }
 
 /** An owner grants a room to a family member for a period, with an optional face photo. */
-export class ApplyF extends React.Component<Props, State> {
+export class ApplyF extends MountedComponent<Props, State> {
   state: State = {
     coArry: [],
     roomUuid: [],
@@ -44,21 +44,15 @@ export class ApplyF extends React.Component<Props, State> {
     faceImg: this.props.route?.params?.faceImg ?? '',
     visible: false,
   };
-  private mounted = false;
   private latest = grantLatest(new Date());
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     const restored = restoreFamilyForm(AccountStore.getFamilyInfo());
     if (restored) this.setState(restored);
     MyRoomsData().then(
       (reply) => this.mounted && this.setState({ coArry: ownerRooms(reply.data) }),
       () => toast.fail('网络连接异常'),
     );
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private onRoomPicker = (): void => {

@@ -1,9 +1,9 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { failureText, isSilentFailure } from '../../core/failureText';
 import { residentTypeOptions } from '../../core/residentType';
 import type { CommunityEntry } from '../../core/types';
+import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { PickerField, SubmitButton, type PickerOption } from '../../components/form';
 import { Card, CellRow, Page } from '../../components/layout';
@@ -30,7 +30,7 @@ interface State extends HouseApplicationForm {
 const IDENTITIES = residentTypeOptions([0, 1, 2, 3, 4]);
 
 /** The application to be bound to one room of a community, for twelve months from today. */
-export class ApplyHouse extends React.Component<Props, State> {
+export class ApplyHouse extends MountedComponent<Props, State> {
   state: State = {
     houseObj: { name: '', uuid: '' },
     communityUuid: '',
@@ -44,22 +44,12 @@ export class ApplyHouse extends React.Component<Props, State> {
     userName: '',
     mobile: '',
   };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     const chosen = this.props.route?.params?.obj ?? AccountStore.getHouseList()?.[0];
     if (chosen) this.choose(chosen);
     const mobile = AccountStore.getUserInfo()?.mobile;
     if (typeof mobile === 'string') this.setState({ mobile });
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private update(change: Partial<State>): void {
-    if (this.mounted) this.setState(change as State);
   }
 
   private choose(community: CommunityEntry): void {

@@ -1,6 +1,6 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { MountedComponent } from '../../components/MountedComponent';
 import { Dialog, Page, PhotoTile } from '../../components/layout';
 import { colors, fontSizes } from '../../components/theme';
 import { confirm, toast } from '../../components/feedback';
@@ -31,18 +31,12 @@ const EXAMPLES = [
 ];
 
 /** The user's registered face photo: shown, deleted, or captured when there is none. */
-export class MyFace extends React.Component<Props, State> {
+export class MyFace extends MountedComponent<Props, State> {
   state: State = { faceSrc: '', token: '', refreshing: false, visible: true };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
+  protected onMount(): void {
     this.setState({ token: AccountStore.getToken() });
     void this.load();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private async load(): Promise<void> {
