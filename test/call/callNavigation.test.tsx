@@ -18,10 +18,9 @@ jest.mock('../../src/net/ApiCatalogue', () => ({
   OpenDoorData: jest.fn(async () => ({ code: 200, msg: '', data: null })),
   BusyState: jest.fn(),
 }));
-jest.mock('../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../src/components/feedback', () =>
+  jest.requireActual('../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 jest.mock('../../src/core/bridge', () => ({
   bridge: { TessovarUtils: { openSpeaker: jest.fn(), closeSpeaker: jest.fn() }, BridgeInvoker: {} },
 }));

@@ -20,10 +20,9 @@ jest.mock('../../src/net/ApiCatalogue', () => ({
   OpenDoorData: jest.fn(),
   BusyState: jest.fn(),
 }));
-jest.mock('../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../src/components/feedback', () =>
+  jest.requireActual('../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 jest.mock('../../src/core/bridge', () => ({
   bridge: { TessovarUtils: { openSpeaker: jest.fn(), closeSpeaker: jest.fn() }, BridgeInvoker: {} },
 }));

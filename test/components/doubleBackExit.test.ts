@@ -2,9 +2,7 @@
 import { BackHandler, Platform } from 'react-native';
 import { DoubleBackExit } from '../../src/components/DoubleBackExit';
 
-jest.mock('../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../src/components/feedback', () => jest.requireActual('../helpers/feedback').feedbackMock());
 const { toast } = jest.requireMock('../../src/components/feedback');
 
 describe('DoubleBackExit', () => {

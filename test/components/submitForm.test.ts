@@ -4,9 +4,7 @@ import { ClickGuard } from '../../src/core/ClickGuard';
 import { Loading } from '../../src/components/Loading';
 import { submitForm } from '../../src/components/submitForm';
 
-jest.mock('../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../src/components/feedback', () => jest.requireActual('../helpers/feedback').feedbackMock());
 const { toast } = jest.requireMock('../../src/components/feedback');
 
 describe('submitForm', () => {

@@ -4,10 +4,9 @@ import { path } from '../../src/net/catalogue/request';
 import { RequestError } from '../../src/net/RequestError';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
 
-jest.mock('../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../src/components/feedback', () =>
+  jest.requireActual('../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 
 const HOSTILE = [
   '..%2F..%2Fapp_cancel',

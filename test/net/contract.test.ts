@@ -10,10 +10,9 @@ import * as Api from '../../src/net/ApiCatalogue';
 import type { ResponseEnvelope } from '../../src/core/types';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
 
-jest.mock('../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../src/components/feedback', () =>
+  jest.requireActual('../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 
 interface Seen {
   method: string;

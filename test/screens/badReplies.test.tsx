@@ -33,12 +33,9 @@ import { bindAppActions } from '../../src/state/connectActions';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
 import { screenProps, tabProps } from '../helpers/navigation';
 
-jest.mock('../../src/components/feedback', () => ({
-  ...jest.requireActual('../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  confirm: jest.fn(async () => true),
-  showAlert: jest.fn(),
-}));
+jest.mock('../../src/components/feedback', () =>
+  jest.requireActual('../helpers/feedback').feedbackMock({ confirm: true, showAlert: true }),
+);
 
 const QINGFENG: CommunityEntry = { uuid: 'c0000000-0000-4000-8000-000000000001', name: '青枫花园' };
 const ROW_ID = '7d3f6a52-9b1e-4c8e-a1f0-2b4c6d8e0f13';

@@ -5,7 +5,8 @@ import { AccountStore } from '../../../src/core/AccountStore';
 import { LoginsScreen } from '../../../src/screens/account/Logins';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
-import { dev, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
 // The push token comes from the notifications module: none unless a case gives one.
@@ -14,10 +15,9 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: '' })),
 }));
-jest.mock('../../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderLogin() {
@@ -42,13 +42,7 @@ async function requestsTo(prefix: string): Promise<any[]> {
 }
 
 describe('Login screen', () => {
-  beforeAll(resetBackend);
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    AccountStore.removeToken();
-    AccountStore.setConnectNet(true);
-    await dev('/dev/requests/clear', {});
-  });
+  backendSuite({ beforeEachTest: () => AccountStore.removeToken() });
 
   it('logs in, stores token, communities and user record, then resets to Tabbar', async () => {
     const { store, navigation } = renderLogin();

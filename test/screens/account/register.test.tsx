@@ -9,13 +9,13 @@ import { ForgetPassword } from '../../../src/screens/account/ForgetPassword';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
 import { Login } from '../../../src/net/ApiCatalogue';
-import { dev, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const NEW_MOBILE = '13912345678';
@@ -70,14 +70,7 @@ async function onRealTime(check: () => void, tries = 200): Promise<void> {
   }
 }
 
-beforeAll(resetBackend);
-beforeEach(async () => {
-  jest.clearAllMocks();
-  ClickGuard.lastPressTime = 1;
-  AccountStore.removeToken();
-  AccountStore.setConnectNet(true);
-  await dev('/dev/requests/clear', {});
-});
+backendSuite({ beforeEachTest: () => AccountStore.removeToken() });
 
 describe('Register', () => {
   it('keeps "注册" grey at a 3-digit captcha while the captcha button can be pressed; the 4th digit enables it', () => {

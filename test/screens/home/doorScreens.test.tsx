@@ -17,10 +17,9 @@ import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const { toast } = jest.requireMock('../../../src/components/feedback');
 

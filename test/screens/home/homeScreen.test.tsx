@@ -19,10 +19,9 @@ import { bindAppActions } from '../../../src/state/connectActions';
 import { dev, loginAs, resetBackend } from '../../helpers/backend';
 import { tabProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const LOAD = { timeout: 4000 };

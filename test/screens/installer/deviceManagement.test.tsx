@@ -4,15 +4,14 @@ import type { CommunityEntry } from '../../../src/core/types';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { Loading } from '../../../src/components/Loading';
 import { DeviceManagement } from '../../../src/screens/installer/DeviceManagement';
-import { dev, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 import { devicesOf, loginAsInstaller, QINGFENG, requestPaths } from './installerHelpers';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  confirm: jest.fn(async () => true),
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock({ confirm: true }),
+);
 const { toast, confirm } = jest.requireMock('../../../src/components/feedback');
 
 function renderScreen(obj?: CommunityEntry) {
@@ -37,11 +36,7 @@ async function rowsShown(count: number): Promise<void> {
 const toastSaid = (text: string) => waitFor(() => expect(toast.info).toHaveBeenCalledWith(text));
 
 describe('device management', () => {
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    await resetBackend();
-    await loginAsInstaller();
-  });
+  backendSuite({ login: loginAsInstaller, resetEachTest: true });
 
   it('lists the devices of the chosen community with their number, version and model', async () => {
     renderScreen(QINGFENG);

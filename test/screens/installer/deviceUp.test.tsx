@@ -4,15 +4,14 @@ import type { CommunityEntry } from '../../../src/core/types';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
 import { DeviceUp } from '../../../src/screens/installer/DeviceUp';
-import { dev, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
-import { devicesOf, freshGuard, loginAsInstaller, QINGFENG, requestPaths } from './installerHelpers';
+import { devicesOf, loginAsInstaller, QINGFENG, requestPaths } from './installerHelpers';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  confirm: jest.fn(async () => true),
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock({ confirm: true }),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderScreen(obj?: CommunityEntry) {
@@ -30,13 +29,7 @@ async function chooseGate(name: string) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提 交' }));
 
 describe('device registration', () => {
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    freshGuard();
-    AccountStore.setConnectNet(true);
-    await resetBackend();
-    await loginAsInstaller();
-  });
+  backendSuite({ login: loginAsInstaller, resetEachTest: true });
 
   it('registers a device on a free gate of the chosen community and keeps the entries', async () => {
     renderScreen(QINGFENG);

@@ -2,15 +2,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { DeviceRecord } from '../../../src/core/types';
 import { SetDevice } from '../../../src/screens/installer/SetDevice';
-import { dev, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
-import { devicesOf, freshGuard, loginAsInstaller, QINGFENG } from './installerHelpers';
+import { devicesOf, loginAsInstaller, QINGFENG } from './installerHelpers';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  confirm: jest.fn(async () => true),
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock({ confirm: true }),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 async function eastDevice(): Promise<DeviceRecord> {
@@ -27,13 +26,7 @@ async function settingBodies(): Promise<any[]> {
 }
 
 describe('device settings', () => {
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    freshGuard();
-    await resetBackend();
-    await loginAsInstaller();
-    await dev('/dev/requests/clear', {});
-  });
+  backendSuite({ login: loginAsInstaller, resetEachTest: true });
 
   it('shows the record, saves the changed settings into it and the backend returns them', async () => {
     const record = await eastDevice();

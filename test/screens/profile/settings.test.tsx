@@ -3,20 +3,19 @@ import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Provider from '@ant-design/react-native/lib/provider';
 import { AccountStore } from '../../../src/core/AccountStore';
-import { ClickGuard } from '../../../src/core/ClickGuard';
 import { keyValueStore } from '../../../src/core/keyValueStore';
 import { formatDate } from '../../../src/components/form';
 import { Setting } from '../../../src/screens/profile/Setting';
 import { MyInfoSetting } from '../../../src/screens/profile/MyInfo';
 import { ResetPassword } from '../../../src/screens/account/ResetPassword';
 import { UserInfo } from '../../../src/net/ApiCatalogue';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev, loginAs } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 /** Answers the next system alert with the button of this text. */
@@ -35,14 +34,7 @@ async function bodiesOf(prefix: string): Promise<any[]> {
   return seen.filter((request) => request.path.startsWith(prefix)).map((request) => request.body);
 }
 
-beforeAll(resetBackend);
-beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-  ClickGuard.lastPressTime = 1;
-  AccountStore.setConnectNet(true);
-  await dev('/dev/requests/clear', {});
-});
+backendSuite({ beforeEachTest: () => jest.restoreAllMocks() });
 
 describe('Setting', () => {
   it('"取消" in either alert does nothing', async () => {

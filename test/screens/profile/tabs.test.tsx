@@ -9,10 +9,9 @@ import { Communities } from '../../../src/net/ApiCatalogue';
 import { loginAs, resetBackend } from '../../helpers/backend';
 import { tabProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-  showAlert: jest.fn(),
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock({ showAlert: true }),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function tabNavigation() {

@@ -2,14 +2,13 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
-import { ClickGuard } from '../../../src/core/ClickGuard';
 import { ApplyF } from '../../../src/screens/residence/ApplyFamily';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev, loginAs } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const OWNER_ROOM = 'e0000000-0000-4000-8000-000000000001';
@@ -42,14 +41,11 @@ async function grantRequests(): Promise<{ body: any }[]> {
 }
 
 describe('ApplyFamily', () => {
-  beforeAll(resetBackend);
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    ClickGuard.lastPressTime = 1;
-    AccountStore.setConnectNet(true);
-    AccountStore.removeFamilyInfo();
-    await loginAs('13800000001', 'resident123');
-    await dev('/dev/requests/clear', {});
+  backendSuite({
+    beforeEachTest: async () => {
+      AccountStore.removeFamilyInfo();
+      await loginAs('13800000001', 'resident123');
+    },
   });
 
   it('offers only the rooms where the user is owner, and no owner identity', async () => {

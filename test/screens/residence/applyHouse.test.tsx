@@ -1,14 +1,13 @@
 // The house binding form against the real local backend.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
-import { ClickGuard } from '../../../src/core/ClickGuard';
 import { ApplyHouse } from '../../../src/screens/residence/ApplyHouse';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const QINGFENG = { uuid: 'c0000000-0000-4000-8000-000000000001', name: '青枫花园' };
@@ -41,17 +40,12 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: '提 交
 const lastInfo = () => toast.info.mock.calls.at(-1)?.[0];
 
 describe('ApplyHouse', () => {
-  beforeAll(async () => {
-    await resetBackend();
-    await loginAs('13800000002', 'newbie123');
-  });
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    ClickGuard.lastPressTime = 1;
-    AccountStore.setConnectNet(true);
-    AccountStore.setUserInfo({ mobile: '13800000002', username: '李四' });
-    AccountStore.setHouseList([]);
-    await dev('/dev/requests/clear', {});
+  backendSuite({
+    login: ['13800000002', 'newbie123'],
+    beforeEachTest: () => {
+      AccountStore.setUserInfo({ mobile: '13800000002', username: '李四' });
+      AccountStore.setHouseList([]);
+    },
   });
 
   it('without a community shows "请选择", sends nothing and asks for a community first', async () => {

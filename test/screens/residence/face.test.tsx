@@ -1,21 +1,20 @@
 // Face capture and the face photo screen against the real local backend; the camera is a stand-in.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Alert } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Loading } from '../../../src/components/Loading';
 import { UserInfo } from '../../../src/net/ApiCatalogue';
 import { OpenFace } from '../../../src/screens/residence/OpenFace';
 import { MyFace } from '../../../src/screens/residence/MyFace';
 import { takeFacePhoto } from '../../../src/screens/residence/faceCamera';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 jest.mock('expo-image-picker', () => ({
@@ -34,12 +33,7 @@ const browserPhoto = () => ({
   ],
 });
 
-let alert: jest.SpyInstance;
-/** Presses the alert button with this text. */
-async function pressAlert(text: string) {
-  const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => unknown }[];
-  await act(async () => void (await buttons.find((button) => button.text === text)!.onPress?.()));
-}
+const { alert, pressAlert } = backendSuite({ login: ['13800000001', 'resident123'], spyAlerts: true });
 
 async function uploadsSeen(): Promise<{ path: string; queryNames: string[] }[]> {
   const seen: { path: string; queryNames: string[] }[] = await dev('/dev/requests');
@@ -51,17 +45,6 @@ function renderOpenFace(type: string) {
   render(<OpenFace {...screenProps('OpenFace', navigation, { type } as { type: 'myface' })} />);
   return navigation;
 }
-
-beforeAll(async () => {
-  await resetBackend();
-  await loginAs('13800000001', 'resident123');
-});
-beforeEach(async () => {
-  jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await dev('/dev/requests/clear', {});
-});
-afterEach(() => alert.mockRestore());
 
 describe('the camera', () => {
   it('asks the front camera for one photo at quality 0.2 with EXIF; names it after its path', async () => {
@@ -99,10 +82,10 @@ describe('OpenFace', () => {
     fireEvent.press(tick);
     fireEvent.press(tick);
     fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert()).not.toHaveBeenCalled();
     fireEvent.press(tick);
     fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+    expect(alert().mock.calls[0].slice(0, 2)).toEqual([
       '相机权限',
       '使用相机权限，用于拍照采集人脸，人脸采集之后仅用于门禁人脸识别开门。',
     ]);
@@ -192,7 +175,7 @@ describe('MyFace', () => {
     await pressAlert('取消');
     expect(screen.getByRole('button', { name: '删除人脸照片' })).toBeTruthy();
     fireEvent.press(badge);
-    expect(alert.mock.calls.at(-1)!.slice(0, 2)).toEqual(['温馨提示', '是否删除人脸照片']);
+    expect(alert().mock.calls.at(-1)!.slice(0, 2)).toEqual(['温馨提示', '是否删除人脸照片']);
     await pressAlert('确认');
     await waitFor(() => expect(screen.getByRole('button', { name: '添加人脸照片' })).toBeTruthy());
     expect(toast.info).toHaveBeenCalledWith('删除成功', 1);

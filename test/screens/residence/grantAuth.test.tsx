@@ -4,10 +4,9 @@ import { AccountStore } from '../../../src/core/AccountStore';
 import { GrantAuth } from '../../../src/screens/residence/GrantAuth';
 import { screenProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 function renderHub() {

@@ -1,36 +1,24 @@
 // Application records, my houses and my family against the real local backend.
-import { FlatList, Alert } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApplyRecord, applicationTag, MyFamily, MyHouse } from '../../../src/screens/residence/RecordLists';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
-let alert: jest.SpyInstance;
-async function answer(text: string) {
-  const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-  await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
-}
+const { alert, pressAlert: answer } = backendSuite({
+  login: ['13800000001', 'resident123'],
+  spyAlerts: true,
+});
 
 async function requestsTo(prefix: string): Promise<{ path: string; queryNames: string[] }[]> {
   const seen: { path: string; queryNames: string[] }[] = await dev('/dev/requests');
   return seen.filter((request) => request.path.startsWith(prefix));
 }
-
-beforeAll(async () => {
-  await resetBackend();
-  await loginAs('13800000001', 'resident123');
-});
-beforeEach(async () => {
-  jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await dev('/dev/requests/clear', {});
-});
-afterEach(() => alert.mockRestore());
 
 describe('application records', () => {
   it('tags any code outside 0–3 as "代理人"', () => {
@@ -49,7 +37,7 @@ describe('application records', () => {
     expect(screen.getByText('张三138****0001')).toBeTruthy();
     expect(screen.getByText(/^申请于 \d{4}-/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '删除申请记录' }));
-    expect(alert.mock.calls[0][1]).toMatch(/^确定删除“.+”的申请记录吗？$/);
+    expect(alert().mock.calls[0][1]).toMatch(/^确定删除“.+”的申请记录吗？$/);
     await answer('确认');
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('删除成功', 1));
     const [removal] = await requestsTo('/app/room/remove_apply_log/');
@@ -83,7 +71,7 @@ describe('my family', () => {
     expect(await screen.findByText('138****0011')).toBeTruthy();
     const withdraw = () => fireEvent.press(screen.getAllByRole('button', { name: '删除授权' })[0]);
     withdraw();
-    expect(alert.mock.calls[0][1]).toBe('是否删除“张小三”的授权');
+    expect(alert().mock.calls[0][1]).toBe('是否删除“张小三”的授权');
     await answer('取消');
     expect(await requestsTo('/app/room/remove_family')).toHaveLength(0);
     withdraw();

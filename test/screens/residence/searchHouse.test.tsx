@@ -8,13 +8,13 @@ import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
 import { setLoginExpiredHandler } from '../../../src/net/ApiClient';
 import type { SearchHouseType } from '../../../src/navigation/params';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev, loginAs } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 jest.mock('../../../src/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
@@ -44,14 +44,9 @@ const list = () => screen.UNSAFE_getAllByType(FlatList)[0];
 const namesShown = () => (list().props.data as { name: string }[]).map((row) => row.name);
 
 describe('SearchHouse', () => {
-  beforeAll(async () => {
-    await resetBackend();
-    await loginAs('13800000001', 'resident123');
-  });
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    await AsyncStorage.removeItem('activeCommunity');
-    await dev('/dev/requests/clear', {});
+  backendSuite({
+    login: ['13800000001', 'resident123'],
+    beforeEachTest: () => AsyncStorage.removeItem('activeCommunity'),
   });
 
   it('shows the bound communities with the identity tag; only the active one is ticked', async () => {

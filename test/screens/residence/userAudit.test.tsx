@@ -3,12 +3,12 @@ import { Alert, FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { UserAudit } from '../../../src/screens/residence/UserAudit';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { backendSuite } from '../../helpers/suite';
 
-jest.mock('../../../src/components/feedback', () => ({
-  ...jest.requireActual('../../../src/components/feedback'),
-  toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
-}));
+jest.mock('../../../src/components/feedback', () =>
+  jest.requireActual('../../helpers/feedback').feedbackMock(),
+);
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const QINGFENG = { uuid: 'c0000000-0000-4000-8000-000000000001', name: '青枫花园' };
@@ -22,12 +22,10 @@ const rows = () => list().props.data as { username: string }[];
 const endReached = () => act(async () => list().props.onEndReached());
 
 describe('UserAudit', () => {
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    await resetBackend();
-    await loginAs('13800000003', 'staff12345');
-    AccountStore.setHouseList([QINGFENG]);
-    await dev('/dev/requests/clear', {});
+  backendSuite({
+    login: ['13800000003', 'staff12345'],
+    resetEachTest: true,
+    beforeEachTest: () => AccountStore.setHouseList([QINGFENG]),
   });
 
   it('pages by 3 up to the total, then asks no more; every row is "待审核"', async () => {
