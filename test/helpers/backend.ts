@@ -23,3 +23,17 @@ export async function loginAs(mobile: string, password: string): Promise<string>
   AccountStore.setToken(reply.data);
   return reply.data;
 }
+
+/** A request as the local backend recorded it (the wire's view, so the body stays untyped). */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  queryNames: string[];
+  body: any;
+}
+
+/** The requests since the log was last emptied whose path starts with `prefix`, oldest first. */
+export async function requestsTo(prefix: string): Promise<SeenRequest[]> {
+  const seen: SeenRequest[] = await dev('/dev/requests');
+  return seen.filter((request) => request.path.startsWith(prefix));
+}

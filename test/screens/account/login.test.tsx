@@ -5,7 +5,7 @@ import { AccountStore } from '../../../src/core/AccountStore';
 import { LoginsScreen } from '../../../src/screens/account/Logins';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
-import { dev } from '../../helpers/backend';
+import { dev, requestsTo } from '../../helpers/backend';
 import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
@@ -34,11 +34,6 @@ function fill(mobile: string, password: string, agree = true) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), mobile);
   fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
   if (agree) fireEvent.press(screen.getByTestId('login-agree'));
-}
-
-async function requestsTo(prefix: string): Promise<any[]> {
-  const seen: { path: string }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
 }
 
 describe('Login screen', () => {

@@ -9,7 +9,7 @@ import { ForgetPassword } from '../../../src/screens/account/ForgetPassword';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
 import { Login } from '../../../src/net/ApiCatalogue';
-import { dev } from '../../helpers/backend';
+import { dev, requestsTo } from '../../helpers/backend';
 import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
@@ -45,11 +45,6 @@ function fill(fields: { mobile?: string; password?: string; confirm?: string; ca
   if (fields.password !== undefined) type('密码', fields.password);
   if (fields.confirm !== undefined) type('确认密码', fields.confirm);
   if (fields.captcha !== undefined) type('验证码', fields.captcha);
-}
-
-async function requestsTo(prefix: string): Promise<{ path: string; body?: any }[]> {
-  const seen: { path: string }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
 }
 
 async function sentCaptcha(mobile: string): Promise<string> {

@@ -3,7 +3,6 @@ import { Alert, Platform, Share } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
-import { ClickGuard } from '../../../src/core/ClickGuard';
 import { Loading } from '../../../src/components/Loading';
 import { Communities, GatesData } from '../../../src/net/ApiCatalogue';
 import { KeyList } from '../../../src/screens/home/KeyList';
@@ -14,8 +13,9 @@ import { OpenRecord } from '../../../src/screens/home/OpenRecord';
 import { PassInfo } from '../../../src/screens/home/PassInfo';
 import { TemporaryPass } from '../../../src/screens/home/TemporaryPass';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev, loginAs, requestsTo } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
+import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
   jest.requireActual('../../helpers/feedback').feedbackMock(),
@@ -34,11 +34,6 @@ async function loginWithHouses(mobile: string, password: string) {
   AccountStore.setHouseList(reply.data?.rows ?? []);
 }
 
-async function requestsTo(prefix: string): Promise<any[]> {
-  const seen: { path: string }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
-}
-
 /** Answers the next system alert with the button of that text. */
 function answerAlert(button: string) {
   return jest.spyOn(Alert, 'alert').mockImplementationOnce((_title, _text, buttons) => {
@@ -46,17 +41,10 @@ function answerAlert(button: string) {
   });
 }
 
+backendSuite({ beforeEachTest: () => dev('/dev/fault/clear', {}) });
 beforeAll(async () => {
   installLoginExpiredHandler();
-  await resetBackend();
   seed = await dev('/dev/seed');
-});
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  ClickGuard.lastPressTime = 1;
-  await dev('/dev/fault/clear', {});
-  await dev('/dev/requests/clear', {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -16,8 +16,9 @@ import { HomeScreenView } from '../../../src/screens/home/HomeScreen';
 import { offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
+import { dev, loginAs, requestsTo } from '../../helpers/backend';
 import { tabProps } from '../../helpers/navigation';
+import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
   jest.requireActual('../../helpers/feedback').feedbackMock({ showAlert: true }),
@@ -50,28 +51,20 @@ async function loginWithHouses(mobile: string, password: string) {
   AccountStore.setHouseList(reply.data?.rows ?? []);
 }
 
-async function requestsTo(prefix: string): Promise<any[]> {
-  const seen: { path: string }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
-}
-
 const doorNames = () =>
   screen
     .getAllByTestId(/^door-card-/)
     .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel);
 
-beforeAll(async () => {
-  await resetBackend();
-  seed = await dev('/dev/seed');
+backendSuite({
+  beforeEachTest: async () => {
+    jest.spyOn(SignalClient, 'init').mockImplementation((_id, callback) => callback?.());
+    AccountStore.setFirstLaunch('true');
+    await dev('/dev/fault/clear', {});
+  },
 });
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.spyOn(SignalClient, 'init').mockImplementation((_id, callback) => callback?.());
-  AccountStore.setFirstLaunch('true');
-  ClickGuard.lastPressTime = 1;
-  await dev('/dev/fault/clear', {});
-  await dev('/dev/requests/clear', {});
+beforeAll(async () => {
+  seed = await dev('/dev/seed');
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ApplyF } from '../../../src/screens/residence/ApplyFamily';
 import { dev, loginAs } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
 import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
@@ -23,12 +24,7 @@ const saved = {
 
 function renderForm(faceImg?: string) {
   const navigation = { replace: jest.fn(), push: jest.fn() };
-  render(
-    <ApplyF
-      navigation={navigation as any}
-      route={{ key: 'k', name: 'ApplyFamily', params: faceImg ? { faceImg } : undefined } as any}
-    />,
-  );
+  render(<ApplyF {...screenProps('ApplyFamily', navigation, faceImg ? { faceImg } : undefined)} />);
   return navigation;
 }
 

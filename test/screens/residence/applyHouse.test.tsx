@@ -2,7 +2,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ApplyHouse } from '../../../src/screens/residence/ApplyHouse';
-import { dev } from '../../helpers/backend';
+import type { ChosenCommunity } from '../../../src/navigation/params';
+import { requestsTo } from '../../helpers/backend';
+import { screenProps } from '../../helpers/navigation';
 import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
@@ -13,20 +15,10 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 const QINGFENG = { uuid: 'c0000000-0000-4000-8000-000000000001', name: '青枫花园' };
 const YUNQI = { uuid: 'c0000000-0000-4000-8000-000000000002', name: '云栖小镇' };
 
-function renderForm(obj?: object) {
+function renderForm(obj?: ChosenCommunity) {
   const navigation = { replace: jest.fn() };
-  render(
-    <ApplyHouse
-      navigation={navigation as any}
-      route={{ key: 'k', name: 'ApplyHouse', params: obj ? { obj } : undefined } as any}
-    />,
-  );
+  render(<ApplyHouse {...screenProps('ApplyHouse', navigation, obj ? { obj } : undefined)} />);
   return navigation;
-}
-
-async function requestsTo(prefix: string): Promise<{ path: string; queryNames: string[]; body: any }[]> {
-  const seen: { path: string; queryNames: string[]; body: any }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
 }
 
 /** Opens a picker, chooses an option and confirms. */

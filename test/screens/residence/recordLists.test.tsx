@@ -2,7 +2,7 @@
 import { FlatList } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApplyRecord, applicationTag, MyFamily, MyHouse } from '../../../src/screens/residence/RecordLists';
-import { dev } from '../../helpers/backend';
+import { dev, requestsTo } from '../../helpers/backend';
 import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
@@ -14,11 +14,6 @@ const { alert, pressAlert: answer } = backendSuite({
   login: ['13800000001', 'resident123'],
   spyAlerts: true,
 });
-
-async function requestsTo(prefix: string): Promise<{ path: string; queryNames: string[] }[]> {
-  const seen: { path: string; queryNames: string[] }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
-}
 
 describe('application records', () => {
   it('tags any code outside 0–3 as "代理人"', () => {

@@ -8,7 +8,7 @@ import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
 import { setLoginExpiredHandler } from '../../../src/net/ApiClient';
 import type { SearchHouseType } from '../../../src/navigation/params';
-import { dev, loginAs } from '../../helpers/backend';
+import { dev, loginAs, requestsTo } from '../../helpers/backend';
 import { backendSuite } from '../../helpers/suite';
 import { screenProps } from '../../helpers/navigation';
 
@@ -27,11 +27,6 @@ function renderSearch(type?: string) {
     <SearchHouse {...screenProps('SearchHouse', navigation, { type } as { type: SearchHouseType })} />,
   );
   return { navigation, ...view };
-}
-
-async function requestsTo(prefix: string): Promise<any[]> {
-  const seen: { path: string; queryNames: string[] }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
 }
 
 function searchFor(text: string) {
