@@ -20,13 +20,15 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const NEW_MOBILE = '13912345678';
 
-function navigationStub() {
+function navigationStub(canGoBack = false) {
   return {
     push: jest.fn(),
     reset: jest.fn(),
     replace: jest.fn(),
     navigate: jest.fn(),
+    goBack: jest.fn(),
     isFocused: () => true,
+    canGoBack: () => canGoBack,
   };
 }
 
@@ -205,6 +207,28 @@ describe('Register', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(await requestsTo('/app/get_info')).toHaveLength(0);
   });
+
+  it.each([
+    [true, 'goBack', []],
+    [false, 'replace', ['Tabbar']],
+  ])(
+    'with a screen beneath: %s, "返回" calls %s %j; the back key closes the app only as the only screen',
+    (beneath, move, args) => {
+      const ref = React.createRef<Reg>();
+      const navigation = navigationStub(beneath);
+      render(
+        <Reg
+          ref={ref}
+          {...screenProps('Register', navigation)}
+          {...bindAppActions(createAppStore().dispatch)}
+        />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(navigation[move as 'goBack' | 'replace']).toHaveBeenCalledWith(...args);
+      // Taken by the screen (the exit toast) only when nothing lies beneath it.
+      expect(ref.current!.onBackPress()).toBe(!beneath);
+    },
+  );
 
   it('closes the app on a second back press within 2 s, not after 2.5 s', () => {
     const ref = React.createRef<Reg>();
