@@ -121,13 +121,16 @@ describe('account', () => {
     await button(page, '性别').click();
     await page.getByRole('radio', { name: '女' }).click();
     await button(page, '确定').click();
-    const birthday = page.getByLabel('生日');
+    // Typed as YYYY-MM-DD whatever the browser's language; the calendar keeps to the bounds.
+    const birthday = page.getByRole('textbox', { name: '生日' });
+    const calendar = page.locator('input[type="date"]');
     // Browser and journey share the machine's clock and time zone.
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    assert.equal(await birthday.getAttribute('max'), today);
-    assert.equal(await birthday.getAttribute('min'), '1949-11-01');
+    assert.equal(await calendar.getAttribute('max'), today);
+    assert.equal(await calendar.getAttribute('min'), '1949-11-01');
+    assert.match(await birthday.inputValue(), /^(\d{4}-\d{2}-\d{2})?$/);
     await birthday.fill('1990-05-01');
     await button(page, '保 存').click();
     await page.getByText('修改成功').waitFor();
@@ -138,7 +141,7 @@ describe('account', () => {
     await page.getByText('王五').last().waitFor();
     await page.waitForFunction(() => document.querySelectorAll('input[type="date"]').length === 1);
     assert.match((await button(page, '性别').textContent()) ?? '', /女/);
-    assert.equal(await page.getByLabel('生日').inputValue(), '1990-05-01');
+    assert.equal(await page.getByRole('textbox', { name: '生日' }).inputValue(), '1990-05-01');
     await page.context().close();
   });
 
@@ -163,7 +166,9 @@ describe('account', () => {
     await page.reload();
     await page.getByText('快捷注册').waitFor();
     await page.goto(suite.stack.appUrl);
+    // The consent covers the whole app until it is answered.
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
+    await page.getByRole('button', { name: '同意并继续' }).click();
     await loginRefused(page, '13800000002', 'newbie123');
     await page.context().close();
   });

@@ -78,7 +78,7 @@ describe('installer', () => {
     await openDevices(page);
     await row(page, '东门').click();
     await page.getByRole('button', { name: '升级', exact: true }).click();
-    const dialog = page.getByRole('alert', { name: '升级设备' });
+    const dialog = page.getByRole('dialog', { name: '升级设备' });
     await dialog.getByRole('button', { name: '确认' }).click();
     await seeToast(page, '请选择版本号');
     await dialog.getByRole('button', { name: /^版本/ }).click();
@@ -114,7 +114,7 @@ describe('installer', () => {
       );
     }
     await page.getByRole('button', { name: '替换', exact: true }).click();
-    const dialog = page.getByRole('alert', { name: '替换设备' });
+    const dialog = page.getByRole('dialog', { name: '替换设备' });
     await dialog.getByPlaceholder('请输入设备码').fill('73990777');
     await dialog.getByRole('button', { name: '确认' }).click();
     await seeToast(page, '替换成功');

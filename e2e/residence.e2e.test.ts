@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { TestClient } from '../devstack/backend/testkit';
-import { loginInApp, newAppPage, ROOT, sharedStackAndBrowser } from './harness';
+import { asLaunchedBefore, loginInApp, newAppPage, ROOT, sharedStackAndBrowser } from './harness';
 
 const { signingSecret } = require('../config/local-services.json');
 
@@ -44,6 +44,7 @@ async function confirmAlert(page: Page, question: string) {
 
 async function staffPage(height = 844): Promise<Page> {
   const context = await suite.browser.newContext({ viewport: { width: 390, height }, locale: 'zh-CN' });
+  await asLaunchedBefore(context);
   const page = await context.newPage();
   await loginInApp(
     page,
@@ -279,8 +280,8 @@ describe('family grant', () => {
     await pick(page, '申请身份', '租客');
     await page.getByLabel('姓名').fill('王阿姨');
     await page.getByLabel('手机号').fill('13912345678');
-    await page.getByLabel('授权开始时间').fill('2027-01-01');
-    await page.getByLabel('授权结束时间').fill('2027-02-01');
+    await page.getByRole('textbox', { name: '授权开始时间' }).fill('2027-01-01');
+    await page.getByRole('textbox', { name: '授权结束时间' }).fill('2027-02-01');
     await page.getByRole('button', { name: '添加家人照片' }).click();
     await page.getByText('人脸采集用途').waitFor();
     await page.getByRole('button', { name: '同意' }).click();
@@ -292,7 +293,7 @@ describe('family grant', () => {
     await page.getByRole('button', { name: '删除家人照片' }).waitFor();
     assert.equal(await page.getByLabel('姓名').inputValue(), '王阿姨');
     assert.equal(await page.getByLabel('手机号').inputValue(), '13912345678');
-    assert.equal(await page.getByLabel('授权开始时间').inputValue(), '2027-01-01');
+    assert.equal(await page.getByRole('textbox', { name: '授权开始时间' }).inputValue(), '2027-01-01');
     await page
       .getByRole('button', { name: '小区', exact: true })
       .filter({ hasText: '1栋1单元101' })

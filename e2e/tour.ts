@@ -13,8 +13,10 @@ export interface Stop {
   act?: (page: Page) => Promise<void>;
   /** A text that shows once the screen is ready. */
   ready?: string;
-  /** The state shows a toast: the glyph check looks at it. */
+  /** The state shows a toast, whose text is `ready`. */
   toast?: boolean;
+  /** The state shows an alert, which must hold the focus. */
+  alert?: boolean;
 }
 
 export interface Leg {
@@ -39,7 +41,14 @@ export const TOUR: Leg[] = [
   {
     as: null,
     freshInstall: true,
-    stops: [{ name: 'consent', path: '/', ready: '服务协议与隐私政策' }],
+    stops: [
+      { name: 'consent', path: '/', ready: '服务协议与隐私政策' },
+      {
+        name: 'consent-refused',
+        act: (page) => visible(page, 'button', '不同意退出').click(),
+        ready: '无法使用Tessovar',
+      },
+    ],
   },
   {
     as: null,
@@ -140,12 +149,14 @@ export const TOUR: Leg[] = [
           await visible(page, 'button', '开始采集').click();
         },
         ready: '相机权限',
+        alert: true,
       },
       { name: 'setting', path: '/setting', ready: '退出登录' },
       {
         name: 'logout-alert',
         act: (page) => visible(page, 'button', '退出登录').click(),
         ready: '确认退出登录',
+        alert: true,
       },
       { name: 'my-info', path: '/my-info', ready: '保 存' },
       { name: 'reset-password', path: '/reset-password', ready: '修改密码' },

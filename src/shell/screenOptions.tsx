@@ -3,7 +3,7 @@ import type { StackNavigation } from '../navigation/params';
 import type { RouteOptions } from '../navigation/routes';
 import { backOrToTabBar, pushRoute } from '../navigation/stack';
 import { chromeOptions } from './appStack';
-import { HeaderLink } from './HeaderLink';
+import { HeaderLink, HeaderTitle } from './HeaderLink';
 import { BackButton } from '../components/layout';
 import { colors, spacing } from '../components/theme';
 
@@ -35,8 +35,10 @@ export function optionsFor(
           : undefined,
       ),
     };
-    // A header without a title draws none, rather than an empty heading.
-    if (!route.title) options.headerTitle = () => null;
+    // A header without a title (until the screen sets one) draws none, rather than an empty heading.
+    if (!route.title)
+      options.headerTitle = ({ children, tintColor }) =>
+        children ? <HeaderTitle text={children} tintColor={tintColor} /> : null;
     if (route.header === 'transparent-white') {
       options.headerTransparent = true;
       options.headerTintColor = colors.white;

@@ -1,9 +1,8 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { StyleSheet, Text } from 'react-native';
-import { announce } from './announce';
 import { measureFocusedField } from './focusedField';
 import { toastTop } from './placement';
 import { ToastIcon } from './ToastIcon';
+import { ToastText } from './ToastText';
 
 export type ToastKind = 'info' | 'success' | 'fail';
 
@@ -12,17 +11,12 @@ export type ToastKind = 'info' | 'success' | 'fail';
  * into, and screen readers read it out. Durations are in seconds.
  */
 export function showToast(kind: ToastKind, text: string, seconds: number): void {
-  announce(text);
   void measureFocusedField()
     .catch(() => ({ field: null, visibleHeight: 0 }))
     .then(({ field, visibleHeight }) => {
       const top = toastTop(field, visibleHeight);
       Toast.show({
-        content: (
-          <Text style={styles.text} testID="toast">
-            {text}
-          </Text>
-        ),
+        content: <ToastText text={text} />,
         icon: kind === 'info' ? undefined : <ToastIcon kind={kind} />,
         duration: seconds,
         mask: false,
@@ -31,7 +25,3 @@ export function showToast(kind: ToastKind, text: string, seconds: number): void 
       });
     });
 }
-
-const styles = StyleSheet.create({
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
-});

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Modal from '@ant-design/react-native/lib/modal';
+import Modal from '@ant-design/react-native/lib/modal/Modal';
 import { AccountStore } from '../../core/AccountStore';
 import { bridge } from '../../core/bridge';
-import { SCREEN_WIDTH } from '../../core/constants';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../core/constants';
 import { useFocusTrap } from '../../components/layout';
 import { colors } from '../../components/theme';
 import { navigationRef } from '../../navigation/NavigationService';
@@ -49,7 +49,7 @@ export function DialogDemo({
   const [dismissed, setDismissed] = useState(false);
   const [reading, setReading] = useState(false);
   const [refused, setRefused] = useState(false);
-  const shown = modalVisible && !dismissed && !reading && !refused;
+  const shown = modalVisible && !dismissed && !reading;
 
   const hideVisible = () => {
     updateParentState();
@@ -92,10 +92,29 @@ export function DialogDemo({
     return () => subscription.remove();
   }, []);
 
+  // A refusal in a browser turns the dialog into a plain page that says why the app stops here.
   return (
-    <>
-      <Modal visible={shown} transparent maskClosable={false} animationType="fade" style={styles.modal}>
-        <Trapped label={TITLE} role="dialog">
+    <Modal
+      visible={shown}
+      transparent
+      maskClosable={false}
+      animationType="fade"
+      style={refused ? styles.refusedPage : styles.modal}
+    >
+      {refused ? (
+        <Trapped key="refused" label="无法使用Tessovar">
+          <Text style={styles.title} role="heading">
+            无法使用Tessovar
+          </Text>
+          <Text style={styles.text}>
+            您未同意《用户协议》和《隐私政策》，Tessovar无法为您提供服务。您可以关闭此页面，或重新阅读后再作决定。
+          </Text>
+          <TouchableOpacity style={styles.agree} accessibilityRole="button" onPress={() => setRefused(false)}>
+            <Text style={styles.agreeText}>重新阅读</Text>
+          </TouchableOpacity>
+        </Trapped>
+      ) : (
+        <Trapped key="consent" label={TITLE}>
           <Text style={styles.title} role="heading">
             {TITLE}
           </Text>
@@ -126,30 +145,17 @@ export function DialogDemo({
             <Text style={styles.refuseText}>不同意退出</Text>
           </TouchableOpacity>
         </Trapped>
-      </Modal>
-      <Modal visible={refused} animationType="none" style={styles.refusedPage}>
-        <Trapped label="无法使用Tessovar" role="main">
-          <Text style={styles.title} role="heading">
-            无法使用Tessovar
-          </Text>
-          <Text style={styles.text}>
-            您未同意《用户协议》和《隐私政策》，Tessovar无法为您提供服务。您可以关闭此页面，或重新阅读后再作决定。
-          </Text>
-          <TouchableOpacity style={styles.agree} accessibilityRole="button" onPress={() => setRefused(false)}>
-            <Text style={styles.agreeText}>重新阅读</Text>
-          </TouchableOpacity>
-        </Trapped>
-      </Modal>
-    </>
+      )}
+    </Modal>
   );
 }
 
 /** The modal's content, holding the keyboard while it shows (in a browser). */
-function Trapped({ label, role, children }: { label: string; role: 'dialog' | 'main'; children: ReactNode }) {
+function Trapped({ label, children }: { label: string; children: ReactNode }) {
   const box = useRef<View>(null);
   useFocusTrap(box, true);
   return (
-    <View ref={box} role={role} aria-label={label} aria-modal={role === 'dialog'} accessibilityViewIsModal>
+    <View ref={box} role="dialog" aria-label={label} aria-modal accessibilityViewIsModal>
       {children}
     </View>
   );
@@ -163,7 +169,14 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     paddingHorizontal: 20,
   },
-  refusedPage: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
+  refusedPage: {
+    width: SCREEN_WIDTH,
+    height: SCREEN_HEIGHT,
+    borderRadius: 0,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.white,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.title, textAlign: 'center', marginBottom: 8 },
   text: { fontSize: 14, color: colors.text, lineHeight: 21, marginTop: 8, textAlign: 'center' },
   link: { color: colors.brand },
