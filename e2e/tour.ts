@@ -113,6 +113,7 @@ export const TOUR: Leg[] = [
         toast: true,
       },
       { name: 'open-record', path: '/open-record', ready: '开门记录' },
+      { name: 'visit-record', path: '/visit-record', ready: '来访记录' },
       {
         name: 'notice',
         path: '/notice?communityUuid=c0000000-0000-4000-8000-000000000001',
