@@ -198,7 +198,7 @@ describe('house binding', () => {
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('button', { name: '申请记录' }).click();
     await page.getByText('已拒绝：房号与产权信息不符，请核对后重新提交申请').waitFor();
-    await page.getByRole('button', { name: '删除申请记录' }).click();
+    await page.getByRole('button', { name: /^删除.+的申请记录$/ }).click();
     await confirmAlert(page, '的申请记录吗？');
     await page.getByText('删除成功').waitFor();
     await page.getByText('暂无内容~').waitFor();
@@ -307,9 +307,9 @@ describe('family grant', () => {
     await page.getByText('139****5678').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('familyInfo')), null);
 
-    const withdraw = page.getByRole('button', { name: '删除授权' });
+    const withdraw = page.getByRole('button', { name: /^删除.+的授权$/ });
     const before = await withdraw.count();
-    await withdraw.last().click();
+    await page.getByRole('button', { name: '删除王阿姨的授权', exact: true }).click();
     await confirmAlert(page, '是否删除“王阿姨”的授权');
     await page.getByText('删除成功').waitFor();
     await grant.waitFor({ state: 'detached' });
