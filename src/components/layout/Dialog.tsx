@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePendingPress, type PressHandler } from '../pendingPress';
 import { colors, fontSizes, hairline, spacing } from '../theme';
 
 export interface DialogButton {
   text: string;
-  onPress: () => void;
+  /** A pending result (the request a "确认" sends) holds every button of the dialog until it settles. */
+  onPress: PressHandler;
   /** "primary": blue and bold; "link": one link-styled line; default: grey. */
   kind?: 'primary' | 'default' | 'link';
 }
@@ -20,6 +22,7 @@ export interface DialogProps {
 
 /** A centred dialog over a dimmed screen: title, content, a row of buttons. A tap outside closes it. */
 export function Dialog({ visible, title, onClose, buttons, children }: DialogProps) {
+  const pending = usePendingPress();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.cover}>
@@ -37,7 +40,8 @@ export function Dialog({ visible, title, onClose, buttons, children }: DialogPro
               <TouchableOpacity
                 key={button.text}
                 style={[styles.button, index > 0 && styles.divided]}
-                onPress={button.onPress}
+                onPress={() => pending.run(button.onPress)}
+                aria-busy={pending.busy}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
               >

@@ -69,6 +69,7 @@ export function requestCaptcha(fields: CaptchaFormFields): Promise<boolean> {
   return submitForm({
     checks: captchaFormChecks(fields),
     checkSeconds: 2,
+    offlineGate: true,
     request: () => GetCaptcha({ mobile: fields.mobile }),
     success: '验证码发送成功',
   });

@@ -122,7 +122,7 @@ export class DeviceManagement extends React.Component<Props, State> {
 
   /** Sends one device action; its success and its failure are told by toasts. */
   private act(request: () => Promise<unknown>, success: string): Promise<boolean> {
-    return submitForm({ guard: false, request, success });
+    return submitForm({ request, success });
   }
 
   private forcePush(device: DeviceRecord): void {
@@ -282,7 +282,7 @@ export class DeviceManagement extends React.Component<Props, State> {
           title="替换设备"
           onClose={() => this.update({ visible: false })}
           buttons={[
-            { text: '确认', kind: 'primary', onPress: () => void this.confirmReplace() },
+            { text: '确认', kind: 'primary', onPress: this.confirmReplace },
             { text: '取消', onPress: () => this.update({ visible: false }) },
           ]}
         >
@@ -300,7 +300,7 @@ export class DeviceManagement extends React.Component<Props, State> {
           title="升级设备"
           onClose={() => this.update({ updateVisible: false, apkVersion: [] })}
           buttons={[
-            { text: '确认', kind: 'primary', onPress: () => void this.confirmUpgrade() },
+            { text: '确认', kind: 'primary', onPress: this.confirmUpgrade },
             { text: '取消', onPress: () => this.update({ updateVisible: false }) },
           ]}
         >

@@ -252,6 +252,16 @@ describe('ForgetPassword', () => {
     return navigation;
   }
 
+  it('sends "提交" tapped 85 ms after "获取验证码": the form is not held by the shared press guard', async () => {
+    renderForget();
+    fill({ mobile: '13800000003', password: 'fresh456', confirm: 'fresh456', captcha: '0000' });
+    fireEvent.press(screen.getByTestId('captcha-button'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 85)));
+    await act(async () => void fireEvent.press(screen.getByTestId('forget-submit')));
+    await waitFor(async () => expect(await requestsTo('/app/forget_passwd')).toHaveLength(1));
+    expect(await requestsTo('/app/get_sms_captcha')).toHaveLength(1);
+  });
+
   it('refuses an all-digit new password before any request', async () => {
     renderForget();
     fill({ mobile: '13800000002', password: '123456', confirm: '123456', captcha: '1234' });

@@ -122,12 +122,18 @@ describe('device management', () => {
     fireEvent.press(rowOf('北门'));
     fireEvent.press(screen.getByRole('button', { name: '替换' }));
     const dialog = screen.getByLabelText('替换设备');
-    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    await act(async () => void fireEvent.press(within(dialog).getByRole('button', { name: '确认' })));
     expect(toast.info).toHaveBeenCalledWith('请输入设备码');
     expect(screen.getByLabelText('替换设备')).toBeTruthy();
     fireEvent.changeText(within(dialog).getByPlaceholderText('请输入设备码'), '73990001');
+    await dev('/dev/requests/clear', {});
+    // The dialog lies above the loading overlay: a double tap on "确认" still sends one request.
+    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
     fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
     await toastSaid('替换成功');
+    expect((await requestPaths()).filter((p) => p.startsWith('/app/install/sub_machine_code'))).toHaveLength(
+      1,
+    );
     await waitFor(() => expect(screen.queryByLabelText('替换设备')).toBeNull());
     const north = (await devicesOf(QINGFENG.uuid)).find((d) => d.gateName === '北门');
     expect(north.machineCode).toBe('73990001');
@@ -142,13 +148,16 @@ describe('device management', () => {
     fireEvent.press(rowOf('东门'));
     fireEvent.press(screen.getByRole('button', { name: '升级' }));
     const dialog = screen.getByLabelText('升级设备');
-    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    await act(async () => void fireEvent.press(within(dialog).getByRole('button', { name: '确认' })));
     expect(toast.info).toHaveBeenCalledWith('请选择版本号');
     fireEvent.press(within(dialog).getByRole('button', { name: '版本' }));
     fireEvent.press(await screen.findByRole('radio', { name: '2.4.0' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await dev('/dev/requests/clear', {});
+    fireEvent.press(within(screen.getByLabelText('升级设备')).getByRole('button', { name: '确认' }));
     fireEvent.press(within(screen.getByLabelText('升级设备')).getByRole('button', { name: '确认' }));
     await toastSaid('升级成功');
+    expect((await requestPaths()).filter((p) => p === '/app/install/upgrade')).toHaveLength(1);
     const east = (await devicesOf(QINGFENG.uuid)).find((d) => d.gateName === '东门');
     expect(east.apkVersion).toBe('2.4.0');
   });
