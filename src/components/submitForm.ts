@@ -1,5 +1,5 @@
 import { AccountStore } from '../core/AccountStore';
-import { failureText, isReloginFailure } from '../core/failureText';
+import { failureText, isRefusal, isReloginFailure } from '../core/failureText';
 import { log } from '../core/logger';
 import { toast } from './feedback';
 import { withLoading } from './Loading';
@@ -34,8 +34,11 @@ export interface SubmitOptions<T> {
   request: () => Promise<T>;
   /** Seconds of the failure toast; the toast's default when unset. */
   failureSeconds?: number;
-  /** The failure toast: its kind (info), and a fixed text in place of the failure's own. */
-  failure?: { kind?: ToastKind; text?: string };
+  /**
+   * The failure toast: its kind (info), a fixed text in place of the failure's own, and a fixed
+   * text for a reply the backend refused (a code other than 200) in place of its `msg`.
+   */
+  failure?: { kind?: ToastKind; text?: string; refused?: string };
   /** Told once the request succeeded. */
   success?: string | Notice;
   /** Still under the overlay, after the success toast: store what came back. A rejection is told too. */
@@ -84,7 +87,8 @@ export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean>
     log.warn('submit failed', error);
     // An expired login already brought up the relogin alert; a toast would only repeat it. A
     // failure without a message shows the screen's fixed text, if it has one, and else nothing.
-    const text = isReloginFailure(error) ? '' : (options.failure?.text ?? failureText(error));
+    const fixed = isRefusal(error) ? options.failure?.refused : undefined;
+    const text = isReloginFailure(error) ? '' : (fixed ?? options.failure?.text ?? failureText(error));
     if (text) tell(options.failure?.kind ?? 'info', text, options.failureSeconds);
     return false;
   }

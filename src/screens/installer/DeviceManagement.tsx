@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { isRefusal } from '../../core/failureText';
 import type { DeviceRecord } from '../../core/types';
 import type { ScreenProps } from '../../navigation/params';
 import {
@@ -109,7 +110,8 @@ export class DeviceManagement extends React.Component<Props, State> {
       .then((reply) => {
         if (seq === this.querySeq) this.update({ gatesList: reply.rows ?? [] });
       })
-      .catch((reason) => tellFailure(reason, 'fail'));
+      // A refused query is told by its message as information, any other failure as a failure.
+      .catch((reason) => tellFailure(reason, isRefusal(reason) ? 'info' : 'fail'));
   };
 
   private selectClass(position: number): void {
@@ -120,17 +122,21 @@ export class DeviceManagement extends React.Component<Props, State> {
     this.update({ collectBtn: this.state.collectBtn === position ? -1 : position });
   }
 
-  /** Sends one device action; its success and its failure are told by toasts. */
-  private act(request: () => Promise<unknown>, success: string): Promise<boolean> {
-    return submitForm({ request, success });
+  /**
+   * Sends one device action; its success and its failure are told by toasts. A refused reply is
+   * told by `refused` where the action has such a text, else by the backend's message.
+   */
+  private act(request: () => Promise<unknown>, success: string, refused?: string): Promise<boolean> {
+    return submitForm({ request, success, failure: { refused } });
   }
 
   private forcePush(device: DeviceRecord): void {
-    void this.act(() => ForcePushData(device.uuid), '推送成功');
+    void this.act(() => ForcePushData(device.uuid), '推送成功', '推送失败');
   }
 
   private async restart(device: DeviceRecord): Promise<void> {
-    if (await confirm('是否重启该设备')) await this.act(() => RestartDevice(device.uuid), '重启成功');
+    if (await confirm('是否重启该设备'))
+      await this.act(() => RestartDevice(device.uuid), '重启成功', '重启失败');
   }
 
   private openReplace(device: DeviceRecord): void {

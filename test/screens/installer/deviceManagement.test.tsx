@@ -194,6 +194,33 @@ describe('device management', () => {
     await toastSaid('设备离线，请稍后再试');
   });
 
+  // A refused push or restart has its own text; a transport failure is told by its own message.
+  it.each([
+    ['强推', 'install/force_push_data', 'code500', '推送失败'],
+    ['重启', 'install/restart_device', 'code500', '重启失败'],
+    ['强推', 'install/force_push_data', 'http500', '服务器错误（500）'],
+    ['重启', 'install/restart_device', 'http500', '服务器错误（500）'],
+  ])('"%s" answered by %s (%s) tells "%s"', async (button, operation, kind, told) => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    fireEvent.press(rowOf('东门'));
+    await dev('/dev/fault', { operation, kind });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await toastSaid(told);
+    expect(toast.info).not.toHaveBeenCalledWith('服务器繁忙，请稍后再试');
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  it('tells a refused device query by its message as information and keeps the list', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    await dev('/dev/fault', { operation: 'install/query_devices', kind: 'code500', msg: '查询过于频繁' });
+    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    await toastSaid('查询过于频繁');
+    expect(toast.fail).not.toHaveBeenCalled();
+    expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+  });
+
   it.each([
     ['an HTTP error, told by its status', 'http500', '服务器错误（500）'],
     ['a reply that is no envelope, told by nothing', 'notjson', null],
