@@ -21,7 +21,13 @@ const { toast } = jest.requireMock('../../src/components/feedback');
 
 const RESIDENT = ['13800000001', 'resident123'] as const;
 const INSTALLER = ['13800000004', 'install123'] as const;
-const nav = () => ({ push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), popTo: jest.fn() });
+const nav = () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  goBack: jest.fn(),
+  popTo: jest.fn(),
+  setOptions: jest.fn(),
+});
 const tap = (name: string) => act(async () => void fireEvent.press(screen.getByRole('button', { name })));
 
 /** Expands the row of 东门 in the device list and taps one of its actions. */

@@ -6,3 +6,4 @@ export { PhotoTile } from './PhotoTile';
 export { BackdropCard, type BackdropCardProps } from './BackdropCard';
 export { Link, type LinkProps } from './Link';
 export { Dialog, type DialogButton, type DialogProps } from './Dialog';
+export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';

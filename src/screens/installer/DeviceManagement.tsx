@@ -18,7 +18,7 @@ import { confirm, toast } from '../../components/feedback';
 import { withLoading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { submitForm } from '../../components/submitForm';
-import { Dialog } from '../../components/layout';
+import { Dialog, HeaderTitle } from '../../components/layout';
 import { PickerField, TextField } from '../../components/form';
 import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
@@ -86,8 +86,16 @@ export class DeviceManagement extends React.Component<Props, State> {
   chooseCommunity = (): void => {
     const obj = this.props.route?.params?.obj;
     const houses = AccountStore.getHouseList();
-    const communityUuid = obj ? obj.uuid : houses?.[0]?.uuid;
+    const community = obj ?? houses?.[0];
+    const communityUuid = community?.uuid;
     if (!communityUuid) return;
+    // The header names the community, so an installer sees whose devices these are.
+    if (this.mounted) {
+      const subtitle = community.name;
+      this.props.navigation.setOptions({
+        headerTitle: () => <HeaderTitle title="设备管理" subtitle={subtitle} />,
+      });
+    }
     this.update({ communityUuid }, () => {
       this.loadClasses();
       this.queryDevices();

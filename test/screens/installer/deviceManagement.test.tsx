@@ -6,7 +6,7 @@ import { Loading } from '../../../src/components/Loading';
 import { DeviceManagement } from '../../../src/screens/installer/DeviceManagement';
 import { dev, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
-import { devicesOf, loginAsInstaller, QINGFENG, requestPaths } from './installerHelpers';
+import { devicesOf, loginAsInstaller, QINGFENG, requestPaths, YUNQI } from './installerHelpers';
 
 jest.mock('../../../src/components/feedback', () => ({
   ...jest.requireActual('../../../src/components/feedback'),
@@ -16,7 +16,7 @@ jest.mock('../../../src/components/feedback', () => ({
 const { toast, confirm } = jest.requireMock('../../../src/components/feedback');
 
 function renderScreen(obj?: CommunityEntry) {
-  const navigation = { push: jest.fn() };
+  const navigation = { push: jest.fn(), setOptions: jest.fn() };
   render(<DeviceManagement {...screenProps('DeviceManagement', navigation, obj ? { obj } : undefined)} />);
   return navigation;
 }
@@ -239,6 +239,18 @@ describe('device management', () => {
     if (told) expect(toast.fail).toHaveBeenCalledWith(told);
     else expect(toast.fail).not.toHaveBeenCalled();
     expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+  });
+
+  it.each([
+    ['the chosen community', YUNQI, '云栖小镇'],
+    ['the first community of the house list', undefined, '青枫花园'],
+  ])('names %s in the header', async (_case, obj, name) => {
+    const navigation = renderScreen(obj as CommunityEntry | undefined);
+    await waitFor(() => expect(navigation.setOptions).toHaveBeenCalled());
+    const { headerTitle } = navigation.setOptions.mock.calls.at(-1)[0];
+    render(headerTitle());
+    expect(screen.getByRole('header', { name: `设备管理 ${name}` })).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
   });
 
   it('without a community lists the first community of the house list', async () => {
