@@ -74,6 +74,29 @@ describe('account', () => {
     await page.context().close();
   });
 
+  it('a reload on "Register" keeps the captcha countdown, so no second SMS can be asked for', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/register`);
+    await fillCaptchaForm(page, '13912340000', 'abc12345');
+    const captchaRequests = async () =>
+      ((await suite.stack.dev('/dev/requests')) as { path: string }[]).filter(
+        (request) => request.path === '/app/get_sms_captcha',
+      ).length;
+    const sent = await captchaRequests();
+    await page.reload();
+    await page.getByText('快捷注册').waitFor();
+    const countdown = page.getByRole('button', { name: /^1\d\d秒后重试$/ });
+    await countdown.waitFor();
+    await page.getByLabel('手机号').last().fill('13912340000');
+    await page.getByLabel('密码', { exact: true }).last().fill('abc12345');
+    await page.getByLabel('确认密码').fill('abc12345');
+    await countdown.click({ force: true });
+    await page.waitForTimeout(300);
+    assert.equal(await captchaRequests(), sent);
+    await countdown.waitFor();
+    await page.context().close();
+  });
+
   it('after logout, browser back shows the tabs logged out: no name, no door cards, no kept doors, no alert', async () => {
     const { page } = await newAppPage(suite.browser);
     await loginInApp(page, suite.stack.appUrl, '13800000001', 'resident123');

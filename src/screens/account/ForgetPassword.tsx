@@ -70,6 +70,7 @@ export class ForgetPassword extends React.Component<Props, State> {
           imageState={imageState}
           onToggleImageState={() => this.setState({ imageState: !imageState })}
           onGetCode={this.getCode}
+          form="ForgetPassword"
         />
         <SubmitButton
           title="提交"

@@ -105,6 +105,7 @@ class Reg extends React.Component<Props, State> {
           imageState={imageState}
           onToggleImageState={() => this.setState({ imageState: !imageState })}
           onGetCode={this.getCode}
+          form="Register"
         />
         <SubmitButton
           title="注册"
