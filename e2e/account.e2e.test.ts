@@ -209,6 +209,15 @@ describe('account', () => {
       left.filter((key) => key !== 'isConnectNet'),
       [],
     );
+    // Back past the settings, the Me tab shows nobody logged in.
+    await page.goBack();
+    await page.goBack();
+    await page.getByText('请点击登录').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('138****0002').count(), 0);
+    assert.equal(await page.getByText('温馨提示').count(), 0);
+    await page.goForward();
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname.startsWith('/register'));
 
     await page.reload();
     await page.getByText('快捷注册').waitFor();
