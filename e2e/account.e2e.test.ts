@@ -74,6 +74,56 @@ describe('account', () => {
     await page.context().close();
   });
 
+  it('a reload on "Register" keeps the captcha countdown, so no second SMS can be asked for', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/register`);
+    await fillCaptchaForm(page, '13912340000', 'abc12345');
+    const captchaRequests = async () =>
+      ((await suite.stack.dev('/dev/requests')) as { path: string }[]).filter(
+        (request) => request.path === '/app/get_sms_captcha',
+      ).length;
+    const sent = await captchaRequests();
+    await page.reload();
+    await page.getByText('快捷注册').waitFor();
+    const countdown = page.getByRole('button', { name: /^1\d\d秒后重试$/ });
+    await countdown.waitFor();
+    await page.getByLabel('手机号').last().fill('13912340000');
+    await page.getByLabel('密码', { exact: true }).last().fill('abc12345');
+    await page.getByLabel('确认密码').fill('abc12345');
+    await countdown.click({ force: true });
+    await page.waitForTimeout(300);
+    assert.equal(await captchaRequests(), sent);
+    await countdown.waitFor();
+    await page.context().close();
+  });
+
+  it('after logout, browser back shows the tabs logged out: no name, no door cards, no kept doors, no alert', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000001', 'resident123');
+    await page.getByRole('tab', { name: /开门/ }).click();
+    const doorCards = page.locator('[data-testid^="door-card-"]');
+    await doorCards.first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('keptGates') !== null);
+    await openMe(page);
+    await page.getByText('138****0001').waitFor();
+    await button(page, '设置').click();
+    await button(page, '退出登录').click();
+    await answer(page, '确认');
+    await page.getByText('欢迎登录').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
+    await page.getByText('请点击登录').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('138****0001').count(), 0);
+    assert.equal(await page.getByText('张三').count(), 0);
+    await page.getByRole('tab', { name: /开门/ }).click();
+    await page.getByText('请登录账号').filter({ visible: true }).waitFor();
+    assert.equal(await doorCards.count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('keptGates')), null);
+    assert.equal(await page.getByText('温馨提示').count(), 0);
+    await page.context().close();
+  });
+
   it('resets a forgotten password; the old one is refused, the new one logs in', async () => {
     const { page } = await newAppPage(suite.browser);
     await page.goto(`${suite.stack.appUrl}/login`);
@@ -162,6 +212,15 @@ describe('account', () => {
       left.filter((key) => key !== 'isConnectNet'),
       [],
     );
+    // Back past the settings, the Me tab shows nobody logged in.
+    await page.goBack();
+    await page.goBack();
+    await page.getByText('请点击登录').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('138****0002').count(), 0);
+    assert.equal(await page.getByText('温馨提示').count(), 0);
+    await page.goForward();
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname.startsWith('/register'));
 
     await page.reload();
     await page.getByText('快捷注册').waitFor();

@@ -59,6 +59,23 @@ describe('installer', () => {
     await page.context().close();
   });
 
+  it("a chosen community's device list names it, has no address of its own, and a reload returns to the workbench", async () => {
+    const page = await loginAsInstaller();
+    await openDevices(page, '云栖小镇');
+    await page.getByRole('heading', { name: '设备管理 云栖小镇' }).waitFor();
+    await page.getByText(/^设备号:73056971 /).waitFor();
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/device-statistics');
+    assert.ok(!/obj|object/i.test(decodeURIComponent(address.search)), address.search);
+
+    await page.reload();
+    await page.getByText('欢迎使用装维管理平台').waitFor();
+    // Nothing of either community's device list is shown for a community nobody chose.
+    await page.waitForTimeout(500);
+    assert.equal(await deviceLines(page).count(), 0);
+    await page.context().close();
+  });
+
   it('the online tab shows only online devices and the search narrows them', async () => {
     const page = await loginAsInstaller();
     await openDevices(page);

@@ -148,9 +148,20 @@ describe('house binding', () => {
     await pick(page, '申请身份', '租客');
     await page.getByLabel('姓名').fill('李四');
     assert.equal(await page.getByLabel('手机号').inputValue(), mobile);
-    await page.getByRole('button', { name: '提 交' }).click();
+    // A double tap, and a third tap once it has succeeded and waits to leave, send one application.
+    const applications = async () =>
+      ((await suite.stack.dev('/dev/requests')) as { path: string }[]).filter(
+        (request) => request.path === '/app/room/apply_auth',
+      ).length;
+    const before = await applications();
+    const submit = page.getByRole('button', { name: '提 交' });
+    const tappedAt = Date.now();
+    await submit.dblclick();
     await page.getByText('申请成功').waitFor();
+    await page.waitForTimeout(Math.max(0, tappedAt + 1200 - Date.now()));
+    await submit.click({ force: true, timeout: 500 }).catch(() => undefined);
     await page.getByText('等待物业审核').waitFor();
+    assert.equal((await applications()) - before, 1);
     await page.getByText('1栋1单元202').waitFor();
 
     const staff = await staffPage();

@@ -11,17 +11,7 @@ export function HeaderLink({ text, onPress }: { text: string; onPress: () => voi
   );
 }
 
-/** A title that a screen sets itself, drawn as the headers draw theirs. */
-export function HeaderTitle({ text, tintColor }: { text: string; tintColor?: string }) {
-  return (
-    <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: tintColor }]}>
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '600' },
   hit: { minHeight: TOUCH_TARGET, paddingHorizontal: 10, justifyContent: 'center' },
   text: { fontSize: fontSizes.body, color: colors.link },
 });

@@ -3,8 +3,8 @@ import type { StackNavigation } from '../navigation/params';
 import type { RouteOptions } from '../navigation/routes';
 import { backOrToTabBar, pushRoute } from '../navigation/stack';
 import { chromeOptions } from './appStack';
-import { HeaderLink, HeaderTitle } from './HeaderLink';
-import { BackButton } from '../components/layout';
+import { HeaderLink } from './HeaderLink';
+import { BackButton, HeaderTitle } from '../components/layout';
 import { colors, spacing } from '../components/theme';
 
 /**
@@ -38,7 +38,7 @@ export function optionsFor(
     // A header without a title (until the screen sets one) draws none, rather than an empty heading.
     if (!route.title)
       options.headerTitle = ({ children, tintColor }) =>
-        children ? <HeaderTitle text={children} tintColor={tintColor} /> : null;
+        children ? <HeaderTitle title={children} tintColor={tintColor} /> : null;
     if (route.header === 'transparent-white') {
       options.headerTransparent = true;
       options.headerTintColor = colors.white;

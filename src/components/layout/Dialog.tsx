@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePendingPress, type PressHandler } from '../pendingPress';
 import { colors, fontSizes, hairline, spacing } from '../theme';
 import { Overlay } from './Overlay';
 
 export interface DialogButton {
   text: string;
-  onPress: () => void;
+  /** A pending result (the request a "确认" sends) holds every button of the dialog until it settles. */
+  onPress: PressHandler;
   /** "primary": blue and bold; "link": one link-styled line; default: grey. */
   kind?: 'primary' | 'default' | 'link';
   /** Takes the focus when the dialog opens (the safe answer of a question). */
@@ -28,6 +30,7 @@ export interface DialogProps {
  * and the back key close it; the focus moves into it and comes back when it closes.
  */
 export function Dialog({ visible, title, onClose, role, buttons, children }: DialogProps) {
+  const pending = usePendingPress();
   return (
     <Overlay
       visible={visible}
@@ -46,7 +49,8 @@ export function Dialog({ visible, title, onClose, role, buttons, children }: Dia
           <TouchableOpacity
             key={button.text}
             style={[styles.button, index > 0 && styles.divided]}
-            onPress={button.onPress}
+            onPress={() => pending.run(button.onPress)}
+            aria-busy={pending.busy}
             accessibilityRole="button"
             accessibilityLabel={button.text}
             {...(button.focus ? FOCUS_FIRST : null)}

@@ -10,3 +10,4 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { Overlay, type OverlayProps } from './Overlay';
 export { useFocusTrap } from './focusTrap';
 export { Chevron } from './Chevron';
+export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';

@@ -55,7 +55,7 @@ class LoginsScreen extends React.Component<Props, State> {
         [mobile !== '' && !validatePhone(mobile), '请输入正确的手机号'],
         [!agree, '请阅读并同意相关协议'],
       ],
-      guard: false,
+      offlineGate: true,
       request: async () => {
         // A direct request: the reply's code is judged here.
         const reply = await Login({ mobile, password });

@@ -69,13 +69,15 @@ class Reg extends React.Component<Props, State> {
     const { mobile, password, captcha, agree } = this.state;
     return submitForm({
       checks: registerChecks(this.state, agree),
+      offlineGate: true,
       request: () => Register({ username: mobile, nickname: mobile, mobile, newPassword: password, captcha }),
       success: '注册成功',
       afterSuccess: (reply) => {
         if (!reply.data) throw new Error('注册失败，请稍后再试');
         AccountStore.setToken(reply.data);
       },
-      navigate: () => void this.loadBaseInformation(),
+      // The form stays held until the tabs open (or the loading has failed).
+      navigate: () => this.loadBaseInformation(),
       delayMs: BASE_INFO_DELAY_MS,
       isActive: () => this.mounted,
     });
@@ -108,6 +110,7 @@ class Reg extends React.Component<Props, State> {
           imageState={imageState}
           onToggleImageState={() => this.setState({ imageState: !imageState })}
           onGetCode={this.getCode}
+          form="Register"
         />
         <SubmitButton
           title="注册"

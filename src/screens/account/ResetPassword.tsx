@@ -44,6 +44,7 @@ export class ResetPassword extends React.Component<Props, State> {
     const { oldPassword, newPassword, confirmPassword } = this.state;
     return submitForm({
       checks: resetChecks(this.state),
+      offlineGate: true,
       request: () => ResetPasswd({ oldPassword, newPassword, confirmPassword }),
       success: '重置密码成功',
     });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents, type Subscription } from '../../core/events';
 import { KeptGates } from '../../core/KeptGates';
 import { log } from '../../core/logger';
@@ -46,6 +46,19 @@ interface State {
   modalVisible: boolean;
 }
 
+/** Nothing of an account: no community, no doors, no notices, the packaged banner. */
+const LOGGED_OUT: Partial<State> = {
+  token: null,
+  swiperImgs: [PACKAGED_BANNER],
+  noticeList: [],
+  doorList: [],
+  doorsKeptSince: null,
+  coName: '请选择小区',
+  communityUuid: '',
+  residentUuid: '',
+  mobilePhone: '',
+};
+
 /** The home tab: the current community, banners, quick actions, notices and the door cards. */
 class HomeScreenView extends React.Component<Props, State> {
   state: State = {
@@ -64,12 +77,15 @@ class HomeScreenView extends React.Component<Props, State> {
   };
 
   private reloadSubscription: Subscription | null = null;
+  private removeLogoutListener: (() => void) | null = null;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   componentDidMount(): void {
     this.mounted = true;
     this.reloadSubscription = LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh);
+    // After a logout (or a cancellation) the tab below "Login" shows the logged-out home at once.
+    this.removeLogoutListener = onLogout(this.onRefresh);
     this.firstLoad = setTimeout(() => {
       this.onRefresh();
       this.connectSignalServer();
@@ -79,6 +95,7 @@ class HomeScreenView extends React.Component<Props, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     this.reloadSubscription?.remove();
+    this.removeLogoutListener?.();
     if (this.firstLoad) clearTimeout(this.firstLoad);
   }
 
@@ -95,7 +112,7 @@ class HomeScreenView extends React.Component<Props, State> {
       houseList: AccountStore.getHouseList(),
     });
     if (plan.kind === 'loggedOut') {
-      this.update({ alreadyLaunched: plan.alreadyLaunched, token: null, refreshing: false });
+      this.update({ ...LOGGED_OUT, alreadyLaunched: plan.alreadyLaunched, refreshing: false });
       return;
     }
     const residentUuid = plan.residentUuid ?? this.state.residentUuid;
@@ -142,6 +159,8 @@ class HomeScreenView extends React.Component<Props, State> {
   getGates(communityUuid: string, residentUuid: string): void {
     GatesData(communityUuid).then(
       (reply) => {
+        // A list that arrives after a logout is neither shown nor kept.
+        if (AccountStore.getToken() === null) return;
         if (!reply) {
           log.warn('home: the gates did not load');
           this.showKeptGates(communityUuid, residentUuid);

@@ -32,14 +32,12 @@ export class SetDevice extends React.Component<Props, DeviceSettings> {
     this.state = settingsFrom(this.record);
   }
 
-  private save = (): void => {
-    void submitForm({
+  private save = (): Promise<boolean> =>
+    submitForm({
       checks: settingsChecks(this.state),
-      guard: false,
       request: () => SetDeviceData(writeSettings(this.record, this.state)),
       success: '重置成功',
     });
-  };
 
   private renderSwitch(label: string, field: 'isEnableTouchTone' | 'isEnableDevicePassword') {
     const checked = this.state[field];

@@ -301,6 +301,27 @@ describe('home tab prompts', () => {
   });
 });
 
+describe('home tab after the account is left', () => {
+  it.each([
+    ['a logout', async () => AccountStore.removeToken()],
+    ['a cancellation', () => AccountStore.clear()],
+  ])('shows the logged-out home at once after %s: no door cards, no kept list', async (_case, leave) => {
+    await loginWithHouses('13800000001', 'resident123');
+    renderHome();
+    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
+    await screen.findByText('关于小区停水的通知', {}, LOAD);
+    await waitFor(async () =>
+      expect(await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng)).not.toBeNull(),
+    );
+    await act(leave);
+    expect(screen.queryAllByTestId(/^door-card-/)).toHaveLength(0);
+    expect(screen.getByText('请登录账号')).toBeTruthy();
+    expect(screen.getByText('请选择小区')).toBeTruthy();
+    expect(screen.queryByText('关于小区停水的通知')).toBeNull();
+    expect(await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng)).toBeNull();
+  });
+});
+
 describe('privacy consent', () => {
   beforeAll(() => loginWithHouses('13800000001', 'resident123'));
 
