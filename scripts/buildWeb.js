@@ -5,6 +5,7 @@ const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { addPicturePrefetch } = require('./prefetchPictures');
 
 const root = path.resolve(__dirname, '..');
 // Metro keeps its transform cache under the system's temporary folder, shared by every checkout on
@@ -42,6 +43,7 @@ function buildWeb(outputDir, env = {}, { sourceMaps = false, projectRoot = root 
       },
     },
   );
+  if (projectRoot === root) addPicturePrefetch(outputDir);
 }
 
 module.exports = { buildWeb };

@@ -45,3 +45,9 @@ export function openCommunitySearch(
   ClickGuard.reponTime = SEARCH_GUARD_MS;
   ClickGuard.onPress(() => navigation[how]('SearchHouse', { type }));
 }
+
+/** Back to the screen beneath, or to the tab bar from the stack's only screen (one that replaced it). */
+export function backOrToTabBar(navigation: StackNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Tabbar');
+}

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
 import { KeptGates } from '../../core/KeptGates';
 import { log } from '../../core/logger';
@@ -46,6 +46,19 @@ interface State {
   modalVisible: boolean;
 }
 
+/** Nothing of an account: no community, no doors, no notices, the packaged banner. */
+const LOGGED_OUT: Partial<State> = {
+  token: null,
+  swiperImgs: [PACKAGED_BANNER],
+  noticeList: [],
+  doorList: [],
+  doorsKeptSince: null,
+  coName: '请选择小区',
+  communityUuid: '',
+  residentUuid: '',
+  mobilePhone: '',
+};
+
 /** The home tab: the current community, banners, quick actions, notices and the door cards. */
 class HomeScreenView extends MountedComponent<Props, State> {
   state: State = {
@@ -65,6 +78,8 @@ class HomeScreenView extends MountedComponent<Props, State> {
 
   protected onMount(): void {
     this.hold(LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh));
+    // After a logout (or a cancellation) the tab below "Login" shows the logged-out home at once.
+    this.hold(onLogout(this.onRefresh));
     this.after(FIRST_LOAD_DELAY_MS, () => {
       this.onRefresh();
       this.connectSignalServer();
@@ -80,7 +95,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
       houseList: AccountStore.getHouseList(),
     });
     if (plan.kind === 'loggedOut') {
-      this.update({ alreadyLaunched: plan.alreadyLaunched, token: null, refreshing: false });
+      this.update({ ...LOGGED_OUT, alreadyLaunched: plan.alreadyLaunched, refreshing: false });
       return;
     }
     const residentUuid = plan.residentUuid ?? this.state.residentUuid;
@@ -127,6 +142,8 @@ class HomeScreenView extends MountedComponent<Props, State> {
   getGates(communityUuid: string, residentUuid: string): void {
     GatesData(communityUuid).then(
       (reply) => {
+        // A list that arrives after a logout is neither shown nor kept.
+        if (AccountStore.getToken() === null) return;
         if (!reply) {
           log.warn('home: the gates did not load');
           this.showKeptGates(communityUuid, residentUuid);

@@ -49,14 +49,13 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
     toast.info('门禁机已置顶');
   }
 
-  saveKey = (): void => {
-    void submitForm({
+  saveKey = (): Promise<boolean> =>
+    submitForm({
       request: () => KeyOrderData(this.state.communityUuid, keyOrderBody(this.state.dataSource)),
       success: '保存成功',
       navigate: () => this.props.navigation.goBack(),
       isActive: () => this.mounted,
     });
-  };
 
   render() {
     const { dataSource } = this.state;

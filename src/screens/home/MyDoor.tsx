@@ -1,12 +1,9 @@
 import { useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
-  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,12 +13,12 @@ import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
-import { ACCOUNT_EXPIRED, doorColour, openGate, tapAction } from './doorActions';
+import { ACCOUNT_EXPIRED, openGate, tapAction } from './doorActions';
+import { DoorCard, doorArea, Prompt } from './DoorCard';
 import { offlinePassword } from './offlinePassword';
 import { PagerArrow } from './PagerArrow';
 import { PasswordDialog } from './PasswordDialog';
 import { useVideoCall } from './useVideoCall';
-import { colors } from '../../components/theme';
 
 /** The window of the video-call button: a second press within it is dropped. */
 export const VIDEO_CALL_GUARD_MS = 5000;
@@ -54,6 +51,9 @@ export function MyDoor({
   const [machineCode, setMachineCode] = useState<string | undefined>(undefined);
   const [modalVisible, setModalVisible] = useState(false);
   const [page, setPage] = useState(0);
+  /** The community where opening was refused because the resident's authorisation has expired. */
+  const [expiredIn, setExpiredIn] = useState<string | null>(null);
+  const expired = expiredIn === communityUuid;
   const pager = useRef<ScrollView>(null);
   const video = useVideoCall(residentUuid);
 
@@ -70,8 +70,10 @@ export function MyDoor({
     if (action === 'fault') return toast.info('设备故障，请联系物业', 1);
     void openGate(communityUuid, gate.deviceUuid).then((outcome) => {
       if (outcome === 'opened') toast.info('开锁成功', 1);
-      else if (outcome === 'expired') toast.fail(ACCOUNT_EXPIRED);
-      else showVisible(gate.machineCode);
+      else if (outcome === 'expired') {
+        setExpiredIn(communityUuid);
+        toast.fail(ACCOUNT_EXPIRED);
+      } else showVisible(gate.machineCode);
     });
   };
 
@@ -112,7 +114,7 @@ export function MyDoor({
     setPage(Math.round(event.nativeEvent.contentOffset.x / SCREEN_WIDTH));
 
   return (
-    <View style={styles.area}>
+    <View style={doorArea.area}>
       {keptSince !== null ? (
         <Text style={styles.kept} testID="doors-kept">
           {`网络不可用，以下为${keptTime(keptSince)}保存的门禁，点击获取临时密码`}
@@ -124,12 +126,15 @@ export function MyDoor({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        focusable={false}
       >
         {images.map((gate) => (
           <DoorCard
             key={gate.deviceUuid}
             gate={gate}
             asking={video.asking === gate.deviceUuid}
+            kept={keptSince !== null}
+            expired={expired}
             onOpen={() => openDoor(gate)}
             onDial={() => dialCall(mobilePhone)}
             onVideo={() => {
@@ -152,92 +157,7 @@ export function MyDoor({
   );
 }
 
-function DoorCard({
-  gate,
-  asking,
-  onOpen,
-  onDial,
-  onVideo,
-}: {
-  gate: GateEntry;
-  asking: boolean;
-  onOpen: () => void;
-  onDial: () => void;
-  onVideo: () => void;
-}) {
-  const online = gate.isOnline === 1;
-  return (
-    <View style={styles.page} testID={`door-card-${gate.deviceUuid}`}>
-      <TouchableOpacity
-        style={[styles.button, { backgroundColor: doorColour(gate.isOnline) }]}
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={gate.gateName}
-      >
-        <Image source={require('../../images/door.png')} style={styles.doorIcon} />
-        {gate.isOnline === 0 ? <Text style={styles.offline}>已离线</Text> : null}
-      </TouchableOpacity>
-      <Text style={styles.name}>{gate.gateName}</Text>
-      {online ? (
-        <View style={styles.actions}>
-          {gate.isEnableCallProperty === 1 ? (
-            <Action label="呼叫物业" icon={require('../../images/door-phone.png')} onPress={onDial} />
-          ) : null}
-          {gate.isEnableWebrtc === 1 ? (
-            <Action label="视频开门" icon={require('../../images/door-video.png')} onPress={onVideo} />
-          ) : null}
-        </View>
-      ) : null}
-      {asking ? (
-        <Text style={styles.asking} accessibilityLiveRegion="polite" testID="video-call-asking">
-          正在呼叫门口机，请稍候…
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function Action({ label, icon, onPress }: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      style={styles.action}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Image source={icon} style={styles.actionIcon} />
-      <Text style={styles.actionText}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
-
-function Prompt({
-  picture,
-  title,
-  line,
-  button,
-  onPress,
-}: {
-  picture?: boolean;
-  title: string;
-  line: string;
-  button: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={[styles.area, styles.prompt]}>
-      {picture ? <Image source={require('../../images/empty.png')} style={styles.empty} /> : null}
-      <Text style={styles.promptTitle}>{title}</Text>
-      <Text style={styles.promptLine}>{line}</Text>
-      <TouchableOpacity style={styles.promptButton} onPress={onPress} accessibilityRole="button">
-        <Text style={styles.promptButtonText}>{button}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  area: { height: 300, width: SCREEN_WIDTH, backgroundColor: colors.white, marginTop: 10 },
   kept: {
     fontSize: 12,
     color: '#b26a00',
@@ -245,37 +165,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  page: { width: SCREEN_WIDTH, alignItems: 'center', paddingTop: 28 },
-  button: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
-  doorIcon: { width: 56, height: 56 },
-  offline: {
-    position: 'absolute',
-    bottom: 26,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.55)',
-    color: colors.white,
-    fontSize: 12,
-  },
-  name: { marginTop: 14, fontSize: 17, fontWeight: 'bold', color: colors.title },
-  actions: { flexDirection: 'row', marginTop: 18 },
-  action: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
-  actionIcon: { width: 22, height: 22, marginRight: 4 },
-  actionText: { fontSize: 14, color: colors.brand },
-  asking: { marginTop: 14, fontSize: 13, color: colors.textHint },
-  prompt: { alignItems: 'center', justifyContent: 'center' },
-  empty: { width: 120, height: 120 },
-  promptTitle: { fontSize: 17, fontWeight: 'bold', color: colors.title, marginTop: 6 },
-  promptLine: { fontSize: 13, color: colors.textHint, marginTop: 8 },
-  promptButton: {
-    marginTop: 18,
-    paddingHorizontal: 28,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.brand,
-    justifyContent: 'center',
-  },
-  promptButtonText: { color: colors.white, fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { isRefusal } from '../../core/failureText';
 import type { DeviceRecord } from '../../core/types';
 import type { ScreenProps } from '../../navigation/params';
 import {
@@ -12,6 +13,7 @@ import {
 import { MountedComponent } from '../../components/MountedComponent';
 import { confirm } from '../../components/feedback';
 import { withLoading } from '../../components/Loading';
+import { HeaderTitle } from '../../components/layout';
 import { SearchBar, WholeList } from '../../components/list';
 import { TabStrip } from '../../components/TabStrip';
 import { colors } from '../../components/theme';
@@ -70,8 +72,16 @@ export class DeviceManagement extends MountedComponent<Props, State> {
   chooseCommunity = (): void => {
     const obj = this.props.route?.params?.obj;
     const houses = AccountStore.getHouseList();
-    const communityUuid = obj ? obj.uuid : houses?.[0]?.uuid;
+    const community = obj ?? houses?.[0];
+    const communityUuid = community?.uuid;
     if (!communityUuid) return;
+    // The header names the community, so an installer sees whose devices these are.
+    if (this.mounted) {
+      const subtitle = community.name;
+      this.props.navigation.setOptions({
+        headerTitle: () => <HeaderTitle title="设备管理" subtitle={subtitle} />,
+      });
+    }
     this.update({ communityUuid }, () => {
       this.loadClasses();
       this.queryDevices();
@@ -94,7 +104,8 @@ export class DeviceManagement extends MountedComponent<Props, State> {
       .then((reply) => {
         if (seq === this.querySeq) this.update({ gatesList: reply.rows ?? [] });
       })
-      .catch((reason) => tellFailure(reason, 'fail'));
+      // A refused query is told by its message as information, any other failure as a failure.
+      .catch((reason) => tellFailure(reason, isRefusal(reason) ? 'info' : 'fail'));
   };
 
   private selectClass = (position: number): void => {
@@ -106,7 +117,8 @@ export class DeviceManagement extends MountedComponent<Props, State> {
   }
 
   private async restart(device: DeviceRecord): Promise<void> {
-    if (await confirm('是否重启该设备')) await sendDeviceAction(() => RestartDevice(device.uuid), '重启成功');
+    if (await confirm('是否重启该设备'))
+      await sendDeviceAction(() => RestartDevice(device.uuid), '重启成功', '重启失败');
   }
 
   /** The buttons of an expanded row; an offline device offers only 替换, 开门 and 设置. */
@@ -115,7 +127,7 @@ export class DeviceManagement extends MountedComponent<Props, State> {
     const actions = [
       online && {
         text: '强推',
-        onPress: () => void sendDeviceAction(() => ForcePushData(device.uuid), '推送成功'),
+        onPress: () => void sendDeviceAction(() => ForcePushData(device.uuid), '推送成功', '推送失败'),
       },
       online && { text: '重启', onPress: () => void this.restart(device) },
       { text: '替换', onPress: () => this.update({ deviceUuid: device.uuid, visible: true }) },

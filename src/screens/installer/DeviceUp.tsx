@@ -41,11 +41,11 @@ export class DeviceUp extends MountedComponent<Props, State> {
 
   private chooseCommunity = (): void => openCommunitySearch(this.props.navigation, 'deviceUp');
 
-  private submit = (): void => {
+  private submit = (): Promise<boolean> => {
     const { gateUuid, machineCode } = this.state;
-    void submitForm({
+    return submitForm({
       checks: registrationChecks({ gateUuid, machineCode }),
-      guard: false,
+      offlineGate: true,
       request: () => UpDevice({ gateUuid: gateUuid[0], machineCode }),
       success: '上架成功',
     });

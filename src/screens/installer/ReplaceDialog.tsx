@@ -29,7 +29,7 @@ export function ReplaceDialog({ visible, deviceUuid, onClose }: DeviceDialogProp
       title="替换设备"
       onClose={onClose}
       buttons={[
-        { text: '确认', kind: 'primary', onPress: () => void confirmReplace() },
+        { text: '确认', kind: 'primary', onPress: confirmReplace },
         { text: '取消', onPress: onClose },
       ]}
     >

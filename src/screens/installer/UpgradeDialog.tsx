@@ -48,7 +48,7 @@ export function UpgradeDialog({ visible, deviceUuid, onClose }: DeviceDialogProp
       title="升级设备"
       onClose={closeAndClear}
       buttons={[
-        { text: '确认', kind: 'primary', onPress: () => void confirmUpgrade() },
+        { text: '确认', kind: 'primary', onPress: confirmUpgrade },
         { text: '取消', onPress: onClose },
       ]}
     >

@@ -1,4 +1,3 @@
-import React from 'react';
 import {
   Image,
   ImageBackground,
@@ -8,8 +7,9 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { maskPhone } from '../../core/phoneMask';
+import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { IconCells } from '../../components/IconCell';
 import { Card, CellRow, Page } from '../../components/layout';
@@ -38,7 +38,7 @@ const LIST: { label: string; route: PlainRoute; icon: ImageSourcePropType }[] = 
 ];
 
 /** The Me tab: who is logged in, and the resident's own screens. */
-export class Me extends React.Component<Props, State> {
+export class Me extends MountedComponent<Props, State> {
   state: State = {
     token: '',
     communityUuid: '',
@@ -48,15 +48,24 @@ export class Me extends React.Component<Props, State> {
     haveHouse: false,
   };
 
-  componentDidMount(): void {
+  protected onMount(): void {
     this.refresh();
+    // After a logout (or a cancellation) the tab below "Login" shows nobody logged in at once.
+    this.hold(onLogout(this.refresh));
   }
 
   refresh = (): void => {
     this.setState({ refreshing: true });
     const token = AccountStore.getToken();
     if (token === null) {
-      this.setState({ refreshing: false });
+      this.setState({
+        token: '',
+        communityUuid: '',
+        mobile: '',
+        username: '',
+        haveHouse: false,
+        refreshing: false,
+      });
       return;
     }
     const user = AccountStore.getUserInfo() ?? {};

@@ -1,4 +1,4 @@
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { MountedComponent } from '../../components/MountedComponent';
 import { GridSection } from '../../components/GridSection';
 import { Page } from '../../components/layout';
@@ -22,13 +22,15 @@ class ServiceTab extends MountedComponent<Props, State> {
 
   protected onMount(): void {
     this.refresh();
+    // After a logout (or a cancellation) the staff and installer sections go at once.
+    this.hold(onLogout(this.refresh));
   }
 
   refresh = (): void => {
     this.setState({ refreshing: true });
     const houses = AccountStore.getHouseList();
     if (!houses || houses.length === 0) {
-      this.setState({ refreshing: false });
+      this.setState({ refreshing: false, communityUuid: null, isPropertyStaff: false, isInstall: false });
       return;
     }
     const communityUuid = houses[0].uuid;
@@ -36,7 +38,8 @@ class ServiceTab extends MountedComponent<Props, State> {
     this.props
       .headnlerUserInfo?.({ communityUuid })
       .then((record) => {
-        if (!record || !this.mounted) return;
+        // A reply that arrives after a logout belongs to nobody.
+        if (!record || !this.mounted || AccountStore.getToken() === null) return;
         AccountStore.setUserInfo(record);
         this.setState({ isPropertyStaff: !!record.isPropertyStaff, isInstall: !!record.isInstall });
       })
