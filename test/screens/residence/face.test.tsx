@@ -109,7 +109,7 @@ describe('OpenFace', () => {
     await pressAlert('允许');
     // During the wait the button takes no press: no second photo, no second upload.
     fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert()).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await uploadsSeen()).toHaveLength(0);
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MyFace', undefined), {
@@ -184,7 +184,7 @@ describe('OpenFace', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     // The button is free again for another photo.
     fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
-    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alert()).toHaveBeenCalledTimes(2);
   });
 
   it.each([
