@@ -8,6 +8,7 @@ import { AppStore } from '../state/AppStore';
 import { Nav } from './Nav';
 import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../core/events';
 import { registerNetworkListener, unregisterWorkListeners } from '../core/networkWatcher';
+import { isStartupRead, whenStartupRead } from '../core/startupRead';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
 import { GestureRoot } from './GestureRoot';
@@ -24,15 +25,22 @@ const PRELOAD_DELAY_MS = 3000;
 
 interface AppState {
   isLoadingComplete: boolean;
+  /** The account and the kept doors are read: the first screen can show who is logged in. */
+  startupRead: boolean;
 }
 
 /** The root: status bar and navigator inside the state container's provider. */
 export class App extends React.Component<object, AppState> {
-  state: AppState = { isLoadingComplete: false };
+  state: AppState = { isLoadingComplete: false, startupRead: isStartupRead() };
   private agreeSubscription: Subscription | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private mounted = false;
 
   componentDidMount(): void {
+    this.mounted = true;
+    if (!this.state.startupRead) {
+      void whenStartupRead().then(() => this.mounted && this.setState({ startupRead: true }));
+    }
     this.setState({ isLoadingComplete: true }, () => {
       this.timers.push(setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_DELAY_MS));
     });
@@ -42,6 +50,7 @@ export class App extends React.Component<object, AppState> {
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     this.agreeSubscription?.remove();
     this.timers.forEach(clearTimeout);
     unregisterWorkListeners();
@@ -59,7 +68,7 @@ export class App extends React.Component<object, AppState> {
             showHideTransition="fade"
             networkActivityIndicatorVisible
           />
-          <Nav />
+          {this.state.startupRead ? <Nav /> : null}
         </View>
       </ReduxProvider>
     );

@@ -4,6 +4,9 @@ import { SCREEN_WIDTH } from '../../core/constants';
 import { colors } from '../../components/theme';
 import type { RouteArgs } from '../../navigation/params';
 
+/** A guide card's fixed height, for a placeholder of its size. */
+export const GUIDE_CARD_HEIGHT = 68;
+
 interface Guide {
   title: string;
   subtitle: string;
@@ -61,6 +64,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, marginTop: 10 },
   card: {
     width: SCREEN_WIDTH / 2 - 15,
+    height: GUIDE_CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,

@@ -1,12 +1,9 @@
 import { useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
-  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,10 +13,12 @@ import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
-import { ACCOUNT_EXPIRED, askForVideoCall, doorColour, openGate, tapAction } from './doorActions';
+import { DoorCard, doorArea, PagerArrow } from './DoorCard';
+import { DoorsLoading, Prompt } from './DoorPrompt';
+import { ACCOUNT_EXPIRED, askForVideoCall, openGate, tapAction } from './doorActions';
 import { offlinePassword } from './offlinePassword';
 import { PasswordDialog } from './PasswordDialog';
-import { colors } from '../../components/theme';
+import type { DoorsState } from './doorsLook';
 
 /** The window of the video-call button: a second press within it is dropped. */
 export const VIDEO_CALL_GUARD_MS = 5000;
@@ -32,6 +31,16 @@ export interface MyDoorProps {
   mobilePhone: string;
   /** When the cards are the list kept on the device (no network), the time it loaded. */
   keptSince?: number | null;
+  /** 'loading' while the account or a logged-in resident's gates are still to come. */
+  doorsState?: DoorsState;
+  /** Asks for the gates again after a failed load. */
+  onRetry?: () => void;
+  /** A door opened. */
+  onOpened?: (gate: GateEntry) => void;
+  /** Opening was refused because the resident's right has lapsed. */
+  onExpired?: (gate: GateEntry) => void;
+  /** False in the screen's first commit: only the card on show is drawn, the others are its size. */
+  settled?: boolean;
 }
 
 function keptTime(ms: number): string {
@@ -48,27 +57,38 @@ export function MyDoor({
   residentUuid,
   mobilePhone,
   keptSince = null,
+  doorsState = 'ready',
+  onRetry,
+  onOpened,
+  onExpired,
+  settled = true,
 }: MyDoorProps) {
   const [machineCode, setMachineCode] = useState<string | undefined>(undefined);
   const [modalVisible, setModalVisible] = useState(false);
+  // The dialog is mounted when first wanted, and stays so that it can fade out.
+  const [dialogWanted, setDialogWanted] = useState(false);
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
 
   const showVisible = (code: string | undefined) => {
     setMachineCode(code);
+    setDialogWanted(true);
     setModalVisible(true);
   };
 
+  // A kept list is tapped as a loaded one: the network may be back, and the password is the fallback.
   const openDoor = (gate: GateEntry) => {
-    // A kept list may be out of date and there is no network to ask: the password is the way in.
-    if (keptSince !== null) return showVisible(gate.machineCode);
     const action = tapAction(gate.isOnline);
     if (action === 'password') return showVisible(gate.machineCode);
     if (action === 'fault') return toast.info('设备故障，请联系物业', 1);
     void openGate(communityUuid, gate.deviceUuid).then((outcome) => {
-      if (outcome === 'opened') toast.info('开锁成功', 1);
-      else if (outcome === 'expired') toast.fail(ACCOUNT_EXPIRED);
-      else showVisible(gate.machineCode);
+      if (outcome === 'opened') {
+        toast.info('开锁成功', 1);
+        onOpened?.(gate);
+      } else if (outcome === 'expired') {
+        toast.fail(ACCOUNT_EXPIRED);
+        onExpired?.(gate);
+      } else showVisible(gate.machineCode);
     });
   };
 
@@ -83,6 +103,7 @@ export function MyDoor({
     if (!dialPhone(phone)) toast.fail('未开通呼叫服务');
   };
 
+  if (doorsState === 'loading' && images.length === 0) return <DoorsLoading />;
   if (!token) {
     return (
       <Prompt
@@ -90,6 +111,16 @@ export function MyDoor({
         line="授权登录一键开门更方便"
         button="立即登录"
         onPress={() => NavigationService.navigate('Login')}
+      />
+    );
+  }
+  if (images.length === 0 && doorsState === 'failed') {
+    return (
+      <Prompt
+        title="门禁加载失败"
+        line="请检查网络后重新加载"
+        button="重新加载"
+        onPress={() => onRetry?.()}
       />
     );
   }
@@ -117,7 +148,7 @@ export function MyDoor({
     <View style={styles.area}>
       {keptSince !== null ? (
         <Text style={styles.kept} testID="doors-kept">
-          {`网络不可用，以下为${keptTime(keptSince)}保存的门禁，点击获取临时密码`}
+          {`网络不可用，以下为${keptTime(keptSince)}保存的门禁`}
         </Text>
       ) : null}
       <ScrollView
@@ -127,132 +158,41 @@ export function MyDoor({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
       >
-        {images.map((gate) => (
-          <DoorCard
-            key={gate.deviceUuid}
-            gate={gate}
-            onOpen={() => openDoor(gate)}
-            onDial={() => dialCall(mobilePhone)}
-            onVideo={() => {
-              ClickGuard.reponTime = VIDEO_CALL_GUARD_MS;
-              ClickGuard.onPress(() => toVideoScreen(gate.deviceUuid));
-            }}
-          />
-        ))}
+        {images.map((gate, index) =>
+          !settled && index > 0 ? (
+            <View key={gate.deviceUuid} style={styles.page} />
+          ) : (
+            <DoorCard
+              key={gate.deviceUuid}
+              gate={gate}
+              onOpen={() => openDoor(gate)}
+              onDial={() => dialCall(mobilePhone)}
+              onVideo={() => {
+                ClickGuard.reponTime = VIDEO_CALL_GUARD_MS;
+                ClickGuard.onPress(() => toVideoScreen(gate.deviceUuid));
+              }}
+            />
+          ),
+        )}
       </ScrollView>
       {page > 0 ? <PagerArrow side="left" label="上一个门禁" onPress={() => turnTo(page - 1)} /> : null}
       {page < images.length - 1 ? (
         <PagerArrow side="right" label="下一个门禁" onPress={() => turnTo(page + 1)} />
       ) : null}
-      <PasswordDialog
-        visible={modalVisible}
-        password={modalVisible ? offlinePassword(machineCode) : null}
-        onHide={() => setModalVisible(false)}
-      />
-    </View>
-  );
-}
-
-function DoorCard({
-  gate,
-  onOpen,
-  onDial,
-  onVideo,
-}: {
-  gate: GateEntry;
-  onOpen: () => void;
-  onDial: () => void;
-  onVideo: () => void;
-}) {
-  const online = gate.isOnline === 1;
-  return (
-    <View style={styles.page} testID={`door-card-${gate.deviceUuid}`}>
-      <TouchableOpacity
-        style={[styles.button, { backgroundColor: doorColour(gate.isOnline) }]}
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={gate.gateName}
-      >
-        <Image source={require('../../images/door.png')} style={styles.doorIcon} />
-        {gate.isOnline === 0 ? <Text style={styles.offline}>已离线</Text> : null}
-      </TouchableOpacity>
-      <Text style={styles.name}>{gate.gateName}</Text>
-      {online ? (
-        <View style={styles.actions}>
-          {gate.isEnableCallProperty === 1 ? (
-            <Action label="呼叫物业" icon={require('../../images/door-phone.png')} onPress={onDial} />
-          ) : null}
-          {gate.isEnableWebrtc === 1 ? (
-            <Action label="视频开门" icon={require('../../images/door-video.png')} onPress={onVideo} />
-          ) : null}
-        </View>
+      {dialogWanted ? (
+        <PasswordDialog
+          visible={modalVisible}
+          password={modalVisible ? offlinePassword(machineCode) : null}
+          onHide={() => setModalVisible(false)}
+        />
       ) : null}
     </View>
   );
 }
 
-function Action({ label, icon, onPress }: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      style={styles.action}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Image source={icon} style={styles.actionIcon} />
-      <Text style={styles.actionText}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
-
-function PagerArrow({
-  side,
-  label,
-  onPress,
-}: {
-  side: 'left' | 'right';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.arrow, side === 'left' ? { left: 8 } : { right: 8 }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.arrowText}>{side === 'left' ? '‹' : '›'}</Text>
-    </TouchableOpacity>
-  );
-}
-
-function Prompt({
-  picture,
-  title,
-  line,
-  button,
-  onPress,
-}: {
-  picture?: boolean;
-  title: string;
-  line: string;
-  button: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={[styles.area, styles.prompt]}>
-      {picture ? <Image source={require('../../images/empty.png')} style={styles.empty} /> : null}
-      <Text style={styles.promptTitle}>{title}</Text>
-      <Text style={styles.promptLine}>{line}</Text>
-      <TouchableOpacity style={styles.promptButton} onPress={onPress} accessibilityRole="button">
-        <Text style={styles.promptButtonText}>{button}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  area: { height: 300, width: SCREEN_WIDTH, backgroundColor: colors.white, marginTop: 10 },
+  area: doorArea,
+  page: { width: SCREEN_WIDTH },
   kept: {
     fontSize: 12,
     color: '#b26a00',
@@ -260,45 +200,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  page: { width: SCREEN_WIDTH, alignItems: 'center', paddingTop: 28 },
-  button: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
-  doorIcon: { width: 56, height: 56 },
-  offline: {
-    position: 'absolute',
-    bottom: 26,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.55)',
-    color: colors.white,
-    fontSize: 12,
-  },
-  name: { marginTop: 14, fontSize: 17, fontWeight: 'bold', color: colors.title },
-  actions: { flexDirection: 'row', marginTop: 18 },
-  action: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
-  actionIcon: { width: 22, height: 22, marginRight: 4 },
-  actionText: { fontSize: 14, color: colors.brand },
-  arrow: {
-    position: 'absolute',
-    top: 90,
-    width: 36,
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowText: { fontSize: 36, color: colors.arrow },
-  prompt: { alignItems: 'center', justifyContent: 'center' },
-  empty: { width: 120, height: 120 },
-  promptTitle: { fontSize: 17, fontWeight: 'bold', color: colors.title, marginTop: 6 },
-  promptLine: { fontSize: 13, color: colors.textHint, marginTop: 8 },
-  promptButton: {
-    marginTop: 18,
-    paddingHorizontal: 28,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.brand,
-    justifyContent: 'center',
-  },
-  promptButtonText: { color: colors.white, fontSize: 15 },
 });

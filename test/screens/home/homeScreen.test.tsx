@@ -1,22 +1,17 @@
 // The home tab and its door cards against the real local backend.
-import React from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SignalClient } from '../../../src/call/SignalClient';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
 import { bridge } from '../../../src/core/bridge';
 import { EVENT_AGREE_PRIVACY, LocalEvents } from '../../../src/core/events';
-import { KeptGates } from '../../../src/core/KeptGates';
 import { NavigationService } from '../../../src/navigation/NavigationService';
-import { Communities, KeyOrderData } from '../../../src/net/ApiCatalogue';
-import { HomeScreenView } from '../../../src/screens/home/HomeScreen';
+import { KeyOrderData } from '../../../src/net/ApiCatalogue';
 import { offlinePassword } from '../../../src/screens/home/offlinePassword';
-import { createAppStore } from '../../../src/state/AppStore';
-import { bindAppActions } from '../../../src/state/connectActions';
-import { dev, loginAs, resetBackend } from '../../helpers/backend';
-import { tabProps } from '../../helpers/navigation';
+import { dev, resetBackend } from '../../helpers/backend';
+import { doorNames, loginWithHouses, renderHome, requestsTo } from '../../helpers/home';
 
 jest.mock('../../../src/components/feedback', () => ({
   toast: { info: jest.fn(), success: jest.fn(), fail: jest.fn() },
@@ -26,39 +21,6 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const LOAD = { timeout: 4000 };
 let seed: any;
-
-function renderHome() {
-  const stack = { push: jest.fn(), replace: jest.fn() };
-  const navigation = { getParent: () => stack };
-  const ref = React.createRef<HomeScreenView>();
-  const view = render(
-    <HomeScreenView
-      ref={ref}
-      {...tabProps('开门', navigation)}
-      {...bindAppActions(createAppStore().dispatch)}
-    />,
-  );
-  return { stack, ref, view };
-}
-
-async function loginWithHouses(mobile: string, password: string) {
-  await loginAs(mobile, password);
-  const info = await dev('/dev/seed');
-  const user = Object.values(info.users).find((u: any) => u.mobile === mobile) as any;
-  AccountStore.setUserInfo({ uuid: user.uuid, mobile });
-  const reply = await Communities({ pageNum: 1, pageSize: 10 });
-  AccountStore.setHouseList(reply.data?.rows ?? []);
-}
-
-async function requestsTo(prefix: string): Promise<any[]> {
-  const seen: { path: string }[] = await dev('/dev/requests');
-  return seen.filter((request) => request.path.startsWith(prefix));
-}
-
-const doorNames = () =>
-  screen
-    .getAllByTestId(/^door-card-/)
-    .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel);
 
 beforeAll(async () => {
   await resetBackend();
@@ -93,10 +55,9 @@ describe('home tab', () => {
       [G.qingfengNorth.device]: 3,
     });
     renderHome();
-    expect(screen.getByText('请选择小区')).toBeTruthy();
-    await screen.findByText('青枫花园', {}, LOAD);
-    await screen.findByRole('button', { name: '地库入口' }, LOAD);
-    expect(doorNames()).toEqual(['地库入口', '东门', '1栋1单元', '北门']);
+    // The stored community comes with the first screen, before any request.
+    expect(screen.getByText('青枫花园')).toBeTruthy();
+    await waitFor(() => expect(doorNames()).toEqual(['地库入口', '东门', '1栋1单元', '北门']), LOAD);
     await screen.findByRole('button', { name: '关于小区停水的通知' }, LOAD);
     expect(SignalClient.init).toHaveBeenCalledWith(
       `resident:${seed.users.zhangsan.uuid}`,
@@ -187,21 +148,6 @@ describe('home tab', () => {
     ClickGuard.lastPressTime = 1;
     fireEvent.press(video.getByRole('button', { name: '视频开门' }));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('网络错误，请稍后重试！'));
-  });
-
-  it('without a network shows the doors kept from the last load, and their passwords', async () => {
-    const first = renderHome();
-    await screen.findByRole('button', { name: '东门' }, LOAD);
-    await waitFor(async () =>
-      expect(await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng)).not.toBeNull(),
-    );
-    first.view.unmount();
-    await dev('/dev/fault', { operation: 'gate/get_gates', kind: 'http500' });
-    renderHome();
-    await screen.findByTestId('doors-kept', {}, LOAD);
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
-    expect(screen.getByText(offlinePassword(seed.gates.qingfengEast.machineCode)!)).toBeTruthy();
-    expect(await requestsTo('/app/gate/open_door')).toHaveLength(0);
   });
 
   it('dials the property office, or says there is no call service', async () => {

@@ -1,0 +1,23 @@
+import { AccountStore } from './AccountStore';
+import { KeptGates } from './KeptGates';
+
+// What the first screen needs from storage: the account and the kept door list. Reading them
+// takes a few milliseconds; a first screen drawn before would claim a logged-in resident is
+// logged out, so the shell waits for them, but never longer than the limit.
+
+export const STARTUP_READ_LIMIT_MS = 500;
+
+export function isStartupRead(): boolean {
+  return AccountStore.isLoaded() && KeptGates.isRead();
+}
+
+/** Resolves once both are read, or after `limitMs` if storage is slower than that. */
+export function whenStartupRead(limitMs = STARTUP_READ_LIMIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void Promise.all([AccountStore.whenLoaded(), KeptGates.whenRead()]).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
