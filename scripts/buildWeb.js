@@ -1,5 +1,6 @@
 // Exports the web build. `env` carries the build-time configuration (EXPO_PUBLIC_TSV_*).
 // `projectRoot` builds another Expo project (the load benchmark's bare app) with this one's Expo.
+// The app's own build is then made an installable web app with a service worker (webApp.js).
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
@@ -42,6 +43,11 @@ function buildWeb(outputDir, env = {}, { sourceMaps = false, projectRoot = root 
       },
     },
   );
+  if (projectRoot === root) {
+    execFileSync(process.execPath, [path.join(__dirname, 'webApp.js'), outputDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, cacheDir };

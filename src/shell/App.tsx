@@ -14,13 +14,17 @@ import { Loading } from '../components/Loading';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
 import { preloadScreens } from './routeComponent';
+import { registerServiceWorker } from './serviceWorker';
 import { colors } from '../components/theme';
 
 installLoginExpiredHandler();
 
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;
-/** The web fetches the screens after the first one this long after mounting. */
+/**
+ * The web fetches the screens after the first one this long after mounting, and then registers
+ * its service worker: a new build's worker may take over at once, and the page has all it needs.
+ */
 const PRELOAD_DELAY_MS = 3000;
 
 interface AppState {
@@ -46,7 +50,7 @@ export class App extends React.Component<object, AppState> {
     });
     this.agreeSubscription = LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener);
     this.timers.push(setTimeout(registerNetworkListener, WATCHER_DELAY_MS));
-    this.timers.push(setTimeout(preloadScreens, PRELOAD_DELAY_MS));
+    this.timers.push(setTimeout(() => void preloadScreens().then(registerServiceWorker), PRELOAD_DELAY_MS));
   }
 
   componentWillUnmount(): void {
