@@ -8,7 +8,7 @@ import { AppStore } from '../state/AppStore';
 import { Nav } from './Nav';
 import { EVENT_AGREE_PRIVACY, LocalEvents, type Subscription } from '../core/events';
 import { registerNetworkListener, unregisterWorkListeners } from '../core/networkWatcher';
-import { isStartupRead, whenStartupRead } from '../core/startupRead';
+import { isStartupRead, STARTUP_READ_LIMIT_MS, whenStartupRead } from '../core/startupRead';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
 import { GestureRoot } from './GestureRoot';
@@ -43,7 +43,9 @@ export class App extends React.Component<object, AppState> {
   componentDidMount(): void {
     this.mounted = true;
     if (!this.state.startupRead) {
-      void whenStartupRead().then(() => this.mounted && this.setState({ startupRead: true }));
+      void whenStartupRead(STARTUP_READ_LIMIT_MS).then(
+        () => this.mounted && this.setState({ startupRead: true }),
+      );
     }
     this.setState({ isLoadingComplete: true }, () => {
       this.timers.push(setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_DELAY_MS));

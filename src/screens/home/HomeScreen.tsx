@@ -80,9 +80,13 @@ class HomeScreenView extends React.Component<Props, State> {
         if (!this.refreshed) this.update(firstLook(readAccount(), KeptGates.peek));
       });
     }
+    // On a phone whose storage answers slowly, the first load waits for the account too.
     this.firstLoad = setTimeout(() => {
-      this.onRefresh();
-      this.connectSignalServer();
+      void whenStartupRead().then(() => {
+        if (!this.mounted) return;
+        this.onRefresh();
+        this.connectSignalServer();
+      });
     }, FIRST_LOAD_DELAY_MS);
   }
 

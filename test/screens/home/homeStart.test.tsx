@@ -2,6 +2,7 @@
 // claims a logged-in resident is logged out while the account is read, the kept doors come with
 // the first screen, and the kept list shows for want of a network only, its taps still trying to open.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { SignalClient } from '../../../src/call/SignalClient';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
@@ -84,6 +85,28 @@ describe('cold start of a logged-in resident', () => {
     expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
     expect(screen.getByTestId('doors-loading')).toBeTruthy();
 
+    await screen.findByRole('button', { name: '东门' }, LOAD);
+    expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
+  });
+
+  it('waits for storage that answers slowly, its first load too, and claims nothing meanwhile', async () => {
+    const token = AccountStore.getToken();
+    let answer!: (text: string | null) => void;
+    // The token's read answers only when told.
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const reading = AccountStore.reloadForTests();
+    renderHome();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
+    expect(screen.getByTestId('doors-loading')).toBeTruthy();
+    expect(await requestsTo('/app/')).toHaveLength(0);
+
+    await act(async () => {
+      answer(token);
+      await reading;
+    });
     await screen.findByRole('button', { name: '东门' }, LOAD);
     expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
   });
