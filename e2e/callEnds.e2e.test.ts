@@ -76,7 +76,7 @@ function doorFree(timeout: number): Promise<unknown> {
 describe('the end of a call', () => {
   it('three calls in a row, ended by reject, open and the door, each open and close the call screen', async () => {
     await callUp();
-    await app.getByRole('button', { name: '拒接' }).click();
+    await app.getByRole('button', { name: '挂断' }).click();
     await waitCallScreenGone(app);
     await doorFree(5000);
 
@@ -103,7 +103,7 @@ describe('the end of a call', () => {
     await logIn();
     await waitSignalConnected(app);
     await callUp();
-    await app.getByRole('button', { name: '拒接' }).click();
+    await app.getByRole('button', { name: '挂断' }).click();
     await waitCallScreenGone(app);
     await doorFree(5000);
   });
@@ -128,7 +128,7 @@ describe('the end of a call', () => {
     await waitSignalConnected(app);
     // and the next ring opens a call as usual
     await callUp();
-    await app.getByRole('button', { name: '拒接' }).click();
+    await app.getByRole('button', { name: '挂断' }).click();
     await waitCallScreenGone(app);
   });
 });

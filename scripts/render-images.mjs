@@ -25,6 +25,8 @@ const CHIP =
   '<rect x="34" y="34" width="52" height="52" rx="6"/><rect x="48" y="48" width="24" height="24" rx="2"/><path d="M48 22 V34 M72 22 V34 M48 86 V98 M72 86 V98 M22 48 H34 M22 72 H34 M86 48 H98 M86 72 H98"/>';
 const CLIPBOARD =
   '<rect x="28" y="26" width="64" height="76" rx="8"/><path d="M46 20 H74 V34 H46 Z"/><path d="M42 56 H78 M42 72 H78 M42 88 H62"/>';
+const VISIT =
+  '<rect x="14" y="30" width="60" height="46" rx="8"/><path d="M74 46 L96 34 V72 L74 60"/><circle cx="84" cy="88" r="16" fill="#fff"/><path d="M84 80 V88 H91"/>';
 const EYE_CLOSED = '<path d="M14 54 Q60 96 106 54"/><path d="M30 70 L20 84 M60 80 V96 M90 70 L100 84"/>';
 
 const images = {
@@ -49,6 +51,7 @@ const images = {
   'me-record.png': [120, line('#10ac84', LIST)],
   'me-pass.png': [120, line('#5f27cd', KEY)],
   'me-setting.png': [120, line(GREY, GEAR)],
+  'me-visit.png': [120, line('#ee5253', VISIT)],
   'eye-open.png': [120, line(GREY, EYE)],
   'eye-closed.png': [120, line(GREY, EYE_CLOSED)],
   'hardware.png': [120, tile('#4481fe', CHIP)],

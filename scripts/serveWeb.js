@@ -22,6 +22,7 @@ const TYPES = {
   '.map': 'application/json',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
+  '.wav': 'audio/wav',
 };
 const COMPRESSIBLE = new Set([
   '.html',

@@ -55,8 +55,11 @@ export declare function getMicrophone(): Promise<CallStream>;
 export interface RTCViewProps {
   stream: CallStream | null;
   objectFit: 'contain' | 'cover';
-  /** Once, when the first frame of the stream is shown. */
-  onFirstFrame?: () => void;
+  /**
+   * Once, when the first frame of the stream is shown, with a way to take a small JPEG of the
+   * picture on screen (a data URL; null when there is none to take).
+   */
+  onFirstFrame?: (takePicture?: () => Promise<string | null>) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

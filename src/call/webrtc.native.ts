@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
 import {
   mediaDevices,
   RTCIceCandidate,
@@ -65,20 +67,65 @@ export async function getMicrophone(): Promise<CallStream> {
   return stream as unknown as CallStream;
 }
 
-/** The native view reports no frames: the first frame counts as shown once the stream is attached. */
+/** Width of the visit picture taken from the first frame; the height keeps the view's shape. */
+export const PICTURE_WIDTH = 320;
+/** A view that never reports the video's size still counts its first frame as shown after this. */
+const FIRST_FRAME_FALLBACK_MS = 3000;
+
+/**
+ * The native video view inside a plain view that can be captured: the video is drawn on a
+ * surface of its own (a SurfaceView on Android, read back with PixelCopy; a Metal layer on iOS,
+ * which the view snapshot includes), so the capture holds the frame on screen. The first frame
+ * is the first time the view reports the video's size.
+ */
 export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCViewProps) {
+  const box = React.useRef<View>(null);
+  const size = React.useRef({ width: 0, height: 0 });
   const reported = React.useRef(false);
+  const report = React.useCallback(
+    (framed: boolean) => {
+      if (reported.current) return;
+      reported.current = true;
+      const takePicture = async (): Promise<string | null> => {
+        const { width, height } = size.current;
+        if (!box.current || !width || !height) return null;
+        const url = await captureRef(box, {
+          format: 'jpg',
+          quality: 0.7,
+          result: 'data-uri',
+          width: PICTURE_WIDTH,
+          height: Math.round((PICTURE_WIDTH * height) / width),
+          handleGLSurfaceViewOnAndroid: true,
+        });
+        return url.startsWith('data:image/jpeg') ? url : null;
+      };
+      onFirstFrame?.(framed ? takePicture : undefined);
+    },
+    [onFirstFrame],
+  );
   React.useEffect(() => {
     if (!stream || reported.current) return;
-    reported.current = true;
-    onFirstFrame?.();
-  }, [stream, onFirstFrame]);
-  // The library types its view's props and streams apart from the DOM's MediaStream that
-  // CallStream follows; toURL() exists only on its own stream.
-  return React.createElement(NativeRTCView as any, {
-    streamURL: stream ? (stream as any).toURL() : undefined,
-    objectFit,
-    style,
-    testID,
-  });
+    const timer = setTimeout(() => report(false), FIRST_FRAME_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [stream, report]);
+  return React.createElement(
+    View,
+    {
+      ref: box,
+      style,
+      collapsable: false,
+      onLayout: (event: LayoutChangeEvent) => {
+        size.current = event.nativeEvent.layout;
+      },
+    },
+    // The library types its view's props and streams apart from the DOM's MediaStream that
+    // CallStream follows; toURL() exists only on its own stream.
+    React.createElement(NativeRTCView as any, {
+      streamURL: stream ? (stream as any).toURL() : undefined,
+      objectFit,
+      style: StyleSheet.absoluteFill,
+      onDimensionsChange: () => report(true),
+      testID,
+    }),
+  );
 }

@@ -51,6 +51,24 @@ export async function getMicrophone(): Promise<CallStream> {
   return stream as unknown as CallStream;
 }
 
+/** Width of the visit picture taken from the first frame; the height keeps the frame's shape. */
+export const PICTURE_WIDTH = 320;
+
+/** The video's current frame, scaled to PICTURE_WIDTH at most, as a JPEG data URL. */
+export async function pictureOf(video: HTMLVideoElement): Promise<string | null> {
+  const { videoWidth: width, videoHeight: height } = video;
+  if (!width || !height) return null;
+  const scale = Math.min(1, PICTURE_WIDTH / width);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const url = canvas.toDataURL('image/jpeg', 0.7);
+  return url.startsWith('data:image/jpeg') ? url : null;
+}
+
 /** The remote video in a <video> element, fitted like the native view. */
 export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCViewProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
@@ -61,7 +79,7 @@ export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCV
     const check = () => {
       if (reported || video.videoWidth === 0) return;
       reported = true;
-      onFirstFrame?.();
+      onFirstFrame?.(() => pictureOf(video));
     };
     video.addEventListener('playing', check);
     video.addEventListener('resize', check);

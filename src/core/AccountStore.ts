@@ -1,6 +1,7 @@
 import { keyValueStore } from './keyValueStore';
 import { JsonStorage } from './JsonStorage';
 import { KeptGates } from './KeptGates';
+import { VisitHistory } from './VisitHistory';
 import { forgetSecret, registerSecret } from './logger';
 import type { CommunityEntry, SavedFamilyForm, UserRecord } from './types';
 
@@ -178,11 +179,15 @@ export const AccountStore = {
     write('isConnectNet', String(value));
   },
 
-  /** Local logout: token, user record, saved form and house list become none; the kept gate list goes. */
+  /**
+   * Local logout: token, user record, saved form and house list become none; the kept gate list
+   * and the visit history go.
+   */
   removeToken(): void {
     dropAccount();
     for (const key of ['token', 'userInfo', 'familyInfo', 'houseList', 'activeCommunity']) remove(key);
     void KeptGates.forget();
+    void VisitHistory.forget();
     logoutListeners.forEach((listener) => listener());
   },
 

@@ -1,5 +1,6 @@
 import { keyValueStore } from './keyValueStore';
 import { KeptGates } from './KeptGates';
+import { VisitHistory } from './VisitHistory';
 
 /** Reads a stored JSON value; none when absent, empty, unparsable or false-like. */
 async function getItem<T = unknown>(key: string): Promise<T | null> {
@@ -19,10 +20,10 @@ export const JsonStorage = {
   removeItem: (key: string) => keyValueStore.removeItem(key),
   getAllKeys: () => keyValueStore.getAllKeys(),
   /**
-   * Empties the whole store, the kept gate list included. In-memory copies of the account store
+   * Empties the whole store, the kept gate list and the visit history included. In-memory copies of the account store
    * keep their values until the next start.
    */
   clear: async (): Promise<void> => {
-    await Promise.all([KeptGates.forget(), keyValueStore.clear()]);
+    await Promise.all([KeptGates.forget(), VisitHistory.forget(), keyValueStore.clear()]);
   },
 };

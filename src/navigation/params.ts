@@ -62,6 +62,8 @@ export type RootStackParamList = {
   SetDevice: { deviceInfo: DeviceRecord };
   DeviceManagement: { obj?: ChosenCommunity } | undefined;
   // profile and information
+  VisitRecord: undefined;
+  VisitDetail: { visitId: string };
   Setting: undefined;
   MyInfo: undefined;
   ServiceScreen: undefined;

@@ -86,6 +86,12 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteOptions<R> } = {
     header: 'shown',
     url: { path: 'open-face', params: { type: oneOf('myface', 'myfamily') } },
   },
+  VisitRecord: { title: '来访记录', header: 'shown', url: { path: 'visit-record' } },
+  VisitDetail: {
+    title: '来访详情',
+    header: 'shown',
+    url: { path: 'visit-detail', params: { visitId: String } },
+  },
   Setting: { title: '设置', header: 'shown', url: { path: 'setting' } },
   MyInfo: { title: '个人信息', header: 'shown', url: { path: 'my-info' } },
   ServiceScreen: { title: '用户服务', header: 'shown', url: { path: 'user-service' } },

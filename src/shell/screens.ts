@@ -80,6 +80,14 @@ export const screens: Screens = {
   ServiceScreen: () =>
     (require('../screens/profile/ServiceScreen') as typeof import('../screens/profile/ServiceScreen'))
       .ServiceScreen,
+  VisitRecord: () =>
+    (
+      require('../screens/profile/visits/VisitRecord') as typeof import('../screens/profile/visits/VisitRecord')
+    ).VisitRecord,
+  VisitDetail: () =>
+    (
+      require('../screens/profile/visits/VisitDetail') as typeof import('../screens/profile/visits/VisitDetail')
+    ).VisitDetail,
   Setting: () =>
     (require('../screens/profile/Setting') as typeof import('../screens/profile/Setting')).Setting,
   MyInfo: () => (require('../screens/profile/MyInfo') as typeof import('../screens/profile/MyInfo')).MyInfo,

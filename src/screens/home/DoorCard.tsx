@@ -4,7 +4,7 @@ import type { GateEntry } from '../../core/types';
 import { colors } from '../../components/theme';
 import { doorColour } from './doorActions';
 
-// One page of the door pager, and the arrows that turn its pages.
+// One page of the door pager.
 
 /** The door area's box: the pager, a prompt or the loading state, all of one size. */
 export const doorArea = {
@@ -16,11 +16,13 @@ export const doorArea = {
 
 export function DoorCard({
   gate,
+  asking,
   onOpen,
   onDial,
   onVideo,
 }: {
   gate: GateEntry;
+  asking: boolean;
   onOpen: () => void;
   onDial: () => void;
   onVideo: () => void;
@@ -48,6 +50,11 @@ export function DoorCard({
           ) : null}
         </View>
       ) : null}
+      {asking ? (
+        <Text style={styles.asking} accessibilityLiveRegion="polite" testID="video-call-asking">
+          正在呼叫门口机，请稍候…
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -62,27 +69,6 @@ function Action({ label, icon, onPress }: { label: string; icon: ImageSourceProp
     >
       <Image source={icon} style={styles.actionIcon} />
       <Text style={styles.actionText}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
-
-export function PagerArrow({
-  side,
-  label,
-  onPress,
-}: {
-  side: 'left' | 'right';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.arrow, side === 'left' ? { left: 8 } : { right: 8 }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.arrowText}>{side === 'left' ? '‹' : '›'}</Text>
     </TouchableOpacity>
   );
 }
@@ -107,13 +93,5 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   actionIcon: { width: 22, height: 22, marginRight: 4 },
   actionText: { fontSize: 14, color: colors.brand },
-  arrow: {
-    position: 'absolute',
-    top: 90,
-    width: 36,
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowText: { fontSize: 36, color: colors.arrow },
+  asking: { marginTop: 14, fontSize: 13, color: colors.textHint },
 });

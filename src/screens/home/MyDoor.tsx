@@ -13,12 +13,14 @@ import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
-import { DoorCard, doorArea, PagerArrow } from './DoorCard';
+import { DoorCard, doorArea } from './DoorCard';
 import { DoorsLoading, Prompt } from './DoorPrompt';
-import { ACCOUNT_EXPIRED, askForVideoCall, openGate, tapAction } from './doorActions';
+import { ACCOUNT_EXPIRED, openGate, tapAction } from './doorActions';
 import { offlinePassword } from './offlinePassword';
+import { PagerArrow } from './PagerArrow';
 import { PasswordDialog } from './PasswordDialog';
 import type { DoorsState } from './doorsLook';
+import { useVideoCall } from './useVideoCall';
 
 /** The window of the video-call button: a second press within it is dropped. */
 export const VIDEO_CALL_GUARD_MS = 5000;
@@ -69,6 +71,7 @@ export function MyDoor({
   const [dialogWanted, setDialogWanted] = useState(false);
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
+  const video = useVideoCall(residentUuid);
 
   const showVisible = (code: string | undefined) => {
     setMachineCode(code);
@@ -92,12 +95,7 @@ export function MyDoor({
     });
   };
 
-  const toVideoScreen = (deviceUuid: string) => {
-    void askForVideoCall(deviceUuid, residentUuid).then((outcome) => {
-      if (outcome === 'busy') toast.info('设备占线中，请稍后呼叫');
-      else if (outcome === 'failed') toast.info('网络错误，请稍后重试！');
-    });
-  };
+  const toVideoScreen = (deviceUuid: string) => void video.request(deviceUuid);
 
   const dialCall = (phone: string) => {
     if (!dialPhone(phone)) toast.fail('未开通呼叫服务');
@@ -165,6 +163,7 @@ export function MyDoor({
             <DoorCard
               key={gate.deviceUuid}
               gate={gate}
+              asking={video.asking === gate.deviceUuid}
               onOpen={() => openDoor(gate)}
               onDial={() => dialCall(mobilePhone)}
               onVideo={() => {

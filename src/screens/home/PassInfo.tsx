@@ -11,6 +11,7 @@ import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
 import { PassInfoData, type PassDetails } from '../../net/ApiCatalogue';
+import { canShare, shareText } from './shareText';
 
 type Props = ScreenProps<'PassInfo'>;
 
@@ -61,6 +62,11 @@ export class PassInfo extends React.Component<Props, State> {
     }
   };
 
+  /** The system share sheet with the text the copy puts on the clipboard. */
+  share = async (text: string): Promise<void> => {
+    if (!(await shareText(text))) toast.info('分享失败，请复制密码后发送');
+  };
+
   render() {
     const info = this.state.passInfoSource;
     const valid = this.props.route.params?.isValid;
@@ -82,11 +88,20 @@ export class PassInfo extends React.Component<Props, State> {
               ))}
             </Card>
             {valid === 1 ? (
-              <SubmitButton
-                title="复制密码"
-                onPress={() => void this.copyToClipboard(passMessage(info.password))}
-                style={styles.button}
-              />
+              <View style={styles.actions}>
+                <SubmitButton
+                  title="复制密码"
+                  onPress={() => void this.copyToClipboard(passMessage(info.password))}
+                  style={styles.action}
+                />
+                {canShare() ? (
+                  <SubmitButton
+                    title="分享"
+                    onPress={() => void this.share(passMessage(info.password))}
+                    style={styles.action}
+                  />
+                ) : null}
+              </View>
             ) : null}
             {valid === 0 ? (
               <SubmitButton title="已过期" enabled={false} onPress={() => undefined} style={styles.button} />
@@ -106,4 +121,6 @@ const styles = StyleSheet.create({
   check: { width: 16, height: 16, marginRight: 8 },
   gateName: { fontSize: fontSizes.body, color: colors.text },
   button: { margin: spacing.page, marginTop: 30 },
+  actions: { flexDirection: 'row', margin: spacing.page - 6, marginTop: 24 },
+  action: { flex: 1, marginHorizontal: 6 },
 });

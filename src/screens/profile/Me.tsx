@@ -32,6 +32,7 @@ const LIST: { label: string; route: PlainRoute; icon: ImageSourcePropType }[] = 
   { label: '我的家人', route: 'MyFamily', icon: require('../../images/me-family.png') },
   { label: '申请记录', route: 'ApplyRecord', icon: require('../../images/me-record.png') },
   { label: '访客密码', route: 'TemporaryPass', icon: require('../../images/me-pass.png') },
+  { label: '来访记录', route: 'VisitRecord', icon: require('../../images/me-visit.png') },
   { label: '设置', route: 'Setting', icon: require('../../images/me-setting.png') },
 ];
 

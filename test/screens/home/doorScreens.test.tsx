@@ -1,5 +1,5 @@
 // The door list, open records, key order, visitor passwords and notices against the local backend.
-import { Alert } from 'react-native';
+import { Alert, Platform, Share } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
@@ -211,6 +211,40 @@ describe('访客密码 and 密码详情', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
       'Tessovar临时密码:861350,有效时长12小时，请勿告知他人。',
     );
+  });
+
+  it('"分享" opens the share sheet with the very text "复制密码" copies', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    render(
+      <PassInfo
+        {...screenProps('PassInfo', navigation(), { passUuid: seed.tempPasswords.valid, isValid: 1 })}
+      />,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '复制密码' }));
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share).toHaveBeenCalledWith({ message: (Clipboard.setStringAsync as jest.Mock).mock.calls[0][0] });
+    expect(toast.info).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a browser without the Web Share API hides "分享"', undefined, false],
+    ['a browser with it shows "分享"', async () => undefined, true],
+  ])('%s', async (_case, webShare, shown) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const original = (globalThis as any).navigator;
+    (globalThis as any).navigator = { ...original, share: webShare };
+    try {
+      render(
+        <PassInfo
+          {...screenProps('PassInfo', navigation(), { passUuid: seed.tempPasswords.valid, isValid: 1 })}
+        />,
+      );
+      await screen.findByRole('button', { name: '复制密码' });
+      expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(shown);
+    } finally {
+      (globalThis as any).navigator = original;
+    }
   });
 
   it('greys out an expired password, and stays empty and usable when the detail fails', async () => {

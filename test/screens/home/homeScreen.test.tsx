@@ -2,6 +2,7 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ringBack from '../../../src/call/ringBack';
 import { SignalClient } from '../../../src/call/SignalClient';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
@@ -148,6 +149,43 @@ describe('home tab', () => {
     ClickGuard.lastPressTime = 1;
     fireEvent.press(video.getByRole('button', { name: '视频开门' }));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('网络错误，请稍后重试！'));
+  });
+
+  describe('a video call asked of a door station', () => {
+    beforeEach(() => {
+      const original = jest.requireActual('../../../src/call/ringBack').waitForRingBack;
+      jest.spyOn(ringBack, 'waitForRingBack').mockImplementation((identity) => original(identity, 300));
+      jest.spyOn(SignalClient, 'emit').mockResolvedValue(undefined);
+    });
+
+    it('says the station is being asked, and that it did not answer when no call comes', async () => {
+      const { view } = renderHome();
+      const card = within(await screen.findByTestId(`door-card-${seed.gates.qingfengEast.device}`, {}, LOAD));
+      fireEvent.press(card.getByRole('button', { name: '视频开门' }));
+      expect(await card.findByText('正在呼叫门口机，请稍候…')).toBeTruthy();
+      await waitFor(() => expect(toast.info).toHaveBeenCalledWith('门口机无应答，请稍后再试', 2));
+      expect(screen.queryByText('正在呼叫门口机，请稍候…')).toBeNull();
+      view.unmount();
+    });
+
+    it('stops saying so once the station calls', async () => {
+      const { view } = renderHome();
+      const device = seed.gates.qingfengEast.device;
+      const card = within(await screen.findByTestId(`door-card-${device}`, {}, LOAD));
+      fireEvent.press(card.getByRole('button', { name: '视频开门' }));
+      await card.findByText('正在呼叫门口机，请稍候…');
+      await waitFor(() => expect(SignalClient.emit).toHaveBeenCalled());
+      await act(async () =>
+        LocalEvents.emit(
+          'create_peer_connection',
+          JSON.stringify({ showAcceptBtn: true, deviceUuid: `device:${device}` }),
+        ),
+      );
+      await waitFor(() => expect(screen.queryByText('正在呼叫门口机，请稍候…')).toBeNull());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(toast.info).not.toHaveBeenCalled();
+      view.unmount();
+    });
   });
 
   it('dials the property office, or says there is no call service', async () => {

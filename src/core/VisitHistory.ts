@@ -1,0 +1,162 @@
+import { keyValueStore } from './keyValueStore';
+import { log } from './logger';
+
+// The door-station calls this phone received, kept on the phone only: one list for every account
+// that used the phone (each entry names its resident), and each call's picture under a key of its
+// own so the list stays small. Logout and cancellation delete all of it.
+
+export const VISITS_KEY = 'visitHistory';
+export const VISIT_PICTURE_PREFIX = 'visitPicture:';
+/** Per account, the newest this many are kept… */
+export const MAX_VISITS = 100;
+/** …and none older than this. */
+export const MAX_VISIT_AGE_MS = 30 * 24 * 3600 * 1000;
+
+export type VisitOutcome = 'opened' | 'talked' | 'hungUp' | 'unanswered';
+
+export const OUTCOME_TEXT: Record<VisitOutcome, string> = {
+  opened: '已开门',
+  talked: '已通话',
+  hungUp: '已挂断',
+  unanswered: '未接听',
+};
+
+export interface Visit {
+  id: string;
+  residentUuid: string;
+  /** The bare device uuid of the door station. */
+  deviceUuid: string;
+  doorName: string;
+  /** When the door rang, ms since the epoch. */
+  startedAt: number;
+  durationMs: number;
+  outcome: VisitOutcome;
+  hasPicture: boolean;
+}
+
+const OUTCOMES = Object.keys(OUTCOME_TEXT);
+
+function isVisit(value: unknown): value is Visit {
+  const v = value as Visit;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof v.id === 'string' &&
+    typeof v.residentUuid === 'string' &&
+    typeof v.deviceUuid === 'string' &&
+    typeof v.doorName === 'string' &&
+    Number.isFinite(v.startedAt) &&
+    Number.isFinite(v.durationMs) &&
+    OUTCOMES.includes(v.outcome) &&
+    typeof v.hasPicture === 'boolean'
+  );
+}
+
+async function readAll(): Promise<Visit[]> {
+  const text = await keyValueStore.getItem(VISITS_KEY).catch(() => null);
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isVisit) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** What the limits keep, newest first, and the ids they drop. */
+export function applyLimits(visits: Visit[], now: number): { kept: Visit[]; dropped: string[] } {
+  const sorted = [...visits].sort((a, b) => b.startedAt - a.startedAt);
+  const perResident = new Map<string, number>();
+  const kept: Visit[] = [];
+  const dropped: string[] = [];
+  for (const visit of sorted) {
+    const count = perResident.get(visit.residentUuid) ?? 0;
+    if (count >= MAX_VISITS || now - visit.startedAt > MAX_VISIT_AGE_MS) {
+      dropped.push(visit.id);
+      continue;
+    }
+    perResident.set(visit.residentUuid, count + 1);
+    kept.push(visit);
+  }
+  return { kept, dropped };
+}
+
+// Writes run one after another; `forget` also stops the writes of calls that began before it.
+let queue: Promise<unknown> = Promise.resolve();
+let generation = 0;
+
+function enqueue<T>(task: () => Promise<T>): Promise<T | undefined> {
+  const run = queue.then(task).catch((error) => {
+    log.warn('visit history: storage failed', error);
+    return undefined;
+  });
+  queue = run;
+  return run;
+}
+
+async function store(visits: Visit[], now: number): Promise<void> {
+  const { kept, dropped } = applyLimits(visits, now);
+  await keyValueStore.setItem(VISITS_KEY, JSON.stringify(kept));
+  await Promise.all(dropped.map((id) => keyValueStore.removeItem(VISIT_PICTURE_PREFIX + id)));
+}
+
+/** One call's entry: written when the door rings and brought up to date as the call goes on. */
+export interface VisitHandle {
+  update(change: Partial<Omit<Visit, 'id' | 'residentUuid'>>): Promise<void>;
+  /** A JPEG data URL of the call's first video frame. */
+  savePicture(dataUrl: string): Promise<void>;
+}
+
+export const VisitHistory = {
+  /** Starts the entry of a call that is ringing now. */
+  begin(visit: Visit, now = Date.now): VisitHandle {
+    const mine = generation;
+    let current = visit;
+    const write = () =>
+      enqueue(async () => {
+        if (mine !== generation) return;
+        const others = (await readAll()).filter((v) => v.id !== current.id);
+        await store([current, ...others], now());
+      }).then(() => undefined);
+    void write();
+    return {
+      update(change) {
+        current = { ...current, ...change };
+        return write();
+      },
+      async savePicture(dataUrl) {
+        await enqueue(async () => {
+          if (mine !== generation) return;
+          await keyValueStore.setItem(VISIT_PICTURE_PREFIX + current.id, dataUrl);
+        });
+        await this.update({ hasPicture: true });
+      },
+    };
+  },
+
+  /** The resident's calls, newest first, within the limits. */
+  async list(residentUuid: string, now = Date.now()): Promise<Visit[]> {
+    await queue;
+    return applyLimits(await readAll(), now).kept.filter((v) => v.residentUuid === residentUuid);
+  },
+
+  async find(residentUuid: string, id: string): Promise<Visit | null> {
+    return (await VisitHistory.list(residentUuid)).find((v) => v.id === id) ?? null;
+  },
+
+  async picture(id: string): Promise<string | null> {
+    await queue;
+    const text = await keyValueStore.getItem(VISIT_PICTURE_PREFIX + id).catch(() => null);
+    return text && text.startsWith('data:image/') ? text : null;
+  },
+
+  /** Deletes every entry and picture (logout, account cancellation). */
+  forget(): Promise<void> {
+    generation += 1;
+    return enqueue(async () => {
+      // Every picture key, also one whose entry was lost.
+      const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(VISIT_PICTURE_PREFIX));
+      await Promise.all([VISITS_KEY, ...keys].map((key) => keyValueStore.removeItem(key)));
+    }).then(() => undefined);
+  },
+};

@@ -1,0 +1,72 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AccountStore } from '../../../core/AccountStore';
+import { OUTCOME_TEXT, VisitHistory, type Visit } from '../../../core/VisitHistory';
+import { Page } from '../../../components/layout';
+import { PagedList, type PageRequest } from '../../../components/list';
+import { colors, fontSizes, shared } from '../../../components/theme';
+import type { ScreenProps } from '../../../navigation/params';
+import { OUTCOME_COLOURS, visitDuration, VisitPicture, visitTime } from './visitParts';
+
+export const NO_VISITS_TEXT = '暂无来访记录~';
+
+/** "来访记录": the door-station calls this phone received, newest first, kept on the phone. */
+export function VisitRecord({ navigation }: ScreenProps<'VisitRecord'>) {
+  const load = useCallback(async ({ pageNum, pageSize }: PageRequest) => {
+    const resident = AccountStore.getUserInfo()?.uuid;
+    const visits = resident ? await VisitHistory.list(resident) : [];
+    return { rows: visits.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: visits.length };
+  }, []);
+  return (
+    <Page scroll={false}>
+      <PagedList<Visit>
+        load={load}
+        pageSize={20}
+        emptyText={NO_VISITS_TEXT}
+        keyExtractor={(visit) => visit.id}
+        renderItem={(visit) => (
+          <VisitRow visit={visit} onPress={() => navigation.push('VisitDetail', { visitId: visit.id })} />
+        )}
+      />
+    </Page>
+  );
+}
+
+function VisitRow({ visit, onPress }: { visit: Visit; onPress: () => void }) {
+  const when = visitTime(visit.startedAt);
+  const outcome = OUTCOME_TEXT[visit.outcome];
+  return (
+    <TouchableOpacity
+      style={[shared.listRow, styles.row]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${visit.doorName} ${when} ${outcome}`}
+      testID="visit-row"
+    >
+      <VisitPicture visit={visit} style={styles.thumbnail} />
+      <View style={styles.middle}>
+        <Text style={styles.door} numberOfLines={1}>
+          {visit.doorName}
+        </Text>
+        <Text style={styles.when}>{when}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.outcome, { color: OUTCOME_COLOURS[visit.outcome] }]}>{outcome}</Text>
+        <Text style={styles.duration}>{visitDuration(visit.durationMs)}</Text>
+      </View>
+      <Text style={styles.arrow}>›</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10 },
+  thumbnail: { width: 80, height: 60, borderRadius: 4 },
+  middle: { flex: 1, marginLeft: 12 },
+  door: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.title },
+  when: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textHint },
+  right: { alignItems: 'flex-end', marginLeft: 8 },
+  outcome: { fontSize: fontSizes.small },
+  duration: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textHint },
+  arrow: { fontSize: 22, color: colors.arrow, marginLeft: 6 },
+});

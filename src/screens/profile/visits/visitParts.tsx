@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { VisitHistory, type Visit, type VisitOutcome } from '../../../core/VisitHistory';
+import { formatDate } from '../../../components/form/dates';
+import { colors } from '../../../components/theme';
+
+// What the visit list and a visit's page both show: its time, its length, its outcome's colour
+// and its picture.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm" in local time. */
+export function visitTime(ms: number): string {
+  const date = new Date(ms);
+  return `${formatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** "45秒", "3分05秒", "1小时02分". */
+export function visitDuration(ms: number): string {
+  const seconds = Math.max(0, Math.round(ms / 1000));
+  if (seconds < 60) return `${seconds}秒`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}分${pad(seconds % 60)}秒`;
+  return `${Math.floor(seconds / 3600)}小时${pad(Math.floor(seconds / 60) % 60)}分`;
+}
+
+export const OUTCOME_COLOURS: Record<VisitOutcome, string> = {
+  opened: '#10ac84',
+  talked: colors.brand,
+  hungUp: colors.textSecondary,
+  unanswered: '#f2453d',
+};
+
+/** The call's picture, or a dark box while there is none (or it is still being read). */
+export function VisitPicture({ visit, style }: { visit: Visit; style: StyleProp<ImageStyle> }) {
+  const [picture, setPicture] = useState<string | null>(null);
+  useEffect(() => {
+    if (!visit.hasPicture) return;
+    let shown = true;
+    void VisitHistory.picture(visit.id).then((url) => shown && setPicture(url));
+    return () => {
+      shown = false;
+    };
+  }, [visit.id, visit.hasPicture]);
+  if (!picture) return <View style={[style as object, styles.none]} testID="visit-no-picture" />;
+  return (
+    <Image
+      source={{ uri: picture }}
+      style={style}
+      resizeMode="contain"
+      accessibilityLabel="来访画面"
+      testID="visit-picture"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ none: { backgroundColor: '#2b2b2b' } });
