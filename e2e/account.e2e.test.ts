@@ -74,6 +74,56 @@ describe('account', () => {
     await page.context().close();
   });
 
+  it('a reload on "Register" keeps the captcha countdown, so no second SMS can be asked for', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await page.goto(`${suite.stack.appUrl}/register`);
+    await fillCaptchaForm(page, '13912340000', 'abc12345');
+    const captchaRequests = async () =>
+      ((await suite.stack.dev('/dev/requests')) as { path: string }[]).filter(
+        (request) => request.path === '/app/get_sms_captcha',
+      ).length;
+    const sent = await captchaRequests();
+    await page.reload();
+    await page.getByText('快捷注册').waitFor();
+    const countdown = page.getByRole('button', { name: /^1\d\d秒后重试$/ });
+    await countdown.waitFor();
+    await page.getByLabel('手机号').last().fill('13912340000');
+    await page.getByLabel('密码', { exact: true }).last().fill('abc12345');
+    await page.getByLabel('确认密码').fill('abc12345');
+    await countdown.click({ force: true });
+    await page.waitForTimeout(300);
+    assert.equal(await captchaRequests(), sent);
+    await countdown.waitFor();
+    await page.context().close();
+  });
+
+  it('after logout, browser back shows the tabs logged out: no name, no door cards, no kept doors, no alert', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await loginInApp(page, suite.stack.appUrl, '13800000001', 'resident123');
+    await page.getByRole('tab', { name: /开门/ }).click();
+    const doorCards = page.locator('[data-testid^="door-card-"]');
+    await doorCards.first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('keptGates') !== null);
+    await openMe(page);
+    await page.getByText('138****0001').waitFor();
+    await button(page, '设置').click();
+    await button(page, '退出登录').click();
+    await answer(page, '确认');
+    await page.getByText('欢迎登录').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
+    await page.getByText('请点击登录').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('138****0001').count(), 0);
+    assert.equal(await page.getByText('张三').count(), 0);
+    await page.getByRole('tab', { name: /开门/ }).click();
+    await page.getByText('请登录账号').filter({ visible: true }).waitFor();
+    assert.equal(await doorCards.count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('keptGates')), null);
+    assert.equal(await page.getByText('温馨提示').count(), 0);
+    await page.context().close();
+  });
+
   it('resets a forgotten password; the old one is refused, the new one logs in', async () => {
     const { page } = await newAppPage(suite.browser);
     await page.goto(`${suite.stack.appUrl}/login`);
@@ -121,13 +171,16 @@ describe('account', () => {
     await button(page, '性别').click();
     await page.getByRole('radio', { name: '女' }).click();
     await button(page, '确定').click();
-    const birthday = page.getByLabel('生日');
+    // Typed as YYYY-MM-DD whatever the browser's language; the calendar keeps to the bounds.
+    const birthday = page.getByRole('textbox', { name: '生日' });
+    const calendar = page.locator('input[type="date"]');
     // Browser and journey share the machine's clock and time zone.
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    assert.equal(await birthday.getAttribute('max'), today);
-    assert.equal(await birthday.getAttribute('min'), '1949-11-01');
+    assert.equal(await calendar.getAttribute('max'), today);
+    assert.equal(await calendar.getAttribute('min'), '1949-11-01');
+    assert.match(await birthday.inputValue(), /^(\d{4}-\d{2}-\d{2})?$/);
     await birthday.fill('1990-05-01');
     await button(page, '保 存').click();
     await page.getByText('修改成功').waitFor();
@@ -138,7 +191,7 @@ describe('account', () => {
     await page.getByText('王五').last().waitFor();
     await page.waitForFunction(() => document.querySelectorAll('input[type="date"]').length === 1);
     assert.match((await button(page, '性别').textContent()) ?? '', /女/);
-    assert.equal(await page.getByLabel('生日').inputValue(), '1990-05-01');
+    assert.equal(await page.getByRole('textbox', { name: '生日' }).inputValue(), '1990-05-01');
     await page.context().close();
   });
 
@@ -159,11 +212,22 @@ describe('account', () => {
       left.filter((key) => key !== 'isConnectNet'),
       [],
     );
+    // Back past the settings, the Me tab shows nobody logged in.
+    await page.goBack();
+    await page.goBack();
+    await page.getByText('请点击登录').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('138****0002').count(), 0);
+    assert.equal(await page.getByText('温馨提示').count(), 0);
+    await page.goForward();
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname.startsWith('/register'));
 
     await page.reload();
     await page.getByText('快捷注册').waitFor();
     await page.goto(suite.stack.appUrl);
+    // The consent covers the whole app until it is answered.
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
+    await page.getByRole('button', { name: '同意并继续' }).click();
     await loginRefused(page, '13800000002', 'newbie123');
     await page.context().close();
   });

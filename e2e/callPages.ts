@@ -2,6 +2,7 @@
 // (scripts/bench-call.ts): an app page that counts its peer connections and microphone tracks,
 // a door-station simulator page, and waits on both.
 import type { Browser, Page } from 'playwright-core';
+import { asLaunchedBefore } from './harness';
 
 /** Installed before the app loads: keeps every peer connection and captured track for inspection. */
 export const CALL_PROBE = `(() => {
@@ -34,6 +35,7 @@ export interface CallPages {
 
 export async function openAppPage(browser: Browser): Promise<{ page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await asLaunchedBefore(context);
   await context.addInitScript(CALL_PROBE);
   const page = await context.newPage();
   const consoleLines: string[] = [];

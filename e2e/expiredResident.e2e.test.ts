@@ -14,12 +14,13 @@ describe('an expired resident', () => {
     const gates = suite.stack.seed.gates;
 
     const east = page.getByTestId(`door-card-${gates.qingfengEast.device}`);
-    await east.getByRole('button', { name: '东门', exact: true }).click();
+    await east.getByRole('button', { name: '开门 东门', exact: true }).click();
     await page.getByText('您的账号已过期，请前往物业续期！').waitFor();
 
     const north = page.getByTestId(`door-card-${gates.qingfengNorth.device}`);
     await page.getByRole('button', { name: '下一个门禁' }).click();
-    await north.getByRole('button', { name: '北门', exact: true }).click();
+    // Once refused, every door of the community says the authorisation has expired.
+    await north.getByRole('button', { name: '北门 授权已过期', exact: true }).click();
     await page.getByText('该门禁暂无临时密码，请联系物业').waitFor();
     assert.equal(await page.getByTestId('offline-password').count(), 0);
     await page.getByRole('button', { name: '我知道了' }).click();

@@ -189,6 +189,14 @@ export function sharedStackAndBrowser(
   return suite;
 }
 
+/** The privacy dialog counts as dismissed on an earlier launch: it covers the whole app until answered. */
+export async function asLaunchedBefore(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window.localStorage.getItem('firstLaunch') === null)
+      window.localStorage.setItem('firstLaunch', 'true');
+  });
+}
+
 /**
  * A phone-sized page that collects console lines (to prove no secret is logged). Unless
  * `freshInstall` is set, the privacy dialog counts as dismissed on an earlier launch.
@@ -198,12 +206,7 @@ export async function newAppPage(
   options: { freshInstall?: boolean } = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  if (!options.freshInstall) {
-    await context.addInitScript(() => {
-      if (window.localStorage.getItem('firstLaunch') === null)
-        window.localStorage.setItem('firstLaunch', 'true');
-    });
-  }
+  if (!options.freshInstall) await asLaunchedBefore(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

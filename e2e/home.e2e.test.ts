@@ -37,16 +37,17 @@ async function openHome(page: Page, mobile: string, password: string): Promise<v
 const door = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** The doors' names in card order (each button says what a tap does: "开门 东门", "北门 已离线 …"). */
 async function doorOrder(page: Page): Promise<string[]> {
   const cards = page.locator('[data-testid^="door-card-"]');
   await cards.first().waitFor();
   return cards.evaluateAll((nodes) =>
-    nodes.map((node) => node.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+    nodes.map((node) => node.querySelector('[role="button"] ~ div')?.textContent ?? ''),
   );
 }
 
 async function passwordShown(page: Page): Promise<string> {
-  const dialog = page.getByRole('alert', { name: '临时密码' });
+  const dialog = page.getByRole('dialog', { name: '临时密码' });
   await dialog.waitFor();
   const text = (await dialog.getByTestId('offline-password').textContent()) ?? '';
   await dialog.getByRole('button', { name: '我知道了' }).click();
@@ -118,7 +119,7 @@ describe('home tab and doors', () => {
 
   it('opens an online door and lists the opening under today in 开门记录', async () => {
     await suite.stack.dev('/dev/requests/clear', {});
-    await door(page, '东门').click();
+    await door(page, '开门 东门').click();
     await page.getByText('开锁成功').waitFor();
     await page.getByRole('button', { name: '开门记录' }).click();
     const today = new Date();
@@ -131,15 +132,15 @@ describe('home tab and doors', () => {
   });
 
   it('gives the offline password of an offline door, and a faulty door says so', async () => {
-    await door(page, '北门').click();
+    await door(page, '北门 已离线 查看临时密码').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengNorth.machineCode));
-    await door(page, '1栋1单元').click();
+    await door(page, '1栋1单元 设备故障').click();
     await page.getByText('设备故障，请联系物业').waitFor();
   });
 
   it('shows the password of a door whose opening fails', async () => {
     await suite.stack.dev('/dev/fault', { operation: 'gate/open_door', kind: 'http500' });
-    await door(page, '地库入口').click();
+    await door(page, '开门 地库入口').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengGarage.machineCode));
   });
 
@@ -152,7 +153,7 @@ describe('home tab and doors', () => {
     await page.getByRole('button', { name: '青枫花园，切换小区' }).filter({ visible: true }).waitFor();
     await page.reload();
     await page.getByRole('tab', { name: /开门/ }).waitFor();
-    await door(page, '地库入口').waitFor();
+    await door(page, '开门 地库入口').waitFor();
     assert.deepEqual(await doorOrder(page), ['地库入口', '东门', '北门', '1栋1单元']);
   });
 
@@ -221,7 +222,7 @@ describe('cold start and without a network', () => {
   it("a logged-in resident's cold start shows the door cards before the first load, and a tap opens the door", async () => {
     const { page } = await newAppPage(suite.browser);
     await openHome(page, '13800000001', 'resident123');
-    await door(page, '东门').waitFor();
+    await door(page, '开门 东门').waitFor();
     // Watches the next start from its first node: when the tab bar and the first card stand,
     // and whether anything said the resident was logged out or had no doors.
     await page.addInitScript((texts: string[]) => {
@@ -236,7 +237,7 @@ describe('cold start and without a network', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     }, NOT_YET);
     await page.reload();
-    await door(page, '东门').click();
+    await door(page, '开门 东门').click();
     await page.getByText('开锁成功').waitFor();
     const start = await page.evaluate(() => {
       const gates = performance
@@ -256,7 +257,7 @@ describe('cold start and without a network', () => {
   it('after one visit the app opens with no network: the kept doors and their passwords; back online a tap opens', async () => {
     const { page } = await newAppPage(suite.browser);
     await openHome(page, '13800000001', 'resident123');
-    await door(page, '东门').waitFor();
+    await door(page, '开门 东门').waitFor();
     // The page registers its service worker once start-up is over; it then serves the app's files.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
 
@@ -264,14 +265,14 @@ describe('cold start and without a network', () => {
     await page.reload();
     await page.getByRole('tab', { name: /开门/ }).waitFor();
     await page.getByTestId('doors-kept').waitFor();
-    await door(page, '北门').click();
+    await door(page, '北门 已离线 查看临时密码').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengNorth.machineCode));
     // An online door still tries to open first.
-    await door(page, '东门').click();
+    await door(page, '开门 东门').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengEast.machineCode));
 
     await page.context().setOffline(false);
-    await door(page, '东门').click();
+    await door(page, '开门 东门').click();
     await page.getByText('开锁成功').waitFor();
     await page.getByTestId('doors-kept').waitFor({ state: 'detached' });
     await page.context().close();

@@ -117,7 +117,7 @@ describe('web URLs with hostile parameter values', () => {
 
     // The account is there and the login holds: the home tab shows 张三's doors and the Me tab his phone.
     await app.goto(`${suite.stack.appUrl}/`);
-    await app.getByRole('button', { name: '东门', exact: true }).filter({ visible: true }).waitFor();
+    await app.getByRole('button', { name: '开门 东门', exact: true }).filter({ visible: true }).waitFor();
     await app.goto(`${suite.stack.appUrl}/me`);
     await app.getByText('138****0001').filter({ visible: true }).waitFor();
   });

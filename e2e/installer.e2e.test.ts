@@ -59,6 +59,23 @@ describe('installer', () => {
     await page.context().close();
   });
 
+  it("a chosen community's device list names it, has no address of its own, and a reload returns to the workbench", async () => {
+    const page = await loginAsInstaller();
+    await openDevices(page, '云栖小镇');
+    await page.getByRole('heading', { name: '设备管理 云栖小镇' }).waitFor();
+    await page.getByText(/^设备号:73056971 /).waitFor();
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/device-statistics');
+    assert.ok(!/obj|object/i.test(decodeURIComponent(address.search)), address.search);
+
+    await page.reload();
+    await page.getByText('欢迎使用装维管理平台').waitFor();
+    // Nothing of either community's device list is shown for a community nobody chose.
+    await page.waitForTimeout(500);
+    assert.equal(await deviceLines(page).count(), 0);
+    await page.context().close();
+  });
+
   it('the online tab shows only online devices and the search narrows them', async () => {
     const page = await loginAsInstaller();
     await openDevices(page);
@@ -78,7 +95,7 @@ describe('installer', () => {
     await openDevices(page);
     await row(page, '东门').click();
     await page.getByRole('button', { name: '升级', exact: true }).click();
-    const dialog = page.getByRole('alert', { name: '升级设备' });
+    const dialog = page.getByRole('dialog', { name: '升级设备' });
     await dialog.getByRole('button', { name: '确认' }).click();
     await seeToast(page, '请选择版本号');
     await dialog.getByRole('button', { name: /^版本/ }).click();
@@ -114,7 +131,7 @@ describe('installer', () => {
       );
     }
     await page.getByRole('button', { name: '替换', exact: true }).click();
-    const dialog = page.getByRole('alert', { name: '替换设备' });
+    const dialog = page.getByRole('dialog', { name: '替换设备' });
     await dialog.getByPlaceholder('请输入设备码').fill('73990777');
     await dialog.getByRole('button', { name: '确认' }).click();
     await seeToast(page, '替换成功');

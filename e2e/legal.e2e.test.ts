@@ -13,7 +13,7 @@ async function topTitle(page: Page, title: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /, back$|^Go back$/ }).click();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 }
 
 describe('legal texts', () => {

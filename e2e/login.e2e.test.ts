@@ -107,12 +107,22 @@ describe('login', () => {
     await page.getByTestId('login-button').click();
     await page.getByText('请输入正确的手机号').waitFor();
 
-    // The last stored connectivity was "offline" and the watcher has not started (no consent yet).
-    await page.evaluate(() => localStorage.setItem('isConnectNet', 'false'));
+    // An earlier run's "offline" says nothing about now: this run's watcher (privacy was agreed
+    // earlier) reports the browser online, then offline, which holds the login back.
+    await page.evaluate(() => {
+      localStorage.setItem('isConnectNet', 'false');
+      localStorage.setItem('agreePrivacy', 'true');
+    });
     await page.reload();
+    await page.waitForFunction(() => localStorage.getItem('isConnectNet') === 'true', null, {
+      timeout: 10000,
+    });
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => localStorage.getItem('isConnectNet') === 'false');
     await fillLogin(page, '13800000001', 'resident123');
     await page.getByTestId('login-button').click();
     await page.getByText('网络异常，请检查网络').waitFor();
+    await page.context().setOffline(false);
 
     assert.equal(await loginRequestsSeen(), before, 'no login request went out');
     await page.context().close();

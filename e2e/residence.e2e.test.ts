@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { TestClient } from '../devstack/backend/testkit';
-import { loginInApp, newAppPage, ROOT, sharedStackAndBrowser } from './harness';
+import { asLaunchedBefore, loginInApp, newAppPage, ROOT, sharedStackAndBrowser } from './harness';
 
 const { signingSecret } = require('../config/local-services.json');
 
@@ -44,6 +44,7 @@ async function confirmAlert(page: Page, question: string) {
 
 async function staffPage(height = 844): Promise<Page> {
   const context = await suite.browser.newContext({ viewport: { width: 390, height }, locale: 'zh-CN' });
+  await asLaunchedBefore(context);
   const page = await context.newPage();
   await loginInApp(
     page,
@@ -147,9 +148,20 @@ describe('house binding', () => {
     await pick(page, '申请身份', '租客');
     await page.getByLabel('姓名').fill('李四');
     assert.equal(await page.getByLabel('手机号').inputValue(), mobile);
-    await page.getByRole('button', { name: '提 交' }).click();
+    // A double tap, and a third tap once it has succeeded and waits to leave, send one application.
+    const applications = async () =>
+      ((await suite.stack.dev('/dev/requests')) as { path: string }[]).filter(
+        (request) => request.path === '/app/room/apply_auth',
+      ).length;
+    const before = await applications();
+    const submit = page.getByRole('button', { name: '提 交' });
+    const tappedAt = Date.now();
+    await submit.dblclick();
     await page.getByText('申请成功').waitFor();
+    await page.waitForTimeout(Math.max(0, tappedAt + 1200 - Date.now()));
+    await submit.click({ force: true, timeout: 500 }).catch(() => undefined);
     await page.getByText('等待物业审核').waitFor();
+    assert.equal((await applications()) - before, 1);
     await page.getByText('1栋1单元202').waitFor();
 
     const staff = await staffPage();
@@ -197,7 +209,7 @@ describe('house binding', () => {
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('button', { name: '申请记录' }).click();
     await page.getByText('已拒绝：房号与产权信息不符，请核对后重新提交申请').waitFor();
-    await page.getByRole('button', { name: '删除申请记录' }).click();
+    await page.getByRole('button', { name: /^删除.+的申请记录$/ }).click();
     await confirmAlert(page, '的申请记录吗？');
     await page.getByText('删除成功').waitFor();
     await page.getByText('暂无内容~').waitFor();
@@ -279,8 +291,8 @@ describe('family grant', () => {
     await pick(page, '申请身份', '租客');
     await page.getByLabel('姓名').fill('王阿姨');
     await page.getByLabel('手机号').fill('13912345678');
-    await page.getByLabel('授权开始时间').fill('2027-01-01');
-    await page.getByLabel('授权结束时间').fill('2027-02-01');
+    await page.getByRole('textbox', { name: '授权开始时间' }).fill('2027-01-01');
+    await page.getByRole('textbox', { name: '授权结束时间' }).fill('2027-02-01');
     await page.getByRole('button', { name: '添加家人照片' }).click();
     await page.getByText('人脸采集用途').waitFor();
     await page.getByRole('button', { name: '同意' }).click();
@@ -292,7 +304,7 @@ describe('family grant', () => {
     await page.getByRole('button', { name: '删除家人照片' }).waitFor();
     assert.equal(await page.getByLabel('姓名').inputValue(), '王阿姨');
     assert.equal(await page.getByLabel('手机号').inputValue(), '13912345678');
-    assert.equal(await page.getByLabel('授权开始时间').inputValue(), '2027-01-01');
+    assert.equal(await page.getByRole('textbox', { name: '授权开始时间' }).inputValue(), '2027-01-01');
     await page
       .getByRole('button', { name: '小区', exact: true })
       .filter({ hasText: '1栋1单元101' })
@@ -306,9 +318,9 @@ describe('family grant', () => {
     await page.getByText('139****5678').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('familyInfo')), null);
 
-    const withdraw = page.getByRole('button', { name: '删除授权' });
+    const withdraw = page.getByRole('button', { name: /^删除.+的授权$/ });
     const before = await withdraw.count();
-    await withdraw.last().click();
+    await page.getByRole('button', { name: '删除王阿姨的授权', exact: true }).click();
     await confirmAlert(page, '是否删除“王阿姨”的授权');
     await page.getByText('删除成功').waitFor();
     await grant.waitFor({ state: 'detached' });

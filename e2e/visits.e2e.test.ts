@@ -128,7 +128,7 @@ describe('a door-station call and the visit it leaves', () => {
     for (const name of ['通话', '开门', '挂断']) await button(name).waitFor();
     await button('通话').click();
     await waitRinging(false);
-    await button('静音').waitFor();
+    await app.getByRole('button', { name: '通话', exact: true, pressed: true }).waitFor();
     await button('开门').click();
     await app.getByText('开锁成功').waitFor({ timeout: 10000 });
     await doorFree();

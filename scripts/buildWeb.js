@@ -6,6 +6,7 @@ const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { addPicturePrefetch } = require('./prefetchPictures');
 
 const root = path.resolve(__dirname, '..');
 // Metro keeps its transform cache under the system's temporary folder, shared by every checkout on
@@ -44,6 +45,8 @@ function buildWeb(outputDir, env = {}, { sourceMaps = false, projectRoot = root 
     },
   );
   if (projectRoot === root) {
+    addPicturePrefetch(outputDir);
+    // The manifest and the service worker come last: the worker precaches the finished index.
     execFileSync(process.execPath, [path.join(__dirname, 'webApp.js'), outputDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });

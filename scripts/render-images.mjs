@@ -1,6 +1,10 @@
 // Draws the app's packaged pictures from the SVG sources below (run once, the PNGs are committed):
 //   node scripts/render-images.mjs
 import { BLUE, GREY, drawPictures, line, tile } from './svgPictures.mjs';
+import { readFileSync } from 'node:fs';
+
+// The guide's words: the app reads the same file for screen readers.
+const GUIDES = JSON.parse(readFileSync('src/screens/profile/info/openGuides.json', 'utf8'));
 
 const HOUSE = '<path d="M24 58 L60 26 L96 58"/><path d="M34 52 V94 H86 V52"/><path d="M52 94 V72 H68 V94"/>';
 const KEY = '<circle cx="44" cy="60" r="16"/><path d="M60 60 H96 M84 60 V74 M96 60 V72"/>';
@@ -84,59 +88,40 @@ const wide = {
   ],
 };
 
-// The logo and the four pictures of the door-opening guide (1500×600, shown full width, 300 high).
+// The logo and the four pictures of the door-opening guide (1170×900: at 390 wide they fill the
+// guide's 300-high boxes; the text is large enough to read at that size).
 const CJK = `font-family="Noto Sans CJK SC, sans-serif"`;
-const phone = (x, y, screen) =>
-  `<g transform="translate(${x} ${y})"><rect width="220" height="420" rx="32" fill="#1f2d4d"/><rect x="14" y="40" width="192" height="340" rx="10" fill="#f4f7fd"/><rect x="84" y="18" width="52" height="8" rx="4" fill="#3a4a6e"/>${screen}</g>`;
-const guide = (step, title, lines, art) =>
-  `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eef3ff"/><stop offset="1" stop-color="#dce7ff"/></linearGradient></defs><rect width="1500" height="600" fill="url(#bg)"/><circle cx="1380" cy="90" r="170" fill="#fff" opacity="0.5"/><circle cx="110" cy="560" r="140" fill="#fff" opacity="0.4"/><circle cx="140" cy="130" r="46" fill="${BLUE}"/><text x="140" y="148" text-anchor="middle" font-size="50" font-weight="bold" fill="#fff" ${CJK}>${step}</text><text x="210" y="150" font-size="64" font-weight="bold" fill="#1f2d4d" ${CJK}>${title}</text>${lines
-    .map((text, i) => `<text x="210" y="${240 + i * 62}" font-size="38" fill="#4a5875" ${CJK}>${text}</text>`)
+const phone = (x, y, screen, scale = 1) =>
+  `<g transform="translate(${x} ${y}) scale(${scale})"><rect width="220" height="420" rx="32" fill="#1f2d4d"/><rect x="14" y="40" width="192" height="340" rx="10" fill="#f4f7fd"/><rect x="84" y="18" width="52" height="8" rx="4" fill="#3a4a6e"/>${screen}</g>`;
+const guide = (step, art) => {
+  const { title, lines } = GUIDES[step - 1];
+  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eef3ff"/><stop offset="1" stop-color="#dce7ff"/></linearGradient></defs><rect width="1170" height="900" fill="url(#bg)"/><circle cx="1080" cy="90" r="170" fill="#fff" opacity="0.5"/><circle cx="90" cy="860" r="140" fill="#fff" opacity="0.4"/><circle cx="120" cy="130" r="52" fill="${BLUE}"/><text x="120" y="150" text-anchor="middle" font-size="58" font-weight="bold" fill="#fff" ${CJK}>${step}</text><text x="200" y="156" font-size="72" font-weight="bold" fill="#1f2d4d" ${CJK}>${title}</text>${lines
+    .map((text, i) => `<text x="80" y="${300 + i * 84}" font-size="46" fill="#3a4763" ${CJK}>${text}</text>`)
     .join('')}${art}`;
-const doorCard = (y, name, color) =>
-  `<rect x="28" y="${y}" width="164" height="64" rx="10" fill="#fff" stroke="#d5def0" stroke-width="2"/><text x="44" y="${y + 40}" font-size="22" fill="#1f2d4d" ${CJK}>${name}</text><rect x="124" y="${y + 16}" width="54" height="32" rx="16" fill="${color}"/><text x="151" y="${y + 39}" text-anchor="middle" font-size="18" fill="#fff" ${CJK}>开门</text>`;
+};
 const hand = (x, y) =>
   `<g transform="translate(${x} ${y})"><circle r="34" fill="${BLUE}" opacity="0.18"/><circle r="18" fill="${BLUE}" opacity="0.45"/></g>`;
+// The home tab's door card: the round button with the door, the door's name, the pager's arrows.
+const doorButton = `<circle cx="110" cy="170" r="62" fill="#4a80ee"/><rect x="94" y="140" width="32" height="58" rx="3" fill="none" stroke="#fff" stroke-width="6"/><circle cx="118" cy="172" r="4" fill="#fff"/><text x="110" y="272" text-anchor="middle" font-size="26" font-weight="bold" fill="#1f2d4d" ${CJK}>东门</text><path d="M30 160 L20 172 L30 184 M190 160 L200 172 L190 184" fill="none" stroke="#b8c2d6" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>${hand(134, 196)}`;
 
 const guides = {
-  'type1.jpg': guide(
-    1,
-    '手机一键开门',
-    ['在“开门”页找到要通行的门禁，', '点击门禁卡片上的“开门”，', '门禁收到指令后即可通行。'],
-    phone(
-      1080,
-      90,
-      `${doorCard(70, '东门', BLUE)}${doorCard(150, '北门', BLUE)}${doorCard(230, '地库', BLUE)}${hand(151, 102)}`,
-    ),
-  ),
+  'type1.jpg': guide(1, phone(800, 250, doorButton, 1.3)),
   'type2.jpg': guide(
     2,
-    '可视对讲开门',
-    ['访客在门口机呼叫您时，手机弹出来电，', '接听后可看到门口画面并与访客通话，', '点击“开门”为访客开门。'],
     phone(
-      1080,
-      90,
-      `<rect x="14" y="40" width="192" height="340" rx="10" fill="#22304f"/><rect x="34" y="70" width="152" height="150" rx="8" fill="#5a6f99"/><circle cx="110" cy="130" r="26" fill="#c9d5ee"/><path d="M70 210 A40 40 0 0 1 150 210 Z" fill="#c9d5ee"/><circle cx="60" cy="310" r="26" fill="#ee5253"/><circle cx="110" cy="310" r="26" fill="#10ac84"/><circle cx="160" cy="310" r="26" fill="${BLUE}"/><text x="160" y="318" text-anchor="middle" font-size="18" fill="#fff" ${CJK}>开</text>`,
+      800,
+      250,
+      `<rect x="14" y="40" width="192" height="340" rx="10" fill="#22304f"/><rect x="34" y="70" width="152" height="150" rx="8" fill="#5a6f99"/><circle cx="110" cy="130" r="26" fill="#c9d5ee"/><path d="M70 210 A40 40 0 0 1 150 210 Z" fill="#c9d5ee"/><circle cx="60" cy="310" r="26" fill="#10ac84"/><rect x="53" y="296" width="14" height="22" rx="7" fill="#fff"/><circle cx="110" cy="310" r="26" fill="${BLUE}"/><rect x="99" y="308" width="22" height="16" rx="3" fill="#fff"/><path d="M103 308 V302 A7 7 0 0 1 117 302" fill="none" stroke="#fff" stroke-width="3"/><circle cx="160" cy="310" r="26" fill="#ee5253"/><rect x="146" y="306" width="28" height="9" rx="4" fill="#fff"/>`,
+      1.3,
     ),
   ),
   'type3.jpg': guide(
     3,
-    '人脸识别开门',
-    [
-      '在“我的”—“录入人脸”中拍摄本人照片，',
-      '走到支持人脸识别的门口机前，',
-      '正对摄像头，识别通过后自动开门。',
-    ],
-    `<g transform="translate(1060 80)"><rect width="260" height="440" rx="24" fill="#1f2d4d"/><rect x="24" y="30" width="212" height="240" rx="12" fill="#2f3f63"/><g fill="none" stroke="#7fe0c1" stroke-width="8" stroke-linecap="round"><path d="M54 80 V60 H74 M186 60 H206 V80 M206 220 V240 H186 M74 240 H54 V220"/></g><circle cx="130" cy="140" r="44" fill="#c9d5ee"/><path d="M70 250 A60 50 0 0 1 190 250" fill="#c9d5ee"/><rect x="60" y="300" width="140" height="44" rx="22" fill="#10ac84"/><text x="130" y="330" text-anchor="middle" font-size="24" fill="#fff" ${CJK}>识别成功</text><circle cx="130" cy="395" r="18" fill="#3a4a6e"/></g>`,
+    `<g transform="translate(800 250) scale(1.2)"><rect width="260" height="440" rx="24" fill="#1f2d4d"/><rect x="24" y="30" width="212" height="240" rx="12" fill="#2f3f63"/><g fill="none" stroke="#7fe0c1" stroke-width="8" stroke-linecap="round"><path d="M54 80 V60 H74 M186 60 H206 V80 M206 220 V240 H186 M74 240 H54 V220"/></g><circle cx="130" cy="140" r="44" fill="#c9d5ee"/><path d="M70 250 A60 50 0 0 1 190 250" fill="#c9d5ee"/><rect x="60" y="300" width="140" height="44" rx="22" fill="#10ac84"/><text x="130" y="330" text-anchor="middle" font-size="24" fill="#fff" ${CJK}>识别成功</text><circle cx="130" cy="395" r="18" fill="#3a4a6e"/></g>`,
   ),
   'type4.jpg': guide(
     4,
-    '密码开门',
-    [
-      '门禁离线时，点击卡片获取六位离线密码；',
-      '邀请访客时，在“访客密码”中生成密码，',
-      '在门口机键盘输入密码即可开门。',
-    ],
-    `<g transform="translate(1040 90)"><rect width="300" height="420" rx="24" fill="#1f2d4d"/><rect x="30" y="30" width="240" height="80" rx="10" fill="#e9f0ff"/><text x="150" y="86" text-anchor="middle" font-size="44" font-weight="bold" fill="#1f2d4d" letter-spacing="8">382915</text>${[
+    `<g transform="translate(790 250) scale(1.2)"><rect width="300" height="420" rx="24" fill="#1f2d4d"/><rect x="30" y="30" width="240" height="80" rx="10" fill="#e9f0ff"/><text x="150" y="86" text-anchor="middle" font-size="44" font-weight="bold" fill="#1f2d4d" letter-spacing="8">382915</text>${[
       0, 1, 2, 3,
     ]
       .map((r) =>
@@ -150,12 +135,17 @@ const guides = {
       .join('')}</g>`,
   ),
 };
+// The web page's icon: the logo's tile alone.
+images['favicon.png'] = [
+  160,
+  `<rect x="8" y="8" width="144" height="144" rx="36" fill="${BLUE}"/><g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M40 82 L80 48 L120 82"/><path d="M52 76 V118 H108 V76"/></g><circle cx="80" cy="96" r="9" fill="#fff"/><g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" opacity="0.85"><path d="M112 36 A22 22 0 0 1 128 52"/><path d="M114 22 A36 36 0 0 1 142 50"/></g>`,
+];
 wide['logo.png'] = [
   480,
   160,
   `<rect x="8" y="8" width="144" height="144" rx="36" fill="${BLUE}"/><g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M40 82 L80 48 L120 82"/><path d="M52 76 V118 H108 V76"/></g><circle cx="80" cy="96" r="9" fill="#fff"/><g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" opacity="0.85"><path d="M112 36 A22 22 0 0 1 128 52"/><path d="M114 22 A36 36 0 0 1 142 50"/></g><text x="176" y="104" font-size="56" font-weight="bold" fill="#1f2d4d" font-family="DejaVu Sans, sans-serif">Tessovar</text>`,
 ];
-for (const [name, body] of Object.entries(guides)) wide[name] = [1500, 600, body];
+for (const [name, body] of Object.entries(guides)) wide[name] = [1170, 900, body];
 
 await drawPictures([
   ...Object.entries(images).map(([name, [size, body]]) => [name, size, size, body]),

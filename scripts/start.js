@@ -1,10 +1,12 @@
 // `npm start`: set the machine up, build the web app, start the local services and serve the
-// app on loopback.
+// app on loopback. The services' own lines (one per request) go to a log file, so that the
+// banner stays on screen; `npm start -- --verbose` shows them here as well.
 const setup = require('./setup');
 
 setup.ensureNodeModules();
 setup.ensureDebianPackages([setup.TURN]);
 
+const fs = require('node:fs');
 const path = require('node:path');
 const { buildWeb } = require('./buildWeb');
 const { serveWeb } = require('./serveWeb');
@@ -12,6 +14,8 @@ const { spawnStack, stopChild, stackPortsTaken, tcpPortFree } = require('./spawn
 const demoLogins = require('./demoLogins');
 
 const WEB_PORT = Number(process.env.TSV_WEB_PORT ?? require('../config/ports').start.web);
+const VERBOSE = process.argv.includes('--verbose');
+const LOG_FILE = path.join(setup.root, 'devstack', 'data', 'services.log');
 
 // Ctrl+C and a plain SIGTERM alike stop everything this start has begun.
 let child = null;
@@ -49,20 +53,33 @@ async function main() {
   const started = await spawnStack([]);
   child = started.child;
   const urls = started.urls;
-  child.stdout.pipe(process.stdout);
-  child.stderr.pipe(process.stderr);
+  fs.mkdirSync(path.dirname(LOG_FILE), { recursive: true });
+  const log = fs.createWriteStream(LOG_FILE, { flags: 'w' });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  if (VERBOSE) {
+    child.stdout.pipe(process.stdout);
+    child.stderr.pipe(process.stderr);
+  }
+  child.once('exit', (code) => {
+    if (stopping) return;
+    console.error(`The local services stopped (exit code ${code}); see ${LOG_FILE}.`);
+    void stop();
+  });
   server = await serveWeb(path.join(setup.root, 'dist'), WEB_PORT);
   console.log(`
 Tessovar is running.
   App:                 http://127.0.0.1:${WEB_PORT}/
   Backend:             ${urls.backend}
-  Signalling:          ${urls.signal}
+  Signalling:          ${urls.signal.replace(/^http/, 'ws')}
   Door-station sim:    ${urls.door}
   TURN relay:          ${urls.turn ?? 'off'}
 
 Demo logins (mobile / password):
 ${demoLogins.map(([mobile, password, who]) => `  ${mobile} / ${password.padEnd(12)} ${who}`).join('\n')}
 
+SMS codes (registration, forgotten password): ${urls.backend}/dev/captcha?mobile=<mobile>
+Service log (one line per request): ${VERBOSE ? 'shown here and in ' : ''}${LOG_FILE}
 Press Ctrl+C to stop.`);
 }
 

@@ -1,5 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type AccessibilityProps,
+  type ImageSourcePropType,
+} from 'react-native';
 import { deviceBrand } from '../core/deviceBrand';
 import { NavigationService } from '../navigation/NavigationService';
 import type { ScreenProps } from '../navigation/params';
@@ -165,7 +173,8 @@ export class VideoScreen extends React.Component<Props, State> {
         <View style={[styles.buttons, { justifyContent: showAcceptBtn ? 'space-between' : 'space-evenly' }]}>
           {showAcceptBtn ? (
             <CallButton
-              label={muted ? '通话' : '静音'}
+              label="通话"
+              talking={!muted}
               picture={muted ? IMAGES.accept : IMAGES.mute}
               onPress={this.doAccept}
               testID="call-talk"
@@ -185,9 +194,14 @@ export class VideoScreen extends React.Component<Props, State> {
   }
 }
 
-/** A picture 70 across with its label under it; the label is the button's name. */
+/**
+ * A picture 70 across with its label under it; the label is the button's name. The talk button
+ * is a toggle: its name stays 通话 and it tells whether the resident is talking, as a pressed
+ * toggle does on the web and a checked one on the phones.
+ */
 function CallButton(props: {
   label: string;
+  talking?: boolean;
   picture: ImageSourcePropType;
   onPress: () => void;
   testID: string;
@@ -197,8 +211,8 @@ function CallButton(props: {
     <TouchableOpacity
       onPress={props.onPress}
       style={styles.button}
-      accessibilityRole="button"
       accessibilityLabel={props.label}
+      {...toggleRole(props.talking)}
       testID={props.testID}
     >
       <ABFastImage
@@ -210,6 +224,12 @@ function CallButton(props: {
       <Text style={styles.label}>{props.label}</Text>
     </TouchableOpacity>
   );
+}
+
+function toggleRole(pressed: boolean | undefined): AccessibilityProps & { 'aria-pressed'?: boolean } {
+  if (pressed === undefined) return { accessibilityRole: 'button' };
+  if (Platform.OS === 'web') return { accessibilityRole: 'button', 'aria-pressed': pressed };
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: pressed } };
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,14 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { showAlert } from './alert';
+import { showToast } from './toast';
 
 export { showAlert } from './alert';
 export type { AlertButton } from './alertTypes';
 
 // Toasts and confirmation alerts. Durations are in seconds.
 export const toast = {
-  info: (text: string, seconds = 2) => Toast.info({ content: text, duration: seconds, mask: false }),
-  success: (text: string, seconds = 2) => Toast.success({ content: text, duration: seconds, mask: false }),
-  fail: (text: string, seconds = 2) => Toast.fail({ content: text, duration: seconds, mask: false }),
+  info: (text: string, seconds = 2) => showToast('info', text, seconds),
+  success: (text: string, seconds = 2) => showToast('success', text, seconds),
+  fail: (text: string, seconds = 2) => showToast('fail', text, seconds),
 };
 
 export const CONFIRM_TITLE = '温馨提示';

@@ -1,6 +1,5 @@
 import { AccountStore } from '../core/AccountStore';
-import { ClickGuard } from '../core/ClickGuard';
-import { failureText, isReloginFailure } from '../core/failureText';
+import { failureText, isRefusal, isReloginFailure } from '../core/failureText';
 import { log } from '../core/logger';
 import { toast } from './feedback';
 import { withLoading } from './Loading';
@@ -25,20 +24,27 @@ export interface SubmitOptions<T> {
   checks?: readonly Check[];
   /** Seconds of a check's toast (1). */
   checkSeconds?: number;
-  /** The shared press guard's window for this press in ms, or false for no guard. Default 1000. */
-  guard?: number | false;
+  /**
+   * The request is one the stored network flag gates (login, registration and its captcha,
+   * passwords, binding applications, device registration): while the flag is false nothing is
+   * sent and "网络异常，请检查网络" is told.
+   */
+  offlineGate?: boolean;
   /** The request, under the loading overlay. A failure (rejection) is told by its text. */
   request: () => Promise<T>;
   /** Seconds of the failure toast; the toast's default when unset. */
   failureSeconds?: number;
-  /** The failure toast: its kind (info), and a fixed text in place of the failure's own. */
-  failure?: { kind?: ToastKind; text?: string };
+  /**
+   * The failure toast: its kind (info), a fixed text in place of the failure's own, and a fixed
+   * text for a reply the backend refused (a code other than 200) in place of its `msg`.
+   */
+  failure?: { kind?: ToastKind; text?: string; refused?: string };
   /** Told once the request succeeded. */
   success?: string | Notice;
   /** Still under the overlay, after the success toast: store what came back. A rejection is told too. */
   afterSuccess?: (result: T) => unknown;
-  /** The route change after a success, `delayMs` later. */
-  navigate?: (result: T) => void;
+  /** The route change after a success, `delayMs` later; a pending result is waited for. */
+  navigate?: (result: T) => unknown;
   /** Between the success toast and `navigate` (2000 ms); 0 navigates at once. */
   delayMs?: number;
   /** Asked before a delayed navigation; false (the screen has closed) skips it. */
@@ -51,9 +57,11 @@ function tell(kind: ToastKind, text: string, seconds?: number): void {
 }
 
 /**
- * The way every form is sent: its checks in order, the offline gate, the press guard, the
+ * The way every form is sent: its checks in order, the offline gate where the form has one, the
  * request under the loading overlay, then either the failure text or the success toast and the
- * delayed navigation. Never rejects; resolves true when the request (and afterSuccess) succeeded.
+ * delayed navigation. Never rejects. It resolves once the form is free again (false after a check
+ * or a failure; true after a success and its navigation), so the button that started it, holding
+ * it, takes no second press while the request is out or the form waits to leave.
  */
 export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean> {
   const failed = options.checks?.find(([fails]) => fails);
@@ -61,11 +69,10 @@ export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean>
     tell('info', failed[1], options.checkSeconds ?? 1);
     return false;
   }
-  if (!AccountStore.getConnectNet()) {
+  if (options.offlineGate && !AccountStore.getConnectNet()) {
     tell('info', OFFLINE_TEXT);
     return false;
   }
-  if (options.guard !== false && !passesGuard(options.guard ?? ClickGuard.reponTime)) return false;
 
   let result: T;
   try {
@@ -80,25 +87,20 @@ export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean>
     log.warn('submit failed', error);
     // An expired login already brought up the relogin alert; a toast would only repeat it. A
     // failure without a message shows the screen's fixed text, if it has one, and else nothing.
-    const text = isReloginFailure(error) ? '' : (options.failure?.text ?? failureText(error));
+    const fixed = isRefusal(error) ? options.failure?.refused : undefined;
+    const text = isReloginFailure(error) ? '' : (fixed ?? options.failure?.text ?? failureText(error));
     if (text) tell(options.failure?.kind ?? 'info', text, options.failureSeconds);
     return false;
   }
 
   const { navigate, delayMs = NAVIGATION_DELAY_MS, isActive } = options;
   if (navigate) {
-    const go = () => {
-      if (isActive?.() !== false) navigate(result);
-    };
-    if (delayMs <= 0) go();
-    else setTimeout(go, delayMs);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    try {
+      if (isActive?.() !== false) await navigate(result);
+    } catch (error) {
+      log.warn('after a submission the next step failed', error);
+    }
   }
   return true;
-}
-
-function passesGuard(windowMs: number): boolean {
-  let passed = false;
-  ClickGuard.reponTime = windowMs;
-  ClickGuard.onPress(() => (passed = true));
-  return passed;
 }

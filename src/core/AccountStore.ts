@@ -52,17 +52,18 @@ function set<K extends Key>(key: K, value: Memory[K]): void {
   memory[key] = value;
 }
 
-const LOAD_ORDER: Key[] = [
+// "isConnectNet" is written but not read back: what the watcher saw in an earlier run says nothing
+// about the network now, so until it reports in this run the flag stays true and requests are tried.
+const LOAD_ORDER: Exclude<Key, 'isConnectNet'>[] = [
   'userInfo',
   'familyInfo',
   'houseList',
   'token',
   'firstLaunch',
-  'isConnectNet',
   'agreePrivacy',
 ];
 
-function applyLoaded(key: Key, text: string): void {
+function applyLoaded(key: (typeof LOAD_ORDER)[number], text: string): void {
   switch (key) {
     case 'userInfo':
     case 'familyInfo':
@@ -80,9 +81,8 @@ function applyLoaded(key: Key, text: string): void {
     case 'firstLaunch':
       memory.firstLaunch = text;
       return;
-    case 'isConnectNet':
     case 'agreePrivacy':
-      memory[key] = text === 'true';
+      memory.agreePrivacy = text === 'true';
       return;
   }
 }

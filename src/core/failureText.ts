@@ -17,3 +17,8 @@ export function isSilentFailure(reason: unknown): boolean {
 export function isReloginFailure(reason: unknown): boolean {
   return (reason as { kind?: unknown } | null)?.kind === 'relogin';
 }
+
+/** A reply the backend refused: an envelope whose `code` was neither 200 nor 401. */
+export function isRefusal(reason: unknown): boolean {
+  return (reason as { kind?: unknown } | null)?.kind === 'backend';
+}

@@ -40,9 +40,22 @@ export function keepUrlParams(state: UrlState): UrlState {
 
 type ShownState = Parameters<typeof pathOf>[0];
 
-/** The stack as the address bar shows it: routes without a web URL keep the address beneath them. */
+/**
+ * Whether a route on the stack has an address: its route has a web URL and it was given no
+ * parameter that a URL does not carry (a chosen community, a device record, a photo address).
+ * Such a screen, reloaded, would open without what it was given, on a community or device it
+ * was not shown for.
+ */
+function hasAddress(route: ShownState['routes'][number]): boolean {
+  if (ROUTE_TABLE[route.name as RouteName]?.url === undefined) return false;
+  const parsers = parsersOf(route.name);
+  const given = (route.params ?? {}) as Record<string, unknown>;
+  return Object.entries(given).every(([key, value]) => value === undefined || key in parsers);
+}
+
+/** The stack as the address bar shows it: routes without an address keep the address beneath them. */
 export function withoutAddressless(state: ShownState): ShownState {
-  const routes = state.routes.filter((route) => ROUTE_TABLE[route.name as RouteName]?.url !== undefined);
+  const routes = state.routes.filter(hasAddress);
   if (routes.length === state.routes.length || routes.length === 0) return state;
   return { ...state, routes, index: routes.length - 1 } as ShownState;
 }

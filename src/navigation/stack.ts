@@ -28,3 +28,9 @@ export function replaceRoute(navigation: StackNavigation, ...args: RouteArgs): v
   const [name, params] = args;
   (navigation.replace as (name: string, params?: object) => void).call(navigation, name, params);
 }
+
+/** Back to the screen beneath, or to the tab bar from the stack's only screen (one that replaced it). */
+export function backOrToTabBar(navigation: StackNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Tabbar');
+}

@@ -56,7 +56,7 @@ function ringAndOpen(showAcceptBtn: boolean) {
 }
 
 const sent = (name: string) => sentAs(socket, name);
-const buttonNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+const buttonNames = () => screen.getAllByRole(/^(toggle)?button$/).map((b) => b.props.accessibilityLabel);
 
 beforeEach(() => {
   socket = connectedAfresh();
@@ -74,14 +74,17 @@ describe('what the screen shows', () => {
     for (const label of ['通话', '开门', '挂断']) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('talk shows the mute picture and label while the resident talks, and back again', async () => {
+  it('talk is a toggle: on while the resident talks, with the mute picture, and off again', async () => {
     ringAndOpen(true);
     await act(async () => mockMic.resolve!(stream()));
+    const talk = () => screen.getByRole('togglebutton', { name: '通话' });
+    expect(talk().props.accessibilityState).toEqual({ checked: false });
     expect(screen.getByTestId('call-talk-accept')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '通话' }));
+    fireEvent.press(talk());
+    expect(talk().props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('call-talk-mute')).toBeTruthy();
-    expect(screen.getByText('静音')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '静音' }));
+    fireEvent.press(talk());
+    expect(talk().props.accessibilityState).toEqual({ checked: false });
     expect(screen.getByTestId('call-talk-accept')).toBeTruthy();
   });
 

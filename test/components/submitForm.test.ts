@@ -1,4 +1,4 @@
-// The one way forms are sent: checks, offline gate, press guard, overlay, failure or success.
+// The one way forms are sent: checks, offline gate, overlay, failure or success.
 import { AccountStore } from '../../src/core/AccountStore';
 import { ClickGuard } from '../../src/core/ClickGuard';
 import { Loading } from '../../src/components/Loading';
@@ -39,23 +39,21 @@ describe('submitForm', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('sends nothing while offline, and the press does not count for the guard', async () => {
+  it('a gated form sends nothing while the network flag is off; any other form is sent', async () => {
     AccountStore.setConnectNet(false);
-    const request = jest.fn();
-    expect(await submitForm({ request })).toBe(false);
+    const request = jest.fn(async () => 'ok');
+    expect(await submitForm({ request, offlineGate: true })).toBe(false);
     expect(toast.info.mock.calls).toEqual([['网络异常，请检查网络']]);
     expect(request).not.toHaveBeenCalled();
-    expect(ClickGuard.lastPressTime).toBe(1);
+    expect(await submitForm({ request })).toBe(true);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('drops a second press inside the guard window', async () => {
+  it('is not held by the shared press guard: a form sent right after another guarded press goes out', async () => {
+    ClickGuard.onPress(() => undefined);
     const request = jest.fn(async () => 'ok');
     expect(await submitForm({ request })).toBe(true);
-    now += 500;
-    expect(await submitForm({ request })).toBe(false);
-    now += 3000;
-    expect(await submitForm({ request, guard: 5000 })).toBe(false);
-    expect(await submitForm({ request, guard: false })).toBe(true);
+    expect(await submitForm({ request })).toBe(true);
     expect(request).toHaveBeenCalledTimes(2);
   });
 
@@ -94,7 +92,8 @@ describe('submitForm', () => {
   it('on success: overlay around request and storing, success toast, navigation 2000 ms later', async () => {
     jest.useFakeTimers();
     const navigate = jest.fn(() => events.push('navigate'));
-    const sent = await submitForm({
+    let settled = false;
+    const sending = submitForm({
       request: async () => {
         events.push('request');
         return 'token-1';
@@ -102,24 +101,53 @@ describe('submitForm', () => {
       success: { text: '操作成功', kind: 'success', seconds: 1 },
       afterSuccess: (token) => events.push(`store ${token}`),
       navigate,
+    }).then((sent) => {
+      settled = true;
+      return sent;
     });
-    expect(sent).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['show', 'request', 'store token-1', 'hide']);
     expect(toast.success).toHaveBeenCalledWith('操作成功', 1);
-    jest.advanceTimersByTime(1999);
+    await jest.advanceTimersByTimeAsync(1999);
     expect(navigate).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    // Until the form has left, it is not free again: its button takes no second press.
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     expect(navigate).toHaveBeenCalledWith('token-1');
+    expect(await sending).toBe(true);
     jest.useRealTimers();
+  });
+
+  it('waits for a navigation that is itself pending, and survives one that fails', async () => {
+    let arrive: () => void = () => undefined;
+    let settled = false;
+    const sending = submitForm({
+      request: async () => 1,
+      navigate: () => new Promise<void>((resolve) => (arrive = resolve)),
+      delayMs: 0,
+    }).then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    arrive();
+    await sending;
+    expect(
+      await submitForm({
+        request: async () => 1,
+        navigate: () => Promise.reject(new Error('x')),
+        delayMs: 0,
+      }),
+    ).toBe(true);
   });
 
   it('skips the delayed navigation once the screen has closed', async () => {
     jest.useFakeTimers();
     let active = true;
     const navigate = jest.fn();
-    await submitForm({ request: async () => 1, navigate, isActive: () => active });
+    const sending = submitForm({ request: async () => 1, navigate, isActive: () => active });
+    await jest.advanceTimersByTimeAsync(0);
     active = false;
-    jest.advanceTimersByTime(2000);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await sending).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
     jest.useRealTimers();
   });

@@ -40,13 +40,20 @@ describe('AccountStore', () => {
     expect(AccountStore.getUserInfo()).toEqual({ uuid: 'u1', mobile: '13800000001' });
     expect(AccountStore.getHouseList()).toEqual([{ uuid: 'c1', name: '青枫花园' }]);
     expect(AccountStore.getFirstLaunch()).toBe('true');
-    expect(AccountStore.getConnectNet()).toBe(false);
     expect(AccountStore.getAgreePrivacy()).toBe(true);
   });
 
-  it.each(['TRUE', '1', 'yes', ' true'])('loads the flag text %p as false', async (text) => {
-    await freshStart({ isConnectNet: text, agreePrivacy: text });
+  it('starts with the network flag true whatever the last run stored; only the watcher sets it', async () => {
+    await freshStart({ isConnectNet: 'false' });
+    expect(AccountStore.getConnectNet()).toBe(true);
+    AccountStore.setConnectNet(false);
     expect(AccountStore.getConnectNet()).toBe(false);
+    await flush();
+    expect(await AsyncStorage.getItem('isConnectNet')).toBe('false');
+  });
+
+  it.each(['TRUE', '1', 'yes', ' true'])('loads the flag text %p as false', async (text) => {
+    await freshStart({ agreePrivacy: text });
     expect(AccountStore.getAgreePrivacy()).toBe(false);
   });
 
@@ -96,7 +103,7 @@ describe('AccountStore', () => {
     expect(secureValues.has('token')).toBe(false);
     expect(AccountStore.getFirstLaunch()).toBe('true');
     expect(AccountStore.getAgreePrivacy()).toBe(true);
-    expect(AccountStore.getConnectNet()).toBe(false);
+    expect(await AsyncStorage.getItem('isConnectNet')).toBe('false');
     expect(await AsyncStorage.getItem('agreePrivacy')).toBe('true');
   });
 

@@ -2,6 +2,7 @@
 // with the communities stored, the backend's request log, and a network that is gone.
 import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
+import KitProvider from '@ant-design/react-native/lib/provider';
 import { AccountStore } from '../../src/core/AccountStore';
 import { Communities } from '../../src/net/ApiCatalogue';
 import { HomeScreenView } from '../../src/screens/home/HomeScreen';
@@ -14,12 +15,15 @@ export function renderHome() {
   const stack = { push: jest.fn(), replace: jest.fn() };
   const navigation = { getParent: () => stack };
   const ref = React.createRef<HomeScreenView>();
+  // The kit's provider holds the portal that the consent dialog is drawn in, over everything.
   const view = render(
-    <HomeScreenView
-      ref={ref}
-      {...tabProps('开门', navigation)}
-      {...bindAppActions(createAppStore().dispatch)}
-    />,
+    <KitProvider>
+      <HomeScreenView
+        ref={ref}
+        {...tabProps('开门', navigation)}
+        {...bindAppActions(createAppStore().dispatch)}
+      />
+    </KitProvider>,
   );
   return { stack, ref, view };
 }

@@ -73,4 +73,30 @@ describe('web URLs', () => {
     };
     expect(linking.getPathFromState!(state, linking.config)).toBe('/notice?communityUuid=c1');
   });
+
+  const YUNQI = { uuid: C1, name: '云栖小镇', address: '杭州市西湖区' };
+  it.each([
+    ['DeviceStatistics', 'DeviceManagement', 'a community', '/device-statistics', { obj: YUNQI }],
+    ['Service', 'OpenDoor', 'a community', '/service', { obj: YUNQI }],
+    ['DeviceStatistics', 'DeviceUp', 'a community', '/device-statistics', { obj: YUNQI }],
+    ['MyHouse', 'ApplyHouse', 'a community', '/my-house', { obj: YUNQI }],
+    ['MyFamily', 'ApplyFamily', 'a photo address', '/my-family', { faceImg: 'http://127.0.0.1:8790/f.jpg' }],
+    ['DeviceStatistics', 'DeviceManagement', 'nothing', '/device-management', undefined],
+    ['DeviceStatistics', 'DeviceManagement', 'an unset community', '/device-management', { obj: undefined }],
+  ] as [string, string, string, string, object | undefined][])(
+    'under %s, "%s" given %s shows %s',
+    (below, name, _given, path, params) => {
+      const beneath =
+        below === 'Service'
+          ? [{ key: 't', name: 'Tabbar', state: { index: 0, routes: [{ key: 's', name: '服务' }] } }]
+          : [
+              { key: 't', name: 'Tabbar' },
+              { key: 'b', name: below },
+            ];
+      const routes = [...beneath, { key: 'r', name, params }];
+      const shown = linking.getPathFromState!({ index: routes.length - 1, routes }, linking.config);
+      expect(shown).toBe(path);
+      expect(shown).not.toMatch(/object|obj=|faceImg/);
+    },
+  );
 });

@@ -72,6 +72,7 @@ interface ScreenCase {
 const nav = () => ({
   push: jest.fn(),
   replace: jest.fn(),
+  setOptions: jest.fn(),
   navigate: jest.fn(),
   goBack: jest.fn(),
   getParent: () => nav(),

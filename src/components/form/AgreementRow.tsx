@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spacePresses, TOUCH_TARGET } from '../keyboard';
 import { Link } from '../layout/Link';
 import { colors, fontSizes } from '../theme';
 
@@ -30,8 +31,9 @@ export function AgreementRow({
 }: AgreementRowProps) {
   return (
     <View style={styles.row}>
-      <TouchableOpacity
+      <Pressable
         onPress={onToggle}
+        {...spacePresses(onToggle)}
         accessibilityRole="checkbox"
         aria-checked={agree}
         accessibilityLabel={label}
@@ -49,7 +51,7 @@ export function AgreementRow({
         >
           {agree ? <Text style={styles.mark}>✓</Text> : null}
         </View>
-      </TouchableOpacity>
+      </Pressable>
       <Text style={styles.text}>{text}</Text>
       {links.map((link) => (
         <Link key={link.text} onPress={link.onPress}>
@@ -61,8 +63,16 @@ export function AgreementRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
-  hit: { padding: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  // The tick stays small; the finger's target is 44 × 44 around it.
+  hit: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginLeft: -14,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tick: {
     width: 16,
     height: 16,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { TOUCH_TARGET } from '../keyboard';
 import { TextField, type TextFieldProps } from './TextField';
 import { spacesToUnderscores } from './text';
 
@@ -16,7 +17,8 @@ export interface PasswordInputProps extends Omit<TextFieldProps, 'secureTextEntr
 export function PasswordInput({
   visible,
   onToggleVisible,
-  accessibilityLabel = '密码',
+  label,
+  accessibilityLabel = label ?? '密码',
   ...props
 }: PasswordInputProps) {
   const [ownVisible, setOwnVisible] = useState(false);
@@ -28,6 +30,7 @@ export function PasswordInput({
       autoCapitalize="none"
       autoCorrect={false}
       transform={spacesToUnderscores}
+      label={label}
       accessibilityLabel={accessibilityLabel}
       {...props}
       secureTextEntry={!shown}
@@ -49,6 +52,13 @@ export function PasswordInput({
 }
 
 const styles = StyleSheet.create({
-  hit: { padding: 4 },
+  // The eye stays small; the finger's target is 44 × 44 around it.
+  hit: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginRight: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   eye: { width: 22, height: 22 },
 });

@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { spacePresses } from '../keyboard';
 import { CellRow } from '../layout/CellRow';
+import { Overlay } from '../layout/Overlay';
 import { colors, fontSizes, hairline, spacing } from '../theme';
 
 export interface PickerOption {
@@ -81,47 +74,51 @@ export function PickerField({
         disabled={disabled}
         testID={testID}
       />
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setVisible(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setVisible(false)} accessible={false} />
-        <View style={styles.sheet} accessibilityLabel={label}>
-          <View style={styles.bar}>
-            <TouchableOpacity
-              onPress={() => setVisible(false)}
-              accessibilityRole="button"
-              style={styles.barButton}
-            >
-              <Text style={styles.dismiss}>取消</Text>
-            </TouchableOpacity>
-            <Text style={styles.title}>{label}</Text>
-            <TouchableOpacity onPress={confirm} accessibilityRole="button" style={styles.barButton}>
-              <Text style={styles.ok}>确定</Text>
-            </TouchableOpacity>
-          </View>
-          <ScrollView style={styles.options} accessibilityRole="radiogroup">
-            {options.map((option) => {
-              const checked = option.value === pending;
-              return (
-                <TouchableOpacity
-                  key={option.value}
-                  onPress={() => setPending(option.value)}
-                  accessibilityRole="radio"
-                  aria-checked={checked}
-                  accessibilityLabel={option.label}
-                  style={styles.option}
-                >
-                  <Text style={[styles.optionText, checked && styles.checked]}>{option.label}</Text>
-                </TouchableOpacity>
-              );
-            })}
-          </ScrollView>
+      <Overlay
+        visible={open}
+        label={label}
+        placement="bottom"
+        onRequestClose={() => setVisible(false)}
+        onBackdropPress={() => setVisible(false)}
+        style={styles.sheet}
+      >
+        <View style={styles.bar}>
+          <TouchableOpacity
+            onPress={() => setVisible(false)}
+            accessibilityRole="button"
+            style={styles.barButton}
+          >
+            <Text style={styles.dismiss}>取消</Text>
+          </TouchableOpacity>
+          <Text style={styles.title}>{label}</Text>
+          <TouchableOpacity onPress={confirm} accessibilityRole="button" style={styles.barButton}>
+            <Text style={styles.ok}>确定</Text>
+          </TouchableOpacity>
         </View>
-      </Modal>
+        <ScrollView style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={label}>
+          {options.map((option) => {
+            const checked = option.value === pending;
+            return (
+              <Pressable
+                key={option.value}
+                onPress={() => setPending(option.value)}
+                {...spacePresses(() => setPending(option.value))}
+                accessibilityRole="radio"
+                aria-checked={checked}
+                accessibilityLabel={option.label}
+                style={styles.option}
+              >
+                <Text style={[styles.optionText, checked && styles.checked]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Overlay>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   sheet: { backgroundColor: colors.white, paddingBottom: 24 },
   bar: {
     flexDirection: 'row',

@@ -1,25 +1,29 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { usePendingPress, type PressHandler } from '../pendingPress';
 import { colors, fontSizes, spacing } from '../theme';
 
 export interface SubmitButtonProps {
   title: string;
   /** Blue and pressable when true; grey and inert otherwise. Defaults to true. */
   enabled?: boolean;
-  onPress: () => void;
+  /** A pending result (a form's submission) holds the button until it settles. */
+  onPress: PressHandler;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The wide round button that sends a form. */
+/** The wide round button that sends a form; it takes no press while its submission is out. */
 export function SubmitButton({ title, enabled = true, onPress, testID, style }: SubmitButtonProps) {
+  const { busy, run } = usePendingPress();
   return (
     <TouchableOpacity
       style={[styles.button, { backgroundColor: enabled ? colors.brand : colors.disabled }, style]}
-      onPress={onPress}
-      disabled={!enabled}
+      onPress={() => run(onPress)}
+      disabled={!enabled || busy}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       testID={testID}
     >
       <Text style={styles.text}>{title}</Text>

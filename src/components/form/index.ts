@@ -17,3 +17,4 @@ export { DateField, type DateFieldProps } from './DateField';
 export { formatDate, parseDate } from './dates';
 export { TextArea, type TextAreaProps } from './TextArea';
 export { spacesToUnderscores } from './text';
+export { Switch, type SwitchProps } from './Switch';

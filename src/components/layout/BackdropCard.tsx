@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   ImageBackground,
@@ -9,13 +9,17 @@ import {
   Text,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, fontSizes } from '../theme';
+import { BackButton } from './BackButton';
 import { Link } from './Link';
 
 export interface BackdropCardProps {
   title: string;
   /** Under the card: a text and a link ("还没有账号，" "立即注册"). */
   footer?: { text: string; link: string; onPress: () => void };
+  /** The "返回" arrow at the top left. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -23,8 +27,9 @@ export interface BackdropCardProps {
  * The account screens' layout: the full-screen background picture, a transparent status bar,
  * and a titled card that slides up into place and moves up when the keyboard opens.
  */
-export function BackdropCard({ title, footer, children }: BackdropCardProps) {
+export function BackdropCard({ title, footer, onBack, children }: BackdropCardProps) {
   const [slide] = useState(() => new Animated.Value(80));
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   useEffect(() => {
     Animated.spring(slide, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [slide]);
@@ -49,16 +54,25 @@ export function BackdropCard({ title, footer, children }: BackdropCardProps) {
           </View>
         ) : null}
       </KeyboardAvoidingView>
+      {onBack ? (
+        <BackButton
+          onPress={onBack}
+          tintColor={colors.white}
+          style={[styles.back, { top: top + 4 }]}
+          testID="account-back"
+        />
+      ) : null}
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.brand },
+  back: { position: 'absolute', left: 4 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 24 },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.title, marginBottom: 24 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 14 },
   footerText: { color: colors.white, fontSize: fontSizes.small },
   footerLink: {
     color: colors.white,

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, fontSizes, shared } from '../theme';
+import { Chevron } from './Chevron';
 
 export interface CellRowProps {
   label: string;
@@ -54,7 +55,7 @@ export function CellRow({
           {shown ?? ''}
         </Text>
       )}
-      {(arrow ?? !!onPress) ? <Text style={styles.arrow}>›</Text> : null}
+      {(arrow ?? !!onPress) ? <Chevron style={styles.arrow} /> : null}
     </>
   );
   if (!onPress) {
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   placeholder: { color: colors.textHint },
-  arrow: { fontSize: 22, color: colors.arrow, marginLeft: 6 },
+  arrow: { marginLeft: 8 },
 });

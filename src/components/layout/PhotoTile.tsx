@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TOUCH_TARGET } from '../keyboard';
 import { colors } from '../theme';
 
 interface Props {
@@ -29,12 +30,14 @@ export function PhotoTile({ uri, onAdd, onDelete, addLabel = '添加照片', del
     <View style={styles.box}>
       <Image source={{ uri }} style={styles.photo} accessibilityRole="image" accessibilityLabel="照片" />
       <TouchableOpacity
-        style={styles.badge}
+        style={styles.badgeHit}
         onPress={onDelete}
         accessibilityRole="button"
         accessibilityLabel={deleteLabel}
       >
-        <Text style={styles.cross}>×</Text>
+        <View style={styles.badge}>
+          <Text style={styles.cross}>×</Text>
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -53,10 +56,17 @@ const styles = StyleSheet.create({
   },
   plus: { fontSize: 40, color: colors.arrow, lineHeight: 44 },
   photo: { width: 100, height: 100, borderRadius: 4 },
-  badge: {
+  // The badge stays 22 across at the corner; the finger's target around it is 44.
+  badgeHit: {
     position: 'absolute',
-    top: -8,
-    right: -8,
+    top: -19,
+    right: -19,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 22,
     height: 22,
     borderRadius: 11,

@@ -6,3 +6,8 @@ export { PhotoTile } from './PhotoTile';
 export { BackdropCard, type BackdropCardProps } from './BackdropCard';
 export { Link, type LinkProps } from './Link';
 export { Dialog, type DialogButton, type DialogProps } from './Dialog';
+export { BackButton, type BackButtonProps } from './BackButton';
+export { Overlay, type OverlayProps } from './Overlay';
+export { useFocusTrap } from './focusTrap';
+export { Chevron } from './Chevron';
+export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';

@@ -15,6 +15,8 @@ export interface CaptchaFieldsProps {
   imageState: boolean;
   onToggleImageState: () => void;
   onGetCode: () => Promise<boolean>;
+  /** The form, by which its countdown is kept across a reopening or a restart. */
+  form: 'Register' | 'ForgetPassword';
 }
 
 export function CaptchaFields({
@@ -24,6 +26,7 @@ export function CaptchaFields({
   imageState,
   onToggleImageState,
   onGetCode,
+  form,
 }: CaptchaFieldsProps) {
   return (
     <>
@@ -55,7 +58,9 @@ export function CaptchaFields({
         keyboardType="number-pad"
         maxLength={4}
         onChangeText={(captcha) => onChange({ captcha })}
-        suffix={<CaptchaButton enabled={!isDisable} onPress={onGetCode} testID="captcha-button" />}
+        suffix={
+          <CaptchaButton enabled={!isDisable} onPress={onGetCode} rememberAs={form} testID="captcha-button" />
+        }
       />
     </>
   );
@@ -69,6 +74,7 @@ export function requestCaptcha(fields: CaptchaFormFields): Promise<boolean> {
   return submitForm({
     checks: captchaFormChecks(fields),
     checkSeconds: 2,
+    offlineGate: true,
     request: () => GetCaptcha({ mobile: fields.mobile }),
     success: '验证码发送成功',
   });

@@ -47,6 +47,7 @@ export class ForgetPassword extends React.Component<Props, State> {
     const { mobile, password, confirmPassword, captcha } = this.state;
     return submitForm({
       checks: captchaFormChecks(this.state),
+      offlineGate: true,
       request: () => ForgetPasswd({ mobile, newPassword: password, confirmPassword, captcha }),
       success: '重置密码成功',
       // The password screen stays below the login screen.
@@ -69,6 +70,7 @@ export class ForgetPassword extends React.Component<Props, State> {
           imageState={imageState}
           onToggleImageState={() => this.setState({ imageState: !imageState })}
           onGetCode={this.getCode}
+          form="ForgetPassword"
         />
         <SubmitButton
           title="提交"

@@ -7,6 +7,7 @@ import { AgreementRow, PasswordInput, PhoneInput, SubmitButton } from '../../com
 import { submitForm } from '../../components/submitForm';
 import { Login } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
+import { backOrToTabBar } from '../../navigation/stack';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { BASE_INFO_FAILED, loadBaseInformation } from './baseInfo';
 import { reportDeviceAfterLogin } from './deviceReport';
@@ -27,7 +28,10 @@ export function loginEnabled(mobile: string, password: string): boolean {
 class LoginsScreen extends React.Component<Props, State> {
   state: State = { mobile: '', password: '', agree: false };
 
-  private backExit = new DoubleBackExit(() => !!this.props.navigation.isFocused?.());
+  // The back key goes back; only on a first screen does it close the app, on a second press.
+  private backExit = new DoubleBackExit(
+    () => !!this.props.navigation.isFocused?.() && !this.props.navigation.canGoBack(),
+  );
   private removeBackHandler: (() => void) | null = null;
   private mounted = false;
 
@@ -51,7 +55,7 @@ class LoginsScreen extends React.Component<Props, State> {
         [mobile !== '' && !validatePhone(mobile), '请输入正确的手机号'],
         [!agree, '请阅读并同意相关协议'],
       ],
-      guard: false,
+      offlineGate: true,
       request: async () => {
         // A direct request: the reply's code is judged here.
         const reply = await Login({ mobile, password });
@@ -77,6 +81,7 @@ class LoginsScreen extends React.Component<Props, State> {
     const { navigation } = this.props;
     return (
       <BackdropCard
+        onBack={() => backOrToTabBar(navigation)}
         title="欢迎登录"
         footer={{ text: '还没有账号，', link: '立即注册', onPress: () => navigation.push('Register') }}
       >
@@ -90,6 +95,8 @@ class LoginsScreen extends React.Component<Props, State> {
           value={password}
           placeholder="请输入密码"
           onChangeText={(text) => this.setState({ password: text })}
+          returnKeyType="go"
+          onSubmitEditing={() => void this.onLogin()}
           testID="login-password"
         />
         <Link style={styles.forget} onPress={() => navigation.push('ForgetPassword')}>
@@ -117,5 +124,5 @@ export const Logins = withAppActions(LoginsScreen);
 export { LoginsScreen };
 
 const styles = StyleSheet.create({
-  forget: { alignSelf: 'flex-end', marginBottom: 20 },
+  forget: { alignSelf: 'flex-end', marginTop: -12, marginBottom: 8 },
 });

@@ -8,6 +8,7 @@ import { withLoading } from '../../components/Loading';
 import { toast } from '../../components/feedback';
 import { Register } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
+import { backOrToTabBar } from '../../navigation/stack';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { registerChecks, withCaptchaFormChange, type CaptchaFormFields } from './accountForms';
 import { BASE_INFO_FAILED, loadBaseInformationInOrder } from './baseInfo';
@@ -38,7 +39,10 @@ class Reg extends React.Component<Props, State> {
     imageState: false,
   };
 
-  private backExit = new DoubleBackExit(() => this.props.navigation.isFocused());
+  // The back key goes back; only on a first screen does it close the app, on a second press.
+  private backExit = new DoubleBackExit(
+    () => this.props.navigation.isFocused() && !this.props.navigation.canGoBack(),
+  );
   private removeBackHandler: (() => void) | null = null;
   private mounted = false;
 
@@ -65,13 +69,15 @@ class Reg extends React.Component<Props, State> {
     const { mobile, password, captcha, agree } = this.state;
     return submitForm({
       checks: registerChecks(this.state, agree),
+      offlineGate: true,
       request: () => Register({ username: mobile, nickname: mobile, mobile, newPassword: password, captcha }),
       success: '注册成功',
       afterSuccess: (reply) => {
         if (!reply.data) throw new Error('注册失败，请稍后再试');
         AccountStore.setToken(reply.data);
       },
-      navigate: () => void this.loadBaseInformation(),
+      // The form stays held until the tabs open (or the loading has failed).
+      navigate: () => this.loadBaseInformation(),
       delayMs: BASE_INFO_DELAY_MS,
       isActive: () => this.mounted,
     });
@@ -93,6 +99,7 @@ class Reg extends React.Component<Props, State> {
     const { navigation } = this.props;
     return (
       <BackdropCard
+        onBack={() => backOrToTabBar(navigation)}
         title="快捷注册"
         footer={{ text: '已有账号，', link: '立即登录', onPress: () => navigation.push('Login') }}
       >
@@ -103,6 +110,7 @@ class Reg extends React.Component<Props, State> {
           imageState={imageState}
           onToggleImageState={() => this.setState({ imageState: !imageState })}
           onGetCode={this.getCode}
+          form="Register"
         />
         <SubmitButton
           title="注册"

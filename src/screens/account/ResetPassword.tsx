@@ -20,6 +20,9 @@ interface State {
 
 type Fields = Pick<State, 'oldPassword' | 'newPassword' | 'confirmPassword'>;
 
+/** The labels stay beside the fields once they are filled. */
+const LABEL_WIDTH = 64;
+
 /** "ResetPassword": a logged-in resident changes a known password and stays logged in. */
 export class ResetPassword extends React.Component<Props, State> {
   state: State = {
@@ -41,6 +44,7 @@ export class ResetPassword extends React.Component<Props, State> {
     const { oldPassword, newPassword, confirmPassword } = this.state;
     return submitForm({
       checks: resetChecks(this.state),
+      offlineGate: true,
       request: () => ResetPasswd({ oldPassword, newPassword, confirmPassword }),
       success: '重置密码成功',
     });
@@ -58,22 +62,25 @@ export class ResetPassword extends React.Component<Props, State> {
           </Text>
           <PasswordInput
             value={oldPassword}
+            label="旧密码"
+            labelWidth={LABEL_WIDTH}
             placeholder="请输入旧密码"
-            accessibilityLabel="旧密码"
             {...eye}
             onChangeText={(text) => this.update({ oldPassword: text })}
           />
           <PasswordInput
             value={newPassword}
+            label="新密码"
+            labelWidth={LABEL_WIDTH}
             placeholder="请输入新密码"
-            accessibilityLabel="新密码"
             {...eye}
             onChangeText={(text) => this.update({ newPassword: text })}
           />
           <PasswordInput
             value={confirmPassword}
+            label="确认密码"
+            labelWidth={LABEL_WIDTH}
             placeholder="请输入确认密码"
-            accessibilityLabel="确认密码"
             {...eye}
             onChangeText={(text) => this.update({ confirmPassword: text })}
           />

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TOUCH_TARGET } from '../../components/keyboard';
 import { colors } from '../../components/theme';
 import { doorArea } from './DoorCard';
 
@@ -22,7 +23,12 @@ export function Prompt({
       {picture ? <Image source={require('../../images/empty.png')} style={styles.empty} /> : null}
       <Text style={styles.promptTitle}>{title}</Text>
       <Text style={styles.promptLine}>{line}</Text>
-      <TouchableOpacity style={styles.promptButton} onPress={onPress} accessibilityRole="button">
+      <TouchableOpacity
+        style={styles.promptButton}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={button.trim()}
+      >
         <Text style={styles.promptButtonText}>{button}</Text>
       </TouchableOpacity>
     </View>
@@ -48,8 +54,8 @@ const styles = StyleSheet.create({
   promptButton: {
     marginTop: 18,
     paddingHorizontal: 28,
-    height: 38,
-    borderRadius: 19,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: colors.brand,
     justifyContent: 'center',
   },

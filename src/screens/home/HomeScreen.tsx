@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents, type Subscription } from '../../core/events';
 import { KeptGates, withoutMachineCode, type KeptGateList } from '../../core/KeptGates';
 import { log } from '../../core/logger';
@@ -51,6 +51,19 @@ interface State {
   settled: boolean;
 }
 
+/** Nothing of an account: no community, no doors, no notices, the packaged banner. */
+const LOGGED_OUT: Partial<State> = {
+  token: null,
+  swiperImgs: [PACKAGED_BANNER],
+  noticeList: [],
+  doorList: [],
+  doorsKeptSince: null,
+  coName: '请选择小区',
+  communityUuid: '',
+  residentUuid: '',
+  mobilePhone: '',
+};
+
 /** The home tab: the current community, banners, quick actions, notices and the door cards. */
 class HomeScreenView extends React.Component<Props, State> {
   state: State = {
@@ -66,6 +79,7 @@ class HomeScreenView extends React.Component<Props, State> {
   };
 
   private reloadSubscription: Subscription | null = null;
+  private removeLogoutListener: (() => void) | null = null;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
   private cancelSettle: (() => void) | null = null;
   private mounted = false;
@@ -80,6 +94,8 @@ class HomeScreenView extends React.Component<Props, State> {
         if (!this.refreshed) this.update(firstLook(readAccount(), KeptGates.peek));
       });
     }
+    // After a logout (or a cancellation) the tab below "Login" shows the logged-out home at once.
+    this.removeLogoutListener = onLogout(this.onRefresh);
     // On a phone whose storage answers slowly, the first load waits for the account too.
     this.firstLoad = setTimeout(() => {
       void whenStartupRead().then(() => {
@@ -94,6 +110,7 @@ class HomeScreenView extends React.Component<Props, State> {
     this.mounted = false;
     this.reloadSubscription?.remove();
     this.cancelSettle?.();
+    this.removeLogoutListener?.();
     if (this.firstLoad) clearTimeout(this.firstLoad);
   }
 
@@ -108,8 +125,8 @@ class HomeScreenView extends React.Component<Props, State> {
     const plan = planRefresh(readAccount());
     if (plan.kind === 'loggedOut') {
       this.update({
+        ...LOGGED_OUT,
         alreadyLaunched: plan.alreadyLaunched,
-        token: null,
         refreshing: false,
         doorsState: 'ready',
       });
@@ -163,6 +180,8 @@ class HomeScreenView extends React.Component<Props, State> {
   getGates(communityUuid: string, residentUuid: string): void {
     GatesData(communityUuid).then(
       (reply) => {
+        // A list that arrives after a logout is neither shown nor kept.
+        if (AccountStore.getToken() === null) return;
         if (reply.data === undefined) {
           log.warn(`home: gates reply without a list (code ${reply.code})`);
           // A refusal is a failed load; an answer without a list reads as no gates.
@@ -174,6 +193,7 @@ class HomeScreenView extends React.Component<Props, State> {
       },
       (error) => {
         log.warn('home: the gates did not load', error);
+        if (AccountStore.getToken() === null) return;
         const current = residentUuid && this.state.communityUuid === communityUuid;
         this.loadFailed(isNoNetwork(error) && current ? KeptGates.peek(residentUuid, communityUuid) : null);
       },

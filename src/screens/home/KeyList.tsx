@@ -56,15 +56,14 @@ export class KeyList extends React.Component<ScreenProps<'KeyList'>, State> {
     toast.info('门禁机已置顶');
   }
 
-  saveKey = (): void => {
-    void submitForm({
+  saveKey = (): Promise<boolean> =>
+    submitForm({
       request: () => KeyOrderData(this.state.communityUuid, keyOrderBody(this.state.dataSource)),
       success: '保存成功',
       afterSuccess: this.keepOrder,
       navigate: () => this.props.navigation.goBack(),
       isActive: () => this.mounted,
     });
-  };
 
   /** The doors kept for the next start come in the saved order, not the one before. */
   private keepOrder = (): void => {

@@ -70,6 +70,9 @@ export function MyDoor({
   // The dialog is mounted when first wanted, and stays so that it can fade out.
   const [dialogWanted, setDialogWanted] = useState(false);
   const [page, setPage] = useState(0);
+  /** The community where opening was refused because the resident's authorisation has expired. */
+  const [expiredIn, setExpiredIn] = useState<string | null>(null);
+  const expired = expiredIn === communityUuid;
   const pager = useRef<ScrollView>(null);
   const video = useVideoCall(residentUuid);
 
@@ -89,6 +92,7 @@ export function MyDoor({
         toast.info('开锁成功', 1);
         onOpened?.(gate);
       } else if (outcome === 'expired') {
+        setExpiredIn(communityUuid);
         toast.fail(ACCOUNT_EXPIRED);
         onExpired?.(gate);
       } else showVisible(gate.machineCode);
@@ -155,6 +159,7 @@ export function MyDoor({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        focusable={false}
       >
         {images.map((gate, index) =>
           !settled && index > 0 ? (
@@ -164,6 +169,7 @@ export function MyDoor({
               key={gate.deviceUuid}
               gate={gate}
               asking={video.asking === gate.deviceUuid}
+              expired={expired}
               onOpen={() => openDoor(gate)}
               onDial={() => dialCall(mobilePhone)}
               onVideo={() => {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { TOUCH_TARGET } from '../../components/keyboard';
 import { colors } from '../../components/theme';
 
 /** The arrow at one side of the door pager. */
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
   arrow: {
     position: 'absolute',
     top: 90,
-    width: 36,
+    width: TOUCH_TARGET,
     height: 60,
     alignItems: 'center',
     justifyContent: 'center',

@@ -39,15 +39,14 @@ export class TemporaryPass extends React.Component<ScreenProps<'TemporaryPass'>,
     if (reply?.rows && this.mounted) this.setState({ dataSource: reply.rows });
   };
 
-  tempPass = (): void => {
-    void submitForm({
+  tempPass = (): Promise<boolean> =>
+    submitForm({
       request: () => tempPasswordData(),
       success: { text: '生成成功', kind: 'success', seconds: 1 },
-      navigate: () => void this.getPassList(),
+      navigate: () => this.getPassList(),
       delayMs: 0,
       isActive: () => this.mounted,
     });
-  };
 
   render() {
     const { dataSource, houseList } = this.state;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { isRefusal } from '../../core/failureText';
 import type { DeviceRecord } from '../../core/types';
 import type { ScreenProps } from '../../navigation/params';
 import {
@@ -17,7 +18,7 @@ import { confirm, toast } from '../../components/feedback';
 import { withLoading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { submitForm } from '../../components/submitForm';
-import { Dialog } from '../../components/layout';
+import { Dialog, HeaderTitle } from '../../components/layout';
 import { PickerField, TextField } from '../../components/form';
 import { END_OF_LIST_TEXT, EMPTY_LIST_TEXT, SearchBar } from '../../components/list';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
@@ -85,8 +86,16 @@ export class DeviceManagement extends React.Component<Props, State> {
   chooseCommunity = (): void => {
     const obj = this.props.route?.params?.obj;
     const houses = AccountStore.getHouseList();
-    const communityUuid = obj ? obj.uuid : houses?.[0]?.uuid;
+    const community = obj ?? houses?.[0];
+    const communityUuid = community?.uuid;
     if (!communityUuid) return;
+    // The header names the community, so an installer sees whose devices these are.
+    if (this.mounted) {
+      const subtitle = community.name;
+      this.props.navigation.setOptions({
+        headerTitle: () => <HeaderTitle title="设备管理" subtitle={subtitle} />,
+      });
+    }
     this.update({ communityUuid }, () => {
       this.loadClasses();
       this.queryDevices();
@@ -109,7 +118,8 @@ export class DeviceManagement extends React.Component<Props, State> {
       .then((reply) => {
         if (seq === this.querySeq) this.update({ gatesList: reply.rows ?? [] });
       })
-      .catch((reason) => tellFailure(reason, 'fail'));
+      // A refused query is told by its message as information, any other failure as a failure.
+      .catch((reason) => tellFailure(reason, isRefusal(reason) ? 'info' : 'fail'));
   };
 
   private selectClass(position: number): void {
@@ -120,17 +130,21 @@ export class DeviceManagement extends React.Component<Props, State> {
     this.update({ collectBtn: this.state.collectBtn === position ? -1 : position });
   }
 
-  /** Sends one device action; its success and its failure are told by toasts. */
-  private act(request: () => Promise<unknown>, success: string): Promise<boolean> {
-    return submitForm({ guard: false, request, success });
+  /**
+   * Sends one device action; its success and its failure are told by toasts. A refused reply is
+   * told by `refused` where the action has such a text, else by the backend's message.
+   */
+  private act(request: () => Promise<unknown>, success: string, refused?: string): Promise<boolean> {
+    return submitForm({ request, success, failure: { refused } });
   }
 
   private forcePush(device: DeviceRecord): void {
-    void this.act(() => ForcePushData(device.uuid), '推送成功');
+    void this.act(() => ForcePushData(device.uuid), '推送成功', '推送失败');
   }
 
   private async restart(device: DeviceRecord): Promise<void> {
-    if (await confirm('是否重启该设备')) await this.act(() => RestartDevice(device.uuid), '重启成功');
+    if (await confirm('是否重启该设备'))
+      await this.act(() => RestartDevice(device.uuid), '重启成功', '重启失败');
   }
 
   private openReplace(device: DeviceRecord): void {
@@ -282,7 +296,7 @@ export class DeviceManagement extends React.Component<Props, State> {
           title="替换设备"
           onClose={() => this.update({ visible: false })}
           buttons={[
-            { text: '确认', kind: 'primary', onPress: () => void this.confirmReplace() },
+            { text: '确认', kind: 'primary', onPress: this.confirmReplace },
             { text: '取消', onPress: () => this.update({ visible: false }) },
           ]}
         >
@@ -300,7 +314,7 @@ export class DeviceManagement extends React.Component<Props, State> {
           title="升级设备"
           onClose={() => this.update({ updateVisible: false, apkVersion: [] })}
           buttons={[
-            { text: '确认', kind: 'primary', onPress: () => void this.confirmUpgrade() },
+            { text: '确认', kind: 'primary', onPress: this.confirmUpgrade },
             { text: '取消', onPress: () => this.update({ updateVisible: false }) },
           ]}
         >
@@ -335,22 +349,24 @@ const styles = StyleSheet.create({
   gateName: { fontSize: fontSizes.large, color: colors.title, fontWeight: 'bold' },
   details: { fontSize: fontSizes.caption, color: colors.textSecondary, marginTop: 6 },
   toggle: { fontSize: fontSizes.small, color: colors.brand, marginLeft: 8 },
+  // All six on one line at 390 wide, each at least 44 high.
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    flexWrap: 'wrap',
     borderTopWidth: hairline,
     borderTopColor: colors.divider,
     padding: 8,
   },
   action: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
+    flex: 1,
+    maxWidth: 72,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
     borderWidth: hairline,
     borderColor: colors.brand,
-    marginLeft: 8,
-    marginVertical: 4,
+    marginLeft: 6,
   },
   actionText: { fontSize: fontSizes.small, color: colors.brand },
   footer: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.caption, paddingVertical: 16 },

@@ -50,11 +50,11 @@ export class DeviceUp extends React.Component<Props, State> {
     ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'deviceUp' }));
   };
 
-  private submit = (): void => {
+  private submit = (): Promise<boolean> => {
     const { gateUuid, machineCode } = this.state;
-    void submitForm({
+    return submitForm({
       checks: registrationChecks({ gateUuid, machineCode }),
-      guard: false,
+      offlineGate: true,
       request: () => UpDevice({ gateUuid: gateUuid[0], machineCode }),
       success: '上架成功',
     });

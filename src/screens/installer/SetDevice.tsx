@@ -1,13 +1,11 @@
 import React from 'react';
-import { StyleSheet, View, type AccessibilityProps } from 'react-native';
-import KitSwitch from '@ant-design/react-native/lib/switch';
-import type { SwitchProps } from '@ant-design/react-native/lib/switch/Switch';
+import { StyleSheet, View } from 'react-native';
 import type { DeviceRecord } from '../../core/types';
 import { SetDeviceData } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { submitForm } from '../../components/submitForm';
 import { CellRow, Page } from '../../components/layout';
-import { SubmitButton, TextField } from '../../components/form';
+import { SubmitButton, Switch, TextField } from '../../components/form';
 import { spacing } from '../../components/theme';
 import {
   PASSWORD_LENGTH,
@@ -19,11 +17,6 @@ import {
   type DeviceSettings,
 } from './deviceSettings';
 import { VolumeSlider } from './VolumeSlider';
-
-// The kit's switch hands these on to its pressable; on the web it sets no checked state of its own.
-const Switch = KitSwitch as React.ComponentType<
-  SwitchProps & AccessibilityProps & { 'aria-checked'?: boolean }
->;
 
 type Props = ScreenProps<'SetDevice'>;
 
@@ -39,14 +32,12 @@ export class SetDevice extends React.Component<Props, DeviceSettings> {
     this.state = settingsFrom(this.record);
   }
 
-  private save = (): void => {
-    void submitForm({
+  private save = (): Promise<boolean> =>
+    submitForm({
       checks: settingsChecks(this.state),
-      guard: false,
       request: () => SetDeviceData(writeSettings(this.record, this.state)),
       success: '重置成功',
     });
-  };
 
   private renderSwitch(label: string, field: 'isEnableTouchTone' | 'isEnableDevicePassword') {
     const checked = this.state[field];
@@ -55,10 +46,9 @@ export class SetDevice extends React.Component<Props, DeviceSettings> {
         label={label}
         right={
           <Switch
+            label={label}
             checked={checked}
-            onChange={(on: boolean) => this.setState({ [field]: on } as Pick<DeviceSettings, typeof field>)}
-            accessibilityLabel={label}
-            aria-checked={checked}
+            onChange={(on) => this.setState({ [field]: on } as Pick<DeviceSettings, typeof field>)}
           />
         }
       />

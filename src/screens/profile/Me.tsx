@@ -8,7 +8,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { maskPhone } from '../../core/phoneMask';
 import { toast } from '../../components/feedback';
 import { Card, CellRow, Page } from '../../components/layout';
@@ -47,15 +47,30 @@ export class Me extends React.Component<Props, State> {
     haveHouse: false,
   };
 
+  private removeLogoutListener: (() => void) | null = null;
+
   componentDidMount(): void {
     this.refresh();
+    // After a logout (or a cancellation) the tab below "Login" shows nobody logged in at once.
+    this.removeLogoutListener = onLogout(this.refresh);
+  }
+
+  componentWillUnmount(): void {
+    this.removeLogoutListener?.();
   }
 
   refresh = (): void => {
     this.setState({ refreshing: true });
     const token = AccountStore.getToken();
     if (token === null) {
-      this.setState({ refreshing: false });
+      this.setState({
+        token: '',
+        communityUuid: '',
+        mobile: '',
+        username: '',
+        haveHouse: false,
+        refreshing: false,
+      });
       return;
     }
     const user = AccountStore.getUserInfo() ?? {};

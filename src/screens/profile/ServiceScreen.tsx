@@ -1,5 +1,5 @@
 import React from 'react';
-import { AccountStore } from '../../core/AccountStore';
+import { AccountStore, onLogout } from '../../core/AccountStore';
 import { GridSection } from '../../components/GridSection';
 import { Page } from '../../components/layout';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
@@ -20,21 +20,25 @@ interface State {
 class ServiceTab extends React.Component<Props, State> {
   state: State = { isPropertyStaff: false, isInstall: false, communityUuid: null, refreshing: false };
   private mounted = false;
+  private removeLogoutListener: (() => void) | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
     this.refresh();
+    // After a logout (or a cancellation) the staff and installer sections go at once.
+    this.removeLogoutListener = onLogout(this.refresh);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.removeLogoutListener?.();
   }
 
   refresh = (): void => {
     this.setState({ refreshing: true });
     const houses = AccountStore.getHouseList();
     if (!houses || houses.length === 0) {
-      this.setState({ refreshing: false });
+      this.setState({ refreshing: false, communityUuid: null, isPropertyStaff: false, isInstall: false });
       return;
     }
     const communityUuid = houses[0].uuid;
@@ -42,7 +46,8 @@ class ServiceTab extends React.Component<Props, State> {
     this.props
       .headnlerUserInfo?.({ communityUuid })
       .then((record) => {
-        if (!record || !this.mounted) return;
+        // A reply that arrives after a logout belongs to nobody.
+        if (!record || !this.mounted || AccountStore.getToken() === null) return;
         AccountStore.setUserInfo(record);
         this.setState({ isPropertyStaff: !!record.isPropertyStaff, isInstall: !!record.isInstall });
       })

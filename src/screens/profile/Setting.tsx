@@ -56,7 +56,7 @@ export class Setting extends React.Component<Props> {
         <Card>
           <CellRow label="修改登录密码" onPress={this.push('ResetPassword')} />
           <CellRow label="个人信息" onPress={this.push('MyInfo')} />
-          <CellRow label="注销账号" value="请谨慎操作" onPress={this.cancelAccount} />
+          <CellRow label="注销账号" value="请谨慎操作" onPress={() => void this.cancelAccount()} />
         </Card>
         <Card>
           <CellRow label="关于我们" onPress={this.push('About')} />

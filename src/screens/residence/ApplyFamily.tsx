@@ -87,10 +87,11 @@ export class ApplyF extends React.Component<Props, State> {
     toast.success('删除成功', 1);
   };
 
-  private submit = (): void => {
+  private submit = (): Promise<boolean> => {
     const problem = familySubmitProblem(this.state, true);
-    void submitForm({
+    return submitForm({
       checks: [[problem !== null, problem ?? '']],
+      offlineGate: true,
       request: () => ApplyFamily(familySubmission(this.state, this.state.faceImg)),
       success: { text: '绑定成功', kind: 'success', seconds: 1 },
       afterSuccess: () => AccountStore.removeFamilyInfo(),

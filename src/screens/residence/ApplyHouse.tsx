@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { ClickGuard } from '../../core/ClickGuard';
 import { failureText, isSilentFailure } from '../../core/failureText';
+import { latestOnly } from '../../core/latestOnly';
 import { residentTypeOptions } from '../../core/residentType';
 import type { CommunityEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
@@ -47,6 +48,9 @@ export class ApplyHouse extends React.Component<Props, State> {
     mobile: '',
   };
   private mounted = false;
+  /** Only the reply to the latest building (unit) may fill the unit (room) picker. */
+  private units = latestOnly();
+  private rooms = latestOnly();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -84,11 +88,16 @@ export class ApplyHouse extends React.Component<Props, State> {
     ClickGuard.onPress(() => this.props.navigation.replace('SearchHouse', { type: 'applyHouse' }));
   };
 
+  // A new building (unit) empties the pickers below it: the units and rooms of another building
+  // are never offered under this one, whatever order the replies come in.
   private chooseBuilding = (buildUuid: Selection): void => {
-    this.setState({ buildUuid, unitUuid: [], roomUuid: [] });
+    this.setState({ buildUuid, unitUuid: [], roomUuid: [], unitArray: [], roomArray: [] });
+    this.rooms.drop();
+    const isLatest = this.units.next();
     UnitData(this.state.communityUuid, { buildingUuid: buildUuid[0] }).then(
-      (reply) => this.update({ unitArray: nameOptions(reply.data) }),
+      (reply) => isLatest() && this.update({ unitArray: nameOptions(reply.data) }),
       (error) => {
+        if (!isLatest()) return;
         Loading.hide();
         if (!isSilentFailure(error)) toast.fail(failureText(error));
       },
@@ -96,18 +105,20 @@ export class ApplyHouse extends React.Component<Props, State> {
   };
 
   private chooseUnit = (unitUuid: Selection): void => {
-    this.setState({ unitUuid, roomUuid: [] });
+    this.setState({ unitUuid, roomUuid: [], roomArray: [] });
+    const isLatest = this.rooms.next();
     RoomsData(this.state.communityUuid, { unitUuid: unitUuid[0] }).then(
-      (reply) => this.update({ roomArray: nameOptions(reply.data) }),
+      (reply) => isLatest() && this.update({ roomArray: nameOptions(reply.data) }),
       () => undefined,
     );
   };
 
-  private submit = (): void => {
+  private submit = (): Promise<boolean> => {
     const { houseObj, buildUuid, unitUuid, roomUuid, residentType, userName, mobile } = this.state;
     const problem = houseApplicationProblem({ ...this.state }, true);
-    void submitForm({
+    return submitForm({
       checks: [[problem !== null, problem ?? '']],
+      offlineGate: true,
       request: () =>
         ApplyAuth({
           houseObj: { name: houseObj.name, uuid: houseObj.uuid },

@@ -2,12 +2,12 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
 import { Loading } from '../../components/Loading';
-import { showAlert, toast } from '../../components/feedback';
+import { confirm, toast } from '../../components/feedback';
 import { AgreementRow, SubmitButton } from '../../components/form';
 import { colors, fontSizes } from '../../components/theme';
 import { uploadFaceImage } from '../../net/ApiCatalogue';
-import { takeFacePhoto, type FacePhoto } from './faceCamera';
-import { afterFaceUpload, isFamilyFor } from './facePhoto';
+import { checkFacePhoto, takeFacePhoto, type FacePhoto } from './faceCamera';
+import { afterFaceUpload, isFamilyFor, NOT_AN_IMAGE } from './facePhoto';
 import type { RouteArgs, ScreenProps } from '../../navigation/params';
 import { replaceRoute } from '../../navigation/stack';
 
@@ -22,6 +22,9 @@ interface State {
 const UPLOAD_DELAY_MS = 2000;
 const TOAST_DELAY_MS = 1000;
 
+const CAMERA_QUESTION = '使用相机权限，用于拍照采集人脸，人脸采集之后仅用于门禁人脸识别开门。';
+const CAMERA_ANSWERS = { title: '相机权限', confirmText: '允许', cancelText: '关闭' };
+
 /** Consent, one photo from the front camera, and its upload as the user's or a family member's face. */
 export class OpenFace extends React.Component<Props, State> {
   state: State = { agree: false, token: '' };
@@ -34,17 +37,29 @@ export class OpenFace extends React.Component<Props, State> {
     return this.props.route?.params?.type;
   }
 
-  private start = (): void => {
+  /**
+   * "开始采集": the camera question, one photo, 2 s, then its upload. The button is held until
+   * all of it is over, so one press takes one photo.
+   */
+  private start = async (): Promise<void> => {
     if (!this.state.agree) return;
-    showAlert('相机权限', '使用相机权限，用于拍照采集人脸，人脸采集之后仅用于门禁人脸识别开门。', [
-      { text: '允许', onPress: this.capture },
-      { text: '关闭', style: 'cancel' },
-    ]);
-  };
-
-  private capture = async (): Promise<void> => {
-    const photo = await takeFacePhoto().catch(() => null);
-    if (photo) setTimeout(() => void this.upload(photo), UPLOAD_DELAY_MS);
+    if (!(await confirm(CAMERA_QUESTION, CAMERA_ANSWERS))) return;
+    let photo: FacePhoto | null;
+    try {
+      photo = await takeFacePhoto();
+    } catch {
+      // The browser's file chooser refuses a file that is neither picture nor video.
+      toast.info(NOT_AN_IMAGE);
+      return;
+    }
+    if (!photo) return;
+    const problem = await checkFacePhoto(photo).catch(() => NOT_AN_IMAGE);
+    if (problem) {
+      toast.info(problem);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, UPLOAD_DELAY_MS));
+    await this.upload(photo);
   };
 
   private async upload(photo: FacePhoto): Promise<void> {

@@ -18,6 +18,8 @@ import {
   type FamilyGrant,
   type MyRoom,
 } from '../../net/ApiCatalogue';
+import { TOUCH_TARGET } from '../../components/keyboard';
+import { periodEnded } from './bindingPeriod';
 
 // The user's application records, rooms and family grants: one request brings each whole list.
 
@@ -92,8 +94,8 @@ function ApplicationRow({ row, reload }: { row: Application; reload: () => void 
           <TouchableOpacity
             onPress={remove}
             accessibilityRole="button"
-            accessibilityLabel="删除申请记录"
-            hitSlop={8}
+            accessibilityLabel={`删除${row.communityName ?? ''}${row.roomName ?? ''}的申请记录`}
+            style={styles.binHit}
           >
             <Text style={styles.bin}>✕</Text>
           </TouchableOpacity>
@@ -104,14 +106,18 @@ function ApplicationRow({ row, reload }: { row: Application; reload: () => void 
 }
 
 function RoomRow({ row }: { row: MyRoom }) {
+  const ended = periodEnded(row.validityPeriodEnd, new Date());
   return (
     <Card style={styles.card}>
       <View style={styles.line}>
         <Text style={styles.title}>{row.communityName}</Text>
         <Tag text={residentTypeLabel(row.residentType)} />
+        {ended ? <Tag text="已过期" color={colors.danger} /> : null}
       </View>
       <Text style={styles.text}>{row.roomName}</Text>
-      <Text style={styles.hint}>{`授权期限 ${row.validityPeriodEnd ?? ''}`}</Text>
+      <Text style={[styles.hint, ended && styles.ended]}>
+        {`授权期限 ${row.validityPeriodEnd ?? ''}${ended ? '（已过期，请联系物业续期）' : ''}`}
+      </Text>
     </Card>
   );
 }
@@ -129,7 +135,12 @@ function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
       <Text style={styles.text}>{row.communityName}</Text>
       <Text style={styles.text}>{row.roomName}</Text>
       <Text style={styles.hint}>{`授权期限至 ${row.validityPeriodEnd ?? ''}`}</Text>
-      <TouchableOpacity style={styles.framed} onPress={withdraw} accessibilityRole="button">
+      <TouchableOpacity
+        style={styles.framed}
+        onPress={withdraw}
+        accessibilityRole="button"
+        accessibilityLabel={`删除${row.username ?? ''}的授权`}
+      >
         <Text style={styles.framedText}>删除授权</Text>
       </TouchableOpacity>
     </Card>
@@ -179,15 +190,24 @@ const styles = StyleSheet.create({
   text: { marginTop: 6, fontSize: fontSizes.small, color: colors.text },
   hint: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textHint },
   alert: { marginTop: 6, fontSize: fontSizes.caption, color: colors.danger },
-  bin: { marginTop: 6, paddingLeft: 10, fontSize: fontSizes.large, color: colors.danger },
+  ended: { color: colors.danger },
+  bin: { fontSize: fontSizes.large, color: colors.danger },
+  binHit: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   framed: {
     alignSelf: 'flex-end',
     marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
     borderWidth: hairline * 2,
     borderColor: colors.brand,
-    borderRadius: 14,
+    borderRadius: TOUCH_TARGET / 2,
   },
   framedText: { fontSize: fontSizes.caption, color: colors.brand },
 });

@@ -146,7 +146,7 @@ export class UserAudit extends React.Component<object, State> {
           onClose={this.closeRefusal}
           buttons={[
             { text: '取消', onPress: this.closeRefusal },
-            { text: '确认', kind: 'primary', onPress: () => void this.refuse() },
+            { text: '确认', kind: 'primary', onPress: this.refuse },
           ]}
         >
           <TextArea

@@ -47,3 +47,24 @@ export const GRANT_EARLIEST = new Date(2015, 7, 6);
 export function grantLatest(today: Date): { start: Date; end: Date } {
   return { start: addMonths(today, 120), end: addMonths(today, 360) };
 }
+
+/**
+ * Whether a period that ends at a "YYYY-MM-DD HH:mm:ss" text (local time; a day alone ends at its
+ * last second) is over. A text that names no time is not judged: false.
+ */
+export function periodEnded(endText: unknown, now: Date): boolean {
+  const day = dateFromText(endText);
+  if (!day) return false;
+  const time = /[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(endText as string);
+  const end = time
+    ? new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        Number(time[1]),
+        Number(time[2]),
+        Number(time[3] ?? 0),
+      )
+    : new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
+  return end.getTime() < now.getTime();
+}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CommunityEntry } from '../../core/types';
 import type { Place } from '../../net/ApiCatalogue';
 import { residentTypeLabel } from '../../core/residentType';
-import { Tag } from '../../components/layout';
+import { Chevron, Tag } from '../../components/layout';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 
 /** A community row as the search lists show it; `actived` ticks the active community. */
@@ -39,7 +39,7 @@ export function CommunityCell({ row, onPress, bound }: CellProps) {
           {row.address}
         </Text>
       </View>
-      <Text style={ticked ? styles.check : styles.arrow}>{ticked ? '✓' : '›'}</Text>
+      {ticked ? <Text style={styles.check}>✓</Text> : <Chevron style={styles.arrow} />}
     </TouchableOpacity>
   );
 }
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: fontSizes.large, color: colors.text, flexShrink: 1 },
   address: { marginTop: 4, fontSize: fontSizes.caption, color: colors.textHint },
-  arrow: { fontSize: 22, color: colors.arrow, marginLeft: 10 },
+  arrow: { marginLeft: 10 },
   check: { fontSize: 18, color: colors.brand, marginLeft: 10 },
 });
 

@@ -1,7 +1,7 @@
 // One photo from the front camera. Phones use the system camera; the web build gets the browser's
 // camera capture or its file chooser from the same library.
 import * as ImagePicker from 'expo-image-picker';
-import { photoFileName, photoOrientation } from './facePhoto';
+import { facePhotoProblem, photoFileName, photoOrientation } from './facePhoto';
 
 export interface FacePhoto {
   /** Upload file name: the last segment of the photo's path. */
@@ -33,4 +33,15 @@ export async function takeFacePhoto(): Promise<FacePhoto | null> {
     orientation: photoOrientation(asset.exif),
     part: asset.file ?? { uri: asset.uri, name, type: mimeType },
   };
+}
+
+/**
+ * Why the backend would refuse this photo, or null. A browser's file chooser hands over whatever
+ * file was chosen (its `accept` is only a hint): its first bytes and its size decide.
+ */
+export async function checkFacePhoto(photo: FacePhoto): Promise<string | null> {
+  const { part, mimeType } = photo;
+  if (typeof Blob === 'undefined' || !(part instanceof Blob)) return facePhotoProblem({ mimeType });
+  const head = new Uint8Array(await part.slice(0, 8).arrayBuffer());
+  return facePhotoProblem({ mimeType, head, size: part.size });
 }

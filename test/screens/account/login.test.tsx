@@ -20,9 +20,16 @@ jest.mock('../../../src/components/feedback', () => ({
 }));
 const { toast } = jest.requireMock('../../../src/components/feedback');
 
-function renderLogin() {
+function renderLogin({ canGoBack = false } = {}) {
   const store = createAppStore();
-  const navigation = { push: jest.fn(), reset: jest.fn(), replace: jest.fn(), isFocused: () => true };
+  const navigation = {
+    push: jest.fn(),
+    reset: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => true,
+    canGoBack: () => canGoBack,
+  };
   const ref = React.createRef<LoginsScreen>();
   render(
     <LoginsScreen ref={ref} {...screenProps('Login', navigation)} {...bindAppActions(store.dispatch)} />,
@@ -116,6 +123,32 @@ describe('Login screen', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(AccountStore.getUserInfo()).toMatchObject({ mobile: '13800000001' }));
     expect(await requestsTo('/app/report_device_info')).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'goBack', []],
+    [false, 'replace', ['Tabbar']],
+  ])(
+    'with a screen beneath: %s, "返回" calls %s %j; the back key closes the app only as the only screen',
+    (canGoBack, move, args) => {
+      const { ref, navigation } = renderLogin({ canGoBack });
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(navigation[move as 'goBack' | 'replace']).toHaveBeenCalledWith(...args);
+      expect(ref.current!.onBackPress()).toBe(!canGoBack);
+    },
+  );
+
+  it('Enter in the password field logs in once the button is enabled', async () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'resi');
+    fireEvent(screen.getByPlaceholderText('请输入密码'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'resident123');
+    expect(await requestsTo('/app/app_login')).toHaveLength(0);
+    fireEvent(screen.getByPlaceholderText('请输入密码'), 'submitEditing');
+    await waitFor(() => expect(AccountStore.getToken()).toBeTruthy());
+    expect(await requestsTo('/app/app_login')).toHaveLength(1);
   });
 
   it('closes the app on a second back press within 2 s, not after 2.5 s', () => {

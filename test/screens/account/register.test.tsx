@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
+import { CaptchaSent } from '../../../src/core/captchaSent';
 import { ClickGuard } from '../../../src/core/ClickGuard';
 import { Reg } from '../../../src/screens/account/Reg';
 import { ForgetPassword } from '../../../src/screens/account/ForgetPassword';
@@ -20,13 +21,15 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const NEW_MOBILE = '13912345678';
 
-function navigationStub() {
+function navigationStub(canGoBack = false) {
   return {
     push: jest.fn(),
     reset: jest.fn(),
     replace: jest.fn(),
     navigate: jest.fn(),
+    goBack: jest.fn(),
     isFocused: () => true,
+    canGoBack: () => canGoBack,
   };
 }
 
@@ -76,6 +79,7 @@ beforeEach(async () => {
   ClickGuard.lastPressTime = 1;
   AccountStore.removeToken();
   AccountStore.setConnectNet(true);
+  await CaptchaSent.forgetForTests();
   await dev('/dev/requests/clear', {});
 });
 
@@ -206,6 +210,28 @@ describe('Register', () => {
     expect(await requestsTo('/app/get_info')).toHaveLength(0);
   });
 
+  it.each([
+    [true, 'goBack', []],
+    [false, 'replace', ['Tabbar']],
+  ])(
+    'with a screen beneath: %s, "返回" calls %s %j; the back key closes the app only as the only screen',
+    (beneath, move, args) => {
+      const ref = React.createRef<Reg>();
+      const navigation = navigationStub(beneath);
+      render(
+        <Reg
+          ref={ref}
+          {...screenProps('Register', navigation)}
+          {...bindAppActions(createAppStore().dispatch)}
+        />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(navigation[move as 'goBack' | 'replace']).toHaveBeenCalledWith(...args);
+      // Taken by the screen (the exit toast) only when nothing lies beneath it.
+      expect(ref.current!.onBackPress()).toBe(!beneath);
+    },
+  );
+
   it('closes the app on a second back press within 2 s, not after 2.5 s', () => {
     const ref = React.createRef<Reg>();
     render(
@@ -252,6 +278,16 @@ describe('ForgetPassword', () => {
     return navigation;
   }
 
+  it('sends "提交" tapped 85 ms after "获取验证码": the form is not held by the shared press guard', async () => {
+    renderForget();
+    fill({ mobile: '13800000003', password: 'fresh456', confirm: 'fresh456', captcha: '0000' });
+    fireEvent.press(screen.getByTestId('captcha-button'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 85)));
+    await act(async () => void fireEvent.press(screen.getByTestId('forget-submit')));
+    await waitFor(async () => expect(await requestsTo('/app/forget_passwd')).toHaveLength(1));
+    expect(await requestsTo('/app/get_sms_captcha')).toHaveLength(1);
+  });
+
   it('refuses an all-digit new password before any request', async () => {
     renderForget();
     fill({ mobile: '13800000002', password: '123456', confirm: '123456', captcha: '1234' });
@@ -275,5 +311,49 @@ describe('ForgetPassword', () => {
     expect(Date.now() - toldAt).toBeGreaterThanOrEqual(1900);
     expect((await Login({ mobile: '13800000002', password: 'newbie123' })).code).not.toBe(200);
     expect((await Login({ mobile: '13800000002', password: 'fresh456' })).code).toBe(200);
+  });
+});
+
+describe('the captcha countdown when the form is opened again', () => {
+  const forms = {
+    Register: () => renderRegister(),
+    ForgetPassword: () =>
+      void render(<ForgetPassword {...screenProps('ForgetPassword', navigationStub())} />),
+  };
+
+  it.each([
+    ['Register', 'after leaving and coming back', true],
+    ['Register', 'after a restart', false],
+    ['ForgetPassword', 'after leaving and coming back', true],
+    ['ForgetPassword', 'after a restart', false],
+  ] as const)('%s goes on counting %s and sends no second captcha', async (form, _when, sameRun) => {
+    forms[form]();
+    fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123' });
+    fireEvent.press(screen.getByTestId('captcha-button'));
+    await onRealTime(() => expect(toast.info).toHaveBeenCalledWith('验证码发送成功'));
+    screen.unmount();
+    // A restart forgets what the running app knew; the stored moment stays.
+    if (!sameRun) await CaptchaSent.forgetForTests(true);
+
+    forms[form]();
+    fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123' });
+    // Pressed at once, before the stored moment has been read back.
+    await act(async () => fireEvent.press(screen.getByTestId('captcha-button')));
+    await onRealTime(() => expect(screen.getByText(/^11\d秒后重试$/)).toBeTruthy());
+    expect(disabled('captcha-button')).toBe(true);
+    expect(await requestsTo('/app/get_sms_captcha')).toHaveLength(1);
+  });
+
+  it('keeps the two forms apart', async () => {
+    forms.Register();
+    fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123' });
+    fireEvent.press(screen.getByTestId('captcha-button'));
+    await onRealTime(() => expect(toast.info).toHaveBeenCalledWith('验证码发送成功'));
+    screen.unmount();
+    forms.ForgetPassword();
+    fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(disabled('captcha-button')).toBe(false);
   });
 });

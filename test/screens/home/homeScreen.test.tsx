@@ -8,7 +8,8 @@ import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
 import { bridge } from '../../../src/core/bridge';
 import { EVENT_AGREE_PRIVACY, LocalEvents } from '../../../src/core/events';
-import { NavigationService } from '../../../src/navigation/NavigationService';
+import { KeptGates } from '../../../src/core/KeptGates';
+import { NavigationService, navigationRef } from '../../../src/navigation/NavigationService';
 import { KeyOrderData } from '../../../src/net/ApiCatalogue';
 import { offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { dev, resetBackend } from '../../helpers/backend';
@@ -58,7 +59,17 @@ describe('home tab', () => {
     renderHome();
     // The stored community comes with the first screen, before any request.
     expect(screen.getByText('青枫花园')).toBeTruthy();
-    await waitFor(() => expect(doorNames()).toEqual(['地库入口', '东门', '1栋1单元', '北门']), LOAD);
+    // Each door's button says what a tap does and what state the door is in.
+    await waitFor(
+      () =>
+        expect(doorNames()).toEqual([
+          '开门 地库入口',
+          '开门 东门',
+          '1栋1单元 设备故障',
+          '北门 已离线 查看临时密码',
+        ]),
+      LOAD,
+    );
     await screen.findByRole('button', { name: '关于小区停水的通知' }, LOAD);
     expect(SignalClient.init).toHaveBeenCalledWith(
       `resident:${seed.users.zhangsan.uuid}`,
@@ -99,16 +110,16 @@ describe('home tab', () => {
 
   it('opens an online door, gives the password of an offline door at once, and reports a faulty one', async () => {
     renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: '东门' }, LOAD));
+    fireEvent.press(await screen.findByRole('button', { name: '开门 东门' }, LOAD));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('开锁成功', 1));
     expect(await requestsTo('/app/gate/open_door')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: '北门' }));
+    fireEvent.press(screen.getByRole('button', { name: '北门 已离线 查看临时密码' }));
     expect(screen.getByText(offlinePassword(seed.gates.qingfengNorth.machineCode)!)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '我知道了' }));
     expect(screen.queryByText('临时密码')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '1栋1单元' }));
+    fireEvent.press(screen.getByRole('button', { name: '1栋1单元 设备故障' }));
     expect(toast.info).toHaveBeenCalledWith('设备故障，请联系物业', 1);
     expect(await requestsTo('/app/gate/open_door')).toHaveLength(1);
   });
@@ -119,7 +130,7 @@ describe('home tab', () => {
     ['a reply that is not JSON', 'notjson'],
   ])('shows the password of the tapped door after %s', async (_case, kind) => {
     renderHome();
-    const button = await screen.findByRole('button', { name: '东门' }, LOAD);
+    const button = await screen.findByRole('button', { name: '开门 东门' }, LOAD);
     await dev('/dev/fault', { operation: 'gate/open_door', kind });
     fireEvent.press(button);
     await screen.findByText(offlinePassword(seed.gates.qingfengEast.machineCode)!, {}, LOAD);
@@ -228,9 +239,33 @@ describe('home tab prompts', () => {
   it('tells a resident whose right has lapsed so, without a password', async () => {
     await loginWithHouses('13800000005', 'expired123');
     renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: '东门' }, LOAD));
+    fireEvent.press(await screen.findByRole('button', { name: '开门 东门' }, LOAD));
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('您的账号已过期，请前往物业续期！'));
     expect(screen.queryByText('临时密码')).toBeNull();
+    // Every door of the community now says so.
+    expect(doorNames().every((name) => name.endsWith(' 授权已过期'))).toBe(true);
+    expect(screen.getAllByText('授权已过期').length).toBeGreaterThan(0);
+  });
+});
+
+describe('home tab after the account is left', () => {
+  it.each([
+    ['a logout', async () => AccountStore.removeToken()],
+    ['a cancellation', () => AccountStore.clear()],
+  ])('shows the logged-out home at once after %s: no door cards, no kept list', async (_case, leave) => {
+    await loginWithHouses('13800000001', 'resident123');
+    renderHome();
+    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
+    await screen.findByText('关于小区停水的通知', {}, LOAD);
+    await waitFor(async () =>
+      expect(await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng)).not.toBeNull(),
+    );
+    await act(leave);
+    expect(screen.queryAllByTestId(/^door-card-/)).toHaveLength(0);
+    expect(screen.getByText('请登录账号')).toBeTruthy();
+    expect(screen.getByText('请选择小区')).toBeTruthy();
+    expect(screen.queryByText('关于小区停水的通知')).toBeNull();
+    expect(await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng)).toBeNull();
   });
 });
 
@@ -243,54 +278,103 @@ describe('privacy consent', () => {
     await loginWithHouses('13800000001', 'resident123');
   }
 
+  /** Android's back key: the listeners are asked last-added first until one takes it. */
+  function androidBackKey(): () => boolean {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return () => {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return taken;
+    };
+  }
+
+  /** The root stack as the dialog sees it: which route is on top. */
+  function rootStack() {
+    let onTop = 'Tabbar';
+    const listeners: (() => void)[] = [];
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigationRef, 'getRootState')
+      .mockImplementation(() => ({ index: 0, routes: [{ name: onTop }] }) as any);
+    jest.spyOn(navigationRef, 'addListener').mockImplementation(((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }) as any);
+    return (route: string) => {
+      onTop = route;
+      act(() => [...listeners].forEach((listener) => listener()));
+    };
+  }
+
+  const dialogShown = () => screen.queryByText('服务协议与隐私政策') !== null;
+
   it('shows on a fresh installation; agreeing stores consent and the marker and starts the watcher once', async () => {
     await freshInstallation();
     const agreed = jest.fn();
     const subscription = LocalEvents.on(EVENT_AGREE_PRIVACY, agreed);
     renderHome();
-    expect(screen.queryByText('服务协议与隐私政策')).toBeNull();
+    expect(dialogShown()).toBe(false);
     fireEvent.press(await screen.findByRole('button', { name: '同意并继续' }, LOAD));
     subscription.remove();
     expect(agreed).toHaveBeenCalledTimes(1);
     expect(AccountStore.getAgreePrivacy()).toBe(true);
     expect(AccountStore.getFirstLaunch()).toBe('true');
-    expect(screen.queryByText('服务协议与隐私政策')).toBeNull();
+    await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
-  it('opens the legal texts without closing; the back key closes it and stores only the marker', async () => {
+  it('steps aside for a legal text and comes back with the tab bar; the back key goes back from the text', async () => {
     await freshInstallation();
-    jest.replaceProperty(Platform, 'OS', 'android');
-    let backKey: (() => boolean | null | undefined) | undefined;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backKey = handler;
-      return { remove: () => undefined };
-    });
-    const { stack, ref } = renderHome();
+    const backKey = androidBackKey();
+    const showOnTop = rootStack();
+    const { stack } = renderHome();
     await screen.findByText('服务协议与隐私政策', {}, LOAD);
     fireEvent.press(screen.getByText('《用户协议》'));
+    expect(stack.push).toHaveBeenCalledWith('Agreement', undefined);
+    showOnTop('Agreement');
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    // Under the text the key is the navigator's: it goes back and nothing is stored.
+    expect(backKey()).toBe(false);
+    expect(AccountStore.getFirstLaunch()).toBeNull();
+    showOnTop('Tabbar');
+    await screen.findByText('服务协议与隐私政策', {}, LOAD);
     fireEvent.press(screen.getByText('《隐私政策》'));
-    expect(stack.push.mock.calls).toEqual([
-      ['Agreement', undefined],
-      ['Privacy', undefined],
-    ]);
-    expect(screen.getByText('服务协议与隐私政策')).toBeTruthy();
-    act(() => {
-      expect(backKey!()).toBe(true);
-    });
-    expect(screen.queryByText('服务协议与隐私政策')).toBeNull();
-    expect(AccountStore.getFirstLaunch()).toBe('true');
-    expect(AccountStore.getAgreePrivacy()).toBe(false);
-    act(() => ref.current!.onRefresh());
-    expect(screen.queryByText('服务协议与隐私政策')).toBeNull();
+    expect(stack.push).toHaveBeenLastCalledWith('Privacy', undefined);
   });
 
-  it('"不同意退出" ends the app and stores nothing', async () => {
+  it('takes the back key as its close request: hidden, only the marker stored, not shown again', async () => {
+    await freshInstallation();
+    const backKey = androidBackKey();
+    const { ref } = renderHome();
+    await screen.findByText('服务协议与隐私政策', {}, LOAD);
+    expect(backKey()).toBe(true);
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(AccountStore.getFirstLaunch()).toBe('true');
+    expect(AccountStore.getAgreePrivacy()).toBe(false);
+    // Once closed the key is no longer the dialog's.
+    expect(backKey()).toBe(false);
+    act(() => ref.current!.onRefresh());
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('"不同意退出" ends the app and stores nothing; in a browser it leaves a page that offers the texts again', async () => {
     await freshInstallation();
     const exit = jest.spyOn(bridge.BridgeInvoker, 'forceExitRightNow').mockResolvedValue(undefined);
+    jest.replaceProperty(Platform, 'OS', 'web');
     renderHome();
-    fireEvent.press(await screen.findByText('不同意退出', {}, LOAD));
+    fireEvent.press(await screen.findByRole('button', { name: '不同意退出' }, LOAD));
     expect(exit).toHaveBeenCalledWith(47);
     expect(AccountStore.getFirstLaunch()).toBeNull();
     expect(AccountStore.getAgreePrivacy()).toBe(false);
+    await screen.findByText('无法使用Tessovar', {}, LOAD);
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    fireEvent.press(screen.getByRole('button', { name: '重新阅读' }));
+    await screen.findByText('服务协议与隐私政策', {}, LOAD);
   });
 });

@@ -85,7 +85,7 @@ describe('cold start of a logged-in resident', () => {
     expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
     expect(screen.getByTestId('doors-loading')).toBeTruthy();
 
-    await screen.findByRole('button', { name: '东门' }, LOAD);
+    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
     expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
   });
 
@@ -107,7 +107,7 @@ describe('cold start of a logged-in resident', () => {
       answer(token);
       await reading;
     });
-    await screen.findByRole('button', { name: '东门' }, LOAD);
+    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
     expectNoneOf(LOGGED_OUT_OR_NO_RIGHTS);
   });
 
@@ -115,13 +115,20 @@ describe('cold start of a logged-in resident', () => {
     await KeptGates.save(resident, seed.communities.qingfeng, keptQingfeng());
     renderHome();
     // The card on show comes with the first commit, the others right after it is painted.
-    expect(doorNames()).toEqual(['东门']);
+    expect(doorNames()).toEqual(['开门 东门']);
     expect(screen.queryByTestId('doors-kept')).toBeNull();
-    await waitFor(() => expect(doorNames()).toEqual(['东门', '北门', '1栋1单元', '地库入口']));
+    await waitFor(() =>
+      expect(doorNames()).toEqual([
+        '开门 东门',
+        '北门 已离线 查看临时密码',
+        '1栋1单元 设备故障',
+        '开门 地库入口',
+      ]),
+    );
 
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
+    fireEvent.press(screen.getByRole('button', { name: '开门 东门' }));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('开锁成功', 1));
-    fireEvent.press(screen.getByRole('button', { name: '北门' }));
+    fireEvent.press(screen.getByRole('button', { name: '北门 已离线 查看临时密码' }));
     await showsPassword(seed.gates.qingfengNorth.machineCode);
     expect(await requestsTo('/app/gate/open_door')).toHaveLength(1);
     expect(await requestsTo('/app/gate/get_gates')).toHaveLength(0);
@@ -135,7 +142,7 @@ describe('cold start of a logged-in resident', () => {
     await dev('/dev/fault', { operation: 'gate/get_gates', kind: 'http500' });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: '重新加载' }, LOAD));
-    await screen.findByRole('button', { name: '东门' }, LOAD);
+    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
     expect(screen.queryByText('未获得授权')).toBeNull();
   });
 });
@@ -157,7 +164,7 @@ describe('kept-list mode', () => {
     await waitFor(async () => expect(await requestsTo('/app/gate/get_gates')).toHaveLength(1), LOAD);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByTestId('doors-kept')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
+    fireEvent.press(screen.getByRole('button', { name: '开门 东门' }));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('开锁成功', 1));
   });
 
@@ -166,15 +173,15 @@ describe('kept-list mode', () => {
     renderHome();
     await screen.findByTestId('doors-kept', {}, LOAD);
 
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
+    fireEvent.press(screen.getByRole('button', { name: '开门 东门' }));
     await showsPassword(seed.gates.qingfengEast.machineCode);
     const tried = gone.mock.calls.map(([input]) => String(input));
     expect(tried.filter((url) => url.includes('/app/gate/open_door/'))).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: '北门' }));
+    fireEvent.press(screen.getByRole('button', { name: '北门 已离线 查看临时密码' }));
     await showsPassword(seed.gates.qingfengNorth.machineCode);
 
     gone.mockRestore();
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
+    fireEvent.press(screen.getByRole('button', { name: '开门 东门' }));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('开锁成功', 1));
     await waitFor(() => expect(screen.queryByTestId('doors-kept')).toBeNull(), LOAD);
     expect(await requestsTo('/app/gate/open_door')).toHaveLength(1);
@@ -187,7 +194,7 @@ describe('kept-list mode', () => {
     renderHome();
     await screen.findByTestId('doors-kept', {}, LOAD);
 
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
+    fireEvent.press(screen.getByRole('button', { name: '开门 东门' }));
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith(ACCOUNT_EXPIRED));
     await waitFor(async () => {
       const kept = await KeptGates.load(uuid, seed.communities.qingfeng);
@@ -202,7 +209,7 @@ describe('kept-list mode', () => {
 
     gone.mockRestore();
     gone = networkGoneFor(BACKEND);
-    fireEvent.press(screen.getByRole('button', { name: '东门' }));
+    fireEvent.press(screen.getByRole('button', { name: '东门 授权已过期' }));
     await screen.findByText('该门禁暂无临时密码，请联系物业', {}, LOAD);
     gone.mockRestore();
     await loginWithHouses('13800000001', 'resident123');

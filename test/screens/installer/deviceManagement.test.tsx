@@ -6,7 +6,7 @@ import { Loading } from '../../../src/components/Loading';
 import { DeviceManagement } from '../../../src/screens/installer/DeviceManagement';
 import { dev, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
-import { devicesOf, loginAsInstaller, QINGFENG, requestPaths } from './installerHelpers';
+import { devicesOf, loginAsInstaller, QINGFENG, requestPaths, YUNQI } from './installerHelpers';
 
 jest.mock('../../../src/components/feedback', () => ({
   ...jest.requireActual('../../../src/components/feedback'),
@@ -16,7 +16,7 @@ jest.mock('../../../src/components/feedback', () => ({
 const { toast, confirm } = jest.requireMock('../../../src/components/feedback');
 
 function renderScreen(obj?: CommunityEntry) {
-  const navigation = { push: jest.fn() };
+  const navigation = { push: jest.fn(), setOptions: jest.fn() };
   render(<DeviceManagement {...screenProps('DeviceManagement', navigation, obj ? { obj } : undefined)} />);
   return navigation;
 }
@@ -122,12 +122,18 @@ describe('device management', () => {
     fireEvent.press(rowOf('北门'));
     fireEvent.press(screen.getByRole('button', { name: '替换' }));
     const dialog = screen.getByLabelText('替换设备');
-    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    await act(async () => void fireEvent.press(within(dialog).getByRole('button', { name: '确认' })));
     expect(toast.info).toHaveBeenCalledWith('请输入设备码');
     expect(screen.getByLabelText('替换设备')).toBeTruthy();
     fireEvent.changeText(within(dialog).getByPlaceholderText('请输入设备码'), '73990001');
+    await dev('/dev/requests/clear', {});
+    // The dialog lies above the loading overlay: a double tap on "确认" still sends one request.
+    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
     fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
     await toastSaid('替换成功');
+    expect((await requestPaths()).filter((p) => p.startsWith('/app/install/sub_machine_code'))).toHaveLength(
+      1,
+    );
     await waitFor(() => expect(screen.queryByLabelText('替换设备')).toBeNull());
     const north = (await devicesOf(QINGFENG.uuid)).find((d) => d.gateName === '北门');
     expect(north.machineCode).toBe('73990001');
@@ -142,13 +148,16 @@ describe('device management', () => {
     fireEvent.press(rowOf('东门'));
     fireEvent.press(screen.getByRole('button', { name: '升级' }));
     const dialog = screen.getByLabelText('升级设备');
-    fireEvent.press(within(dialog).getByRole('button', { name: '确认' }));
+    await act(async () => void fireEvent.press(within(dialog).getByRole('button', { name: '确认' })));
     expect(toast.info).toHaveBeenCalledWith('请选择版本号');
     fireEvent.press(within(dialog).getByRole('button', { name: '版本' }));
     fireEvent.press(await screen.findByRole('radio', { name: '2.4.0' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await dev('/dev/requests/clear', {});
+    fireEvent.press(within(screen.getByLabelText('升级设备')).getByRole('button', { name: '确认' }));
     fireEvent.press(within(screen.getByLabelText('升级设备')).getByRole('button', { name: '确认' }));
     await toastSaid('升级成功');
+    expect((await requestPaths()).filter((p) => p === '/app/install/upgrade')).toHaveLength(1);
     const east = (await devicesOf(QINGFENG.uuid)).find((d) => d.gateName === '东门');
     expect(east.apkVersion).toBe('2.4.0');
   });
@@ -185,6 +194,33 @@ describe('device management', () => {
     await toastSaid('设备离线，请稍后再试');
   });
 
+  // A refused push or restart has its own text; a transport failure is told by its own message.
+  it.each([
+    ['强推', 'install/force_push_data', 'code500', '推送失败'],
+    ['重启', 'install/restart_device', 'code500', '重启失败'],
+    ['强推', 'install/force_push_data', 'http500', '服务器错误（500）'],
+    ['重启', 'install/restart_device', 'http500', '服务器错误（500）'],
+  ])('"%s" answered by %s (%s) tells "%s"', async (button, operation, kind, told) => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    fireEvent.press(rowOf('东门'));
+    await dev('/dev/fault', { operation, kind });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await toastSaid(told);
+    expect(toast.info).not.toHaveBeenCalledWith('服务器繁忙，请稍后再试');
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  it('tells a refused device query by its message as information and keeps the list', async () => {
+    renderScreen(QINGFENG);
+    await screen.findByText(/73010427/);
+    await dev('/dev/fault', { operation: 'install/query_devices', kind: 'code500', msg: '查询过于频繁' });
+    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    await toastSaid('查询过于频繁');
+    expect(toast.fail).not.toHaveBeenCalled();
+    expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+  });
+
   it.each([
     ['an HTTP error, told by its status', 'http500', '服务器错误（500）'],
     ['a reply that is no envelope, told by nothing', 'notjson', null],
@@ -203,6 +239,18 @@ describe('device management', () => {
     if (told) expect(toast.fail).toHaveBeenCalledWith(told);
     else expect(toast.fail).not.toHaveBeenCalled();
     expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
+  });
+
+  it.each([
+    ['the chosen community', YUNQI, '云栖小镇'],
+    ['the first community of the house list', undefined, '青枫花园'],
+  ])('names %s in the header', async (_case, obj, name) => {
+    const navigation = renderScreen(obj as CommunityEntry | undefined);
+    await waitFor(() => expect(navigation.setOptions).toHaveBeenCalled());
+    const { headerTitle } = navigation.setOptions.mock.calls.at(-1)[0];
+    render(headerTitle());
+    expect(screen.getByRole('heading', { name: `设备管理 ${name}` })).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
   });
 
   it('without a community lists the first community of the house list', async () => {

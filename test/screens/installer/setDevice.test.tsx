@@ -1,5 +1,5 @@
 // Device settings against the local backend: the record is written in place and sent whole.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { DeviceRecord } from '../../../src/core/types';
 import { SetDevice } from '../../../src/screens/installer/SetDevice';
 import { dev, resetBackend } from '../../helpers/backend';
@@ -18,7 +18,8 @@ async function eastDevice(): Promise<DeviceRecord> {
 }
 
 const settingsProps = (deviceInfo: DeviceRecord) => screenProps('SetDevice', {}, { deviceInfo });
-const save = () => fireEvent.press(screen.getByRole('button', { name: '保存' }));
+/** One tap on "保存", and what it started runs until it waits on the network. */
+const save = () => act(async () => void fireEvent.press(screen.getByRole('button', { name: '保存' })));
 const slider = (name: string) => screen.getByLabelText(name);
 
 async function settingBodies(): Promise<any[]> {
@@ -48,7 +49,7 @@ describe('device settings', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), '24 680');
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('24_680');
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), '246802');
-    save();
+    await save();
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('重置成功'));
 
     expect(record).toMatchObject({ isEnableTouchTone: 0, bellVolume: bell, devicePassword: '246802' });
@@ -73,7 +74,7 @@ describe('device settings', () => {
     fireEvent(slider('铃声音量'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByLabelText('铃声音量').props['aria-valuenow']).toBe(7);
     fireEvent(slider('语音音量'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    save();
+    await save();
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('重置成功'));
     first.unmount();
     render(<SetDevice {...settingsProps(record)} />);
@@ -84,10 +85,10 @@ describe('device settings', () => {
   it('with the password on refuses a short or empty password and sends nothing', async () => {
     render(<SetDevice {...settingsProps(await eastDevice())} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), '12345');
-    save();
+    await save();
     expect(toast.info).toHaveBeenLastCalledWith('开门密码不能小于6位', 1);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), '');
-    save();
+    await save();
     expect(toast.info).toHaveBeenLastCalledWith('请输入开门密码', 1);
     expect(await settingBodies()).toEqual([]);
   });
@@ -97,7 +98,7 @@ describe('device settings', () => {
     render(<SetDevice {...settingsProps(record)} />);
     fireEvent.press(screen.getByRole('switch', { name: '是否使用开门密码' }));
     expect(screen.queryByPlaceholderText('请输入密码')).toBeNull();
-    save();
+    await save();
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('重置成功'));
     const [body] = await settingBodies();
     expect(body).toMatchObject({ isEnableDevicePassword: 0 });
@@ -107,7 +108,7 @@ describe('device settings', () => {
   it('tells a refusal by the backend message', async () => {
     const unknown = { ...(await eastDevice()), uuid: 'de000000-0000-4000-8000-000000000099' };
     render(<SetDevice {...settingsProps(unknown)} />);
-    save();
+    await save();
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('设备不存在'));
   });
 });

@@ -1,5 +1,5 @@
 // The Service and Me tabs.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ServiceTab } from '../../../src/screens/profile/ServiceScreen';
 import { Me } from '../../../src/screens/profile/Me';
@@ -112,5 +112,32 @@ describe('Me tab', () => {
     render(<Me {...tabProps('我的', navigation)} />);
     fireEvent.press(screen.getByText('录入人脸'));
     expect(stack.push).toHaveBeenCalledWith('MyFace', undefined);
+  });
+});
+
+describe('both tabs after the account is left', () => {
+  beforeAll(resetBackend);
+
+  it.each([
+    ['a logout', async () => AccountStore.removeToken()],
+    ['a cancellation', () => AccountStore.clear()],
+  ])('show nobody logged in at once after %s', async (_case, leave) => {
+    await loginWithHouses('13800000003', 'staff12345');
+    AccountStore.setUserInfo({ mobile: '13800000003', username: '王五' });
+    const actions = bindAppActions(createAppStore().dispatch);
+    render(
+      <>
+        <Me {...tabProps('我的', tabNavigation().navigation)} />
+        <ServiceTab {...tabProps('服务', tabNavigation().navigation)} {...actions} />
+      </>,
+    );
+    expect(screen.getByText('138****0003')).toBeTruthy();
+    await screen.findByText('物业服务');
+    await act(leave);
+    expect(screen.getByText('请点击登录')).toBeTruthy();
+    expect(screen.queryByText('王五')).toBeNull();
+    expect(screen.queryByTestId('me-phone')).toBeNull();
+    expect(screen.queryByText('物业服务')).toBeNull();
+    expect(AccountStore.getUserInfo()).toBeNull();
   });
 });

@@ -130,9 +130,14 @@ describe('ApplyFamily', () => {
   it('sends the grant without a photo, says "绑定成功", forgets the saved form and shows the family 2 s later', async () => {
     AccountStore.setFamilyInfo(saved);
     const navigation = renderForm();
+    const sentAt = Date.now();
     await submit();
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('绑定成功', 1));
-    const [sent] = await grantRequests();
+    // Until it has left, the form takes no second tap (even once the shared press guard's second is over).
+    await act(() => new Promise((resolve) => setTimeout(resolve, Math.max(0, sentAt + 1100 - Date.now()))));
+    await submit();
+    const [sent, ...more] = await grantRequests();
+    expect(more).toHaveLength(0);
     expect(sent.body).toEqual({
       roomUuid: OWNER_ROOM,
       residentType: '2',

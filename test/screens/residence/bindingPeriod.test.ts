@@ -1,4 +1,9 @@
-import { dateFromText, grantLatest, twelveMonthPeriod } from '../../../src/screens/residence/bindingPeriod';
+import {
+  dateFromText,
+  grantLatest,
+  periodEnded,
+  twelveMonthPeriod,
+} from '../../../src/screens/residence/bindingPeriod';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -28,5 +33,17 @@ describe('binding period', () => {
     const latest = grantLatest(today);
     expect(latest.start.getTime()).toBeGreaterThan(today.getTime());
     expect(latest.end.getTime()).toBeGreaterThan(latest.start.getTime());
+  });
+
+  it.each([
+    ['2026-05-01 08:00:00', false],
+    ['2026-05-01 07:59:59', true],
+    ['2026-05-01', false],
+    ['2026-04-30', true],
+    ['2026-04-31 10:00:00', false],
+    ['', false],
+    [null, false],
+  ])('a period ending %p is over at 2026-05-01 08:00: %p', (end, over) => {
+    expect(periodEnded(end, new Date(2026, 4, 1, 8, 0, 0))).toBe(over);
   });
 });

@@ -124,13 +124,17 @@ describe('OpenFace', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
     await pressAlert('允许');
+    // During the wait the button takes no press: no second photo, no second upload.
+    fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
+    expect(alert).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await uploadsSeen()).toHaveLength(0);
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MyFace', undefined), {
       timeout: 3000,
     });
     expect(Loading.isShown()).toBe(false);
-    const [upload] = await uploadsSeen();
+    const [upload, ...more] = await uploadsSeen();
+    expect(more).toHaveLength(0);
     expect(upload).toMatchObject({
       path: '/app/upload_face_image/1',
       queryNames: ['isFamily', 'timestamp', 'sign'],
@@ -152,6 +156,52 @@ describe('OpenFace', () => {
       faceImg: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/),
     });
     expect((await UserInfo()).data?.faceImg).toBe(before);
+  });
+
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const chosenFile = (bytes: Uint8Array<ArrayBuffer>, name: string, type: string) => ({
+    canceled: false,
+    assets: [{ uri: 'blob:x', mimeType: type, file: new File([bytes], name, { type }) }],
+  });
+  it.each([
+    [
+      'a file that only claims to be a PNG',
+      async () => chosenFile(new TextEncoder().encode('not a picture'), 'face.png', 'image/png'),
+      '仅支持JPG或PNG格式的照片',
+    ],
+    [
+      'a picture of another kind',
+      async () => chosenFile(new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), 'face.gif', 'image/gif'),
+      '仅支持JPG或PNG格式的照片',
+    ],
+    [
+      'a PNG over 5 MB',
+      async () => {
+        const bytes = new Uint8Array(5 * 1024 * 1024 + 1);
+        bytes.set(PNG_HEAD);
+        return chosenFile(bytes, 'big.png', 'image/png');
+      },
+      '照片不能超过5MB',
+    ],
+    [
+      'a file the browser’s chooser refuses to read',
+      async () => Promise.reject(new Error('Unsupported file type: text/plain.')),
+      '仅支持JPG或PNG格式的照片',
+    ],
+  ])('%s is told and never sent', async (_case, chosen, told) => {
+    picker.launchCameraAsync.mockImplementationOnce(chosen as any);
+    const navigation = renderOpenFace('myface');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
+    await pressAlert('允许');
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith(told));
+    // Past the 2 s wait after a photo, still nothing has gone out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2300)));
+    expect(await uploadsSeen()).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    // The button is free again for another photo.
+    fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -48,7 +48,7 @@ describe('application records', () => {
     expect(await screen.findByText(/^已拒绝：/)).toBeTruthy();
     expect(screen.getByText('张三138****0001')).toBeTruthy();
     expect(screen.getByText(/^申请于 \d{4}-/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '删除申请记录' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除滨江一品1栋1单元101的申请记录' }));
     expect(alert.mock.calls[0][1]).toMatch(/^确定删除“.+”的申请记录吗？$/);
     await answer('确认');
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('删除成功', 1));
@@ -66,6 +66,18 @@ describe('my houses', () => {
     expect(screen.getByText('租客')).toBeTruthy();
     expect(screen.getAllByText(/^授权期限 \d{4}-/)).toHaveLength(2);
     expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+    expect(screen.queryByText('已过期')).toBeNull();
+  });
+
+  it('says so of a room whose authorisation has ended', async () => {
+    await loginAs('13800000005', 'expired123');
+    try {
+      render(<MyHouse />);
+      expect(await screen.findByText('已过期')).toBeTruthy();
+      expect(screen.getByText(/^授权期限 .*（已过期，请联系物业续期）$/)).toBeTruthy();
+    } finally {
+      await loginAs('13800000001', 'resident123');
+    }
   });
 
   it('a failed load keeps the former list and says nothing', async () => {
@@ -81,7 +93,9 @@ describe('my family', () => {
   it('withdraws a grant after "确认" only, then reloads without it', async () => {
     render(<MyFamily />);
     expect(await screen.findByText('138****0011')).toBeTruthy();
-    const withdraw = () => fireEvent.press(screen.getAllByRole('button', { name: '删除授权' })[0]);
+    // Each button says whose grant it removes.
+    expect(screen.getByRole('button', { name: '删除张母的授权' })).toBeTruthy();
+    const withdraw = () => fireEvent.press(screen.getByRole('button', { name: '删除张小三的授权' }));
     withdraw();
     expect(alert.mock.calls[0][1]).toBe('是否删除“张小三”的授权');
     await answer('取消');

@@ -64,7 +64,7 @@ describe('UserAudit', () => {
     render(<UserAudit />);
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getByRole('button', { name: '拒绝孙八' }));
-    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await act(async () => void fireEvent.press(screen.getByRole('button', { name: '确认' })));
     expect(toast.info).toHaveBeenCalledWith('请输入拒绝理由');
     fireEvent.changeText(
       screen.getByPlaceholderText('请输入拒绝理由'),
@@ -73,9 +73,15 @@ describe('UserAudit', () => {
     expect(screen.getByPlaceholderText('请输入拒绝理由').props.value).toHaveLength(20);
     await endReached();
     await waitFor(() => expect(rows()).toHaveLength(4));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认' })));
+    // A double tap on "确认" sends one refusal: the dialog takes no press while it is out.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    });
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('操作成功', 1));
     await waitFor(() => expect(rows().map((row) => row.username)).toEqual(['周九', '吴十', '郑十一']));
+    const seen: { path: string }[] = await dev('/dev/requests');
+    expect(seen.filter((r) => r.path === '/app/property/reject')).toHaveLength(1);
     expect(screen.queryByPlaceholderText('请输入拒绝理由')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '拒绝周九' }));
     expect(screen.getByPlaceholderText('请输入拒绝理由').props.value).toBe('');

@@ -1,26 +1,33 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { colors } from '../../../components/theme';
+import GUIDES from './openGuides.json';
 
-const GUIDES = [
-  { source: require('../../../images/type1.jpg'), label: '手机一键开门' },
-  { source: require('../../../images/type2.jpg'), label: '可视对讲开门' },
-  { source: require('../../../images/type3.jpg'), label: '人脸识别开门' },
-  { source: require('../../../images/type4.jpg'), label: '密码开门' },
+const PICTURES = [
+  require('../../../images/type1.jpg'),
+  require('../../../images/type2.jpg'),
+  require('../../../images/type3.jpg'),
+  require('../../../images/type4.jpg'),
 ];
 
-/** The door-opening guide: four pictures, each the full width and 300 high. */
+/** The pictures' shape: at 390 wide each fills a 300-high box. */
+const ASPECT = 900 / 1170;
+
+/**
+ * The door-opening guide: four pictures, each the full width, that carry the explanation; screen
+ * readers read the same words.
+ */
 export function OpenType() {
   const { width } = useWindowDimensions();
   return (
     <ScrollView style={styles.page}>
-      {GUIDES.map((guide) => (
+      {GUIDES.map((guide, index) => (
         <Image
-          key={guide.label}
-          source={guide.source}
-          style={{ width, height: 300 }}
+          key={guide.title}
+          source={PICTURES[index]}
+          style={{ width, height: width * ASPECT }}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel={guide.label}
+          accessibilityLabel={`${guide.title}：${guide.lines.join('')}`}
         />
       ))}
     </ScrollView>

@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+/** The least width and height of a control a finger presses. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * Props that let Space press a checkbox, switch or radio in a browser as it presses a button
+ * (Enter already does). Phones need none. For a `Pressable`, which hands `onKeyDown` on.
+ */
+export function spacePresses(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
