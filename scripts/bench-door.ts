@@ -55,12 +55,12 @@ async function tapTimes(browser: Browser, stack: E2EStack): Promise<number[]> {
   const { page } = await newAppPage(browser);
   await loginInApp(page, stack.appUrl, '13800000001', 'resident123');
   await page.getByRole('tab', { name: /开门/ }).click();
-  await page.getByRole('button', { name: '东门', exact: true }).filter({ visible: true }).waitFor();
+  await page.getByRole('button', { name: '开门 东门', exact: true }).filter({ visible: true }).waitFor();
   const times: number[] = [];
   for (let i = 0; i < TAPS + 1; i++) {
     // The toast of the tap before has gone.
     await page.waitForFunction(() => !document.body.textContent!.includes('开锁成功'), null, { polling: 20 });
-    const ms = (await page.evaluate(tap('东门'))) as number;
+    const ms = (await page.evaluate(tap('开门 东门'))) as number;
     if (i > 0) times.push(ms); // the first tap warms the connection up
   }
   await page.context().close();
