@@ -40,8 +40,9 @@ export function ensureE2EBuild(): void {
   process.env.TSV_E2E_BUILT = '1';
 }
 
-export async function startStack(options: { withTurn?: boolean } = {}): Promise<E2EStack> {
-  ensureE2EBuild();
+/** `dist` serves that web build in place of the journeys' own (which is then not built). */
+export async function startStack(options: { withTurn?: boolean; dist?: string } = {}): Promise<E2EStack> {
+  if (!options.dist) ensureE2EBuild();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tsv-e2e-'));
   const args = [
     '--reset',
@@ -59,7 +60,7 @@ export async function startStack(options: { withTurn?: boolean } = {}): Promise<
     args.push('--no-turn');
   }
   const { child, urls } = (await spawnStack(args)) as { child: ChildProcess; urls: any };
-  const web: Server = await serveWeb(E2E_DIST, ports.webPort, {
+  const web: Server = await serveWeb(options.dist ?? E2E_DIST, ports.webPort, {
     headers: securityHeaders(serviceOrigins({ ...process.env, ...buildEnv })),
   });
   const backendOrigin: string = urls.backend;

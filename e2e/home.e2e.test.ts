@@ -213,17 +213,69 @@ describe('home tab and doors', () => {
     await page.getByTestId('video-screen').waitFor({ state: 'detached', timeout: 15000 });
     await doorPage.context().close();
   });
+});
 
-  it('without a network after one load, a new start shows the kept doors and their passwords', async () => {
-    // The app's own files are on the phone; only the network is gone.
-    await page.route(`${suite.stack.backendOrigin}/**`, (route) => route.abort('internetdisconnected'));
+describe('cold start and without a network', () => {
+  const G = () => suite.stack.seed.gates;
+  const NOT_YET = ['请登录账号', '立即登录', '请选择小区', '未获得授权'];
+
+  it("a logged-in resident's cold start shows the door cards before the first load, and a tap opens the door", async () => {
+    const { page } = await newAppPage(suite.browser);
+    await openHome(page, '13800000001', 'resident123');
+    await door(page, '开门 东门').waitFor();
+    // Watches the next start from its first node: when the tab bar and the first card stand,
+    // and whether anything said the resident was logged out or had no doors.
+    await page.addInitScript((texts: string[]) => {
+      const seen = ((window as any).__start = { tabBar: 0, card: 0, claimed: [] as string[] });
+      new MutationObserver(() => {
+        const text = document.body?.textContent ?? '';
+        if (!seen.tabBar && text.includes('我的')) seen.tabBar = performance.now();
+        if (!seen.card && document.querySelector('[data-testid^="door-card-"]'))
+          seen.card = performance.now();
+        for (const claim of texts)
+          if (text.includes(claim) && !seen.claimed.includes(claim)) seen.claimed.push(claim);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, NOT_YET);
     await page.reload();
-    await page.getByTestId('doors-kept').waitFor({ timeout: 15000 });
+    await door(page, '开门 东门').click();
+    await page.getByText('开锁成功').waitFor();
+    const start = await page.evaluate(() => {
+      const gates = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/app/gate/get_gates/'));
+      return { ...(window as any).__start, gatesAsked: gates?.startTime ?? Infinity };
+    });
+    assert.deepEqual(start.claimed, []);
+    assert.ok(
+      start.card > 0 && start.card < start.gatesAsked,
+      `card at ${start.card}, gates asked at ${start.gatesAsked}`,
+    );
+    assert.equal(await page.getByTestId('doors-kept').count(), 0);
+    await page.context().close();
+  });
+
+  it('after one visit the app opens with no network: the kept doors and their passwords; back online a tap opens', async () => {
+    const { page } = await newAppPage(suite.browser);
+    await openHome(page, '13800000001', 'resident123');
+    await door(page, '开门 东门').waitFor();
+    // The page registers its service worker once start-up is over; it then serves the app's files.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
+
     await page.context().setOffline(true);
-    await door(page, '东门 查看临时密码').click();
+    await page.reload();
+    await page.getByRole('tab', { name: /开门/ }).waitFor();
+    await page.getByTestId('doors-kept').waitFor();
+    await door(page, '北门 已离线 查看临时密码').click();
+    assert.equal(await passwordShown(page), expectedPassword(G().qingfengNorth.machineCode));
+    // An online door still tries to open first.
+    await door(page, '开门 东门').click();
     assert.equal(await passwordShown(page), expectedPassword(G().qingfengEast.machineCode));
+
     await page.context().setOffline(false);
-    await page.unroute(`${suite.stack.backendOrigin}/**`);
+    await door(page, '开门 东门').click();
+    await page.getByText('开锁成功').waitFor();
+    await page.getByTestId('doors-kept').waitFor({ state: 'detached' });
+    await page.context().close();
   });
 });
 

@@ -1,12 +1,13 @@
 // Door benchmark of the web app against the local backend: the time from tapping an online
 // door's button to the "开锁成功" toast, over taps in a row, and the cold load of the logged-in
-// home tab (navigation → the first door card drawn), each load a fresh browser context with the
-// cache off. The home tab loads its data 1000 ms after it is mounted, by design.
+// home tab (navigation → the tab bar, and → the first door card drawn), each load a fresh browser
+// context with the cache off and the storage the first visit left (the kept door list among it).
 //   npm run bench:door [-- --taps 20] [--loads 7] [--json]
 import './benchPorts';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from '../e2e/harness';
+import { UNTHROTTLED, residentLoad, residentSession } from './pageLoads';
 
 const { values } = parseArgs({
   options: {
@@ -54,63 +55,24 @@ async function tapTimes(browser: Browser, stack: E2EStack): Promise<number[]> {
   const { page } = await newAppPage(browser);
   await loginInApp(page, stack.appUrl, '13800000001', 'resident123');
   await page.getByRole('tab', { name: /开门/ }).click();
-  await page.getByRole('button', { name: '东门', exact: true }).filter({ visible: true }).waitFor();
+  await page.getByRole('button', { name: '开门 东门', exact: true }).filter({ visible: true }).waitFor();
   const times: number[] = [];
   for (let i = 0; i < TAPS + 1; i++) {
     // The toast of the tap before has gone.
     await page.waitForFunction(() => !document.body.textContent!.includes('开锁成功'), null, { polling: 20 });
-    const ms = (await page.evaluate(tap('东门'))) as number;
+    const ms = (await page.evaluate(tap('开门 东门'))) as number;
     if (i > 0) times.push(ms); // the first tap warms the connection up
   }
-  const session = await page.evaluate(() => ({
-    token: localStorage.getItem('token'),
-    userInfo: localStorage.getItem('userInfo'),
-    houseList: localStorage.getItem('houseList'),
-  }));
   await page.context().close();
-  sessionForLoads = session;
   return times;
 }
 
-let sessionForLoads: Record<string, string | null> = {};
-/** When the tab bar first stood in the document, per load. */
-const firstScreens: number[] = [];
-
-async function coldLoads(browser: Browser, stack: E2EStack): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript(`(() => {
-      const stored = ${JSON.stringify(sessionForLoads)};
-      for (const [key, value] of Object.entries(stored)) if (value) localStorage.setItem(key, value);
-      localStorage.setItem('firstLaunch', 'true');
-      const observer = new MutationObserver(() => {
-        if (window.__firstScreen === undefined && document.body && document.body.textContent.includes('我的'))
-          window.__firstScreen = performance.now();
-        if (window.__doorCard === undefined && document.querySelector('[data-testid^="door-card-"]')) {
-          window.__doorCard = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    })();`);
-    await page.goto(stack.appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__doorCard !== undefined, null, {
-      timeout: 60000,
-      polling: 20,
-    });
-    const [firstScreen, doorCard] = (await page.evaluate(
-      '[window.__firstScreen, window.__doorCard]',
-    )) as number[];
-    times.push(doorCard);
-    firstScreens.push(firstScreen);
-    await context.close();
-  }
-  return times;
+/** Cold starts of the logged-in resident: ms to the tab bar and to the first door card. */
+async function coldLoads(browser: Browser, stack: E2EStack) {
+  const session = await residentSession(browser, stack.appUrl, '13800000001', 'resident123');
+  const loads = [];
+  for (let i = 0; i < LOADS; i++) loads.push(await residentLoad(browser, stack.appUrl, session, UNTHROTTLED));
+  return { tabBar: loads.map((load) => load.tabBar), doorCard: loads.map((load) => load.doorCard) };
 }
 
 (async () => {
@@ -118,8 +80,9 @@ async function coldLoads(browser: Browser, stack: E2EStack): Promise<number[]> {
   const browser = await launchChromium();
   try {
     const taps = stats(await tapTimes(browser, stack));
-    const loads = stats(await coldLoads(browser, stack));
-    const first = stats(firstScreens);
+    const cold = await coldLoads(browser, stack);
+    const loads = stats(cold.doorCard);
+    const first = stats(cold.tabBar);
     if (values.json) {
       console.log(
         JSON.stringify({ tapToToastMs: taps, coldLoadToDoorCardMs: loads, coldLoadToTabBarMs: first }),
@@ -133,7 +96,7 @@ async function coldLoads(browser: Browser, stack: E2EStack): Promise<number[]> {
       `cold load of the logged-in home tab → tab bar drawn: min ${first.min} / median ${first.median} / max ${first.max} ms`,
     );
     console.log(
-      `cold load of the logged-in home tab → first door card, ${loads.n} loads: min ${loads.min} / median ${loads.median} / max ${loads.max} ms (target ≤ 1500; includes the 1000 ms first-load delay)`,
+      `cold load of the logged-in home tab → first door card, ${loads.n} loads: min ${loads.min} / median ${loads.median} / max ${loads.max} ms (the kept doors come with the first screen; the first load still follows 1000 ms after mount)`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // Exports the web build. `env` carries the build-time configuration (EXPO_PUBLIC_TSV_*).
 // `projectRoot` builds another Expo project (the load benchmark's bare app) with this one's Expo.
+// The app's own build is then made an installable web app with a service worker (webApp.js).
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
@@ -43,7 +44,13 @@ function buildWeb(outputDir, env = {}, { sourceMaps = false, projectRoot = root 
       },
     },
   );
-  if (projectRoot === root) addPicturePrefetch(outputDir);
+  if (projectRoot === root) {
+    addPicturePrefetch(outputDir);
+    // The manifest and the service worker come last: the worker precaches the finished index.
+    execFileSync(process.execPath, [path.join(__dirname, 'webApp.js'), outputDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, cacheDir };

@@ -21,9 +21,20 @@ const TYPES = {
   '.css': 'text/css',
   '.map': 'application/json',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
   '.wav': 'audio/wav',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.ttf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.css',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.webmanifest',
+]);
 /** Expo's export names bundles and assets `name-<md5>.js` / `name.<md5>.png`. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';

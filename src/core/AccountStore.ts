@@ -111,8 +111,17 @@ function dropAccount(): void {
   set('houseList', null);
 }
 
-// The start-up reads; nobody waits for them.
-void load();
+// The start-up reads. Getters never wait for them; the shell waits a moment before the first
+// screen (startupRead), so that it does not draw a logged-out look for a logged-in resident.
+let loaded = false;
+let loading = startLoad();
+
+function startLoad(): Promise<void> {
+  loaded = false;
+  return load().then(() => {
+    loaded = true;
+  });
+}
 
 export const AccountStore = {
   getToken: (): string | null => memory.token,
@@ -193,11 +202,17 @@ export const AccountStore = {
     return JsonStorage.clear().catch(() => undefined);
   },
 
+  /** Whether the start-up reads have all completed. */
+  isLoaded: (): boolean => loaded,
+  /** Resolves when the start-up reads have all completed (each one may have found nothing). */
+  whenLoaded: (): Promise<void> => loading,
+
   /** Forgets everything in memory and loads again, as a fresh start would (tests only). */
   reloadForTests(): Promise<void> {
     memory = initialMemory();
     touched = new Set();
-    return load();
+    loading = startLoad();
+    return loading;
   },
 };
 

@@ -38,6 +38,12 @@ interface CodesPart {
 let queue: Promise<void> = Promise.resolve();
 let generation = 0;
 
+/**
+ * The kept list as read at start and changed since, for a first screen that cannot wait for
+ * storage; undefined until the start-up read has completed.
+ */
+let inMemory: KeptGateList | null | undefined;
+
 function enqueue(task: () => Promise<void>): Promise<void> {
   queue = queue.then(task).catch((error) => log.warn('kept gate list: storage failed', error));
   return queue;
@@ -61,62 +67,129 @@ function isGate(value: unknown): value is Omit<GateEntry, 'machineCode'> {
   );
 }
 
+function withoutCode({ machineCode: _code, ...gate }: GateEntry): Omit<GateEntry, 'machineCode'> {
+  return gate;
+}
+
+/** The gates with that door's machine code left out. */
+export function withoutMachineCode(gates: GateEntry[], deviceUuid: string): GateEntry[] {
+  return gates.map((gate) => (gate.deviceUuid === deviceUuid ? withoutCode(gate) : gate));
+}
+
+/** Both halves as stored, paired; null when nothing usable is kept. */
+async function readStored(): Promise<KeptGateList | null> {
+  const [plainText, codesText] = await Promise.all([
+    keyValueStore.getItem(KEPT_GATES_KEY).catch(() => null),
+    keyValueStore.getItem(KEPT_GATE_CODES_KEY).catch(() => null),
+  ]);
+  const plain = parse(plainText) as PlainPart | null;
+  if (
+    !plain ||
+    typeof plain.residentUuid !== 'string' ||
+    typeof plain.communityUuid !== 'string' ||
+    typeof plain.savedAt !== 'number' ||
+    !Array.isArray(plain.gates) ||
+    !plain.gates.every(isGate)
+  )
+    return null;
+  const codes = parse(codesText) as CodesPart | null;
+  const matching = codes && codes.savedAt === plain.savedAt && Array.isArray(codes.codes) ? codes.codes : [];
+  return {
+    residentUuid: plain.residentUuid,
+    communityUuid: plain.communityUuid,
+    savedAt: plain.savedAt,
+    gates: plain.gates.map((gate, i) => {
+      const code = matching[i];
+      return typeof code === 'string' && DIGITS.test(code) ? { ...gate, machineCode: code } : { ...gate };
+    }),
+  };
+}
+
+/** Writes both halves, unless a deletion came after `mine` was taken. Runs inside the queue. */
+async function writeStored(list: KeptGateList, mine: number): Promise<void> {
+  const plain: PlainPart = {
+    residentUuid: list.residentUuid,
+    communityUuid: list.communityUuid,
+    savedAt: list.savedAt,
+    gates: list.gates.map(withoutCode),
+  };
+  const codes: CodesPart = {
+    savedAt: list.savedAt,
+    codes: list.gates.map((gate) => (typeof gate.machineCode === 'string' ? gate.machineCode : null)),
+  };
+  if (mine !== generation) return;
+  await keyValueStore.setItem(KEPT_GATES_KEY, JSON.stringify(plain));
+  if (mine !== generation) return;
+  await keyValueStore.setItem(KEPT_GATE_CODES_KEY, JSON.stringify(codes));
+}
+
+function belongsTo(
+  list: KeptGateList | null | undefined,
+  residentUuid: string,
+  communityUuid: string,
+): KeptGateList | null {
+  return list && list.residentUuid === residentUuid && list.communityUuid === communityUuid ? list : null;
+}
+
+// The start-up read; a save or deletion made meanwhile is newer and stays.
+const startRead: Promise<void> = readStored().then(
+  (list) => {
+    if (inMemory === undefined) inMemory = list;
+  },
+  () => {
+    if (inMemory === undefined) inMemory = null;
+  },
+);
+
 export const KeptGates = {
   /** Keeps this list in place of any earlier one. */
   save(residentUuid: string, communityUuid: string, gates: GateEntry[], now = Date.now()): Promise<void> {
-    const mine = generation;
-    const plain: PlainPart = {
+    const list: KeptGateList = {
       residentUuid,
       communityUuid,
       savedAt: now,
-      gates: gates.map(({ machineCode: _code, ...rest }) => rest),
+      gates: gates.map((g) => ({ ...g })),
     };
-    const codes: CodesPart = {
-      savedAt: now,
-      codes: gates.map((gate) => (typeof gate.machineCode === 'string' ? gate.machineCode : null)),
-    };
-    return enqueue(async () => {
-      if (mine !== generation) return;
-      await keyValueStore.setItem(KEPT_GATES_KEY, JSON.stringify(plain));
-      if (mine !== generation) return;
-      await keyValueStore.setItem(KEPT_GATE_CODES_KEY, JSON.stringify(codes));
-    });
+    inMemory = list;
+    const mine = generation;
+    return enqueue(() => writeStored(list, mine));
   },
 
   /** The kept list of this resident and community, or null. */
   async load(residentUuid: string, communityUuid: string): Promise<KeptGateList | null> {
     await queue;
-    const [plainText, codesText] = await Promise.all([
-      keyValueStore.getItem(KEPT_GATES_KEY).catch(() => null),
-      keyValueStore.getItem(KEPT_GATE_CODES_KEY).catch(() => null),
-    ]);
-    const plain = parse(plainText) as PlainPart | null;
-    if (
-      !plain ||
-      plain.residentUuid !== residentUuid ||
-      plain.communityUuid !== communityUuid ||
-      typeof plain.savedAt !== 'number' ||
-      !Array.isArray(plain.gates) ||
-      !plain.gates.every(isGate)
-    )
-      return null;
-    const codes = parse(codesText) as CodesPart | null;
-    const matching =
-      codes && codes.savedAt === plain.savedAt && Array.isArray(codes.codes) ? codes.codes : [];
-    return {
-      residentUuid,
-      communityUuid,
-      savedAt: plain.savedAt,
-      gates: plain.gates.map((gate, i) => {
-        const code = matching[i];
-        return typeof code === 'string' && DIGITS.test(code) ? { ...gate, machineCode: code } : { ...gate };
-      }),
-    };
+    return belongsTo(await readStored(), residentUuid, communityUuid);
+  },
+
+  /** Whether the start-up read has completed, so that `peek` knows what is kept. */
+  isRead: (): boolean => inMemory !== undefined,
+  whenRead: (): Promise<void> => startRead,
+
+  /** At once: the kept list of this resident and community as far as read, or null. */
+  peek(residentUuid: string, communityUuid: string): KeptGateList | null {
+    return belongsTo(inMemory, residentUuid, communityUuid);
+  },
+
+  /** Keeps no password for this door any more (the resident's right to it has lapsed). */
+  dropCode(residentUuid: string, communityUuid: string, deviceUuid: string): Promise<void> {
+    const held = (gate: GateEntry) => gate.deviceUuid === deviceUuid && gate.machineCode !== undefined;
+    const without = (list: KeptGateList): KeptGateList => ({
+      ...list,
+      gates: withoutMachineCode(list.gates, deviceUuid),
+    });
+    const current = belongsTo(inMemory, residentUuid, communityUuid);
+    if (current) inMemory = without(current);
+    const mine = generation;
+    return enqueue(async () => {
+      const stored = belongsTo(await readStored(), residentUuid, communityUuid);
+      if (stored && stored.gates.some(held)) await writeStored(without(stored), mine);
+    });
   },
 
   /** Deletes the kept list (logout, account cancellation). */
   forget(): Promise<void> {
     generation += 1;
+    inMemory = null;
     return enqueue(async () => {
       await Promise.all([
         keyValueStore.removeItem(KEPT_GATES_KEY),

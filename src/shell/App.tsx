@@ -8,36 +8,46 @@ import { AppStore } from '../state/AppStore';
 import { Nav } from './Nav';
 import { EVENT_AGREE_PRIVACY, LocalEvents } from '../core/events';
 import { registerNetworkListener, unregisterWorkListeners } from '../core/networkWatcher';
+import { isStartupRead, STARTUP_READ_LIMIT_MS, whenStartupRead } from '../core/startupRead';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
 import { MountedComponent } from '../components/MountedComponent';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
 import { preloadScreens } from './routeComponent';
+import { registerServiceWorker } from './serviceWorker';
 import { colors } from '../components/theme';
 
 installLoginExpiredHandler();
 
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;
-/** The web fetches the screens after the first one this long after mounting. */
+/**
+ * The web fetches the screens after the first one this long after mounting, and then registers
+ * its service worker: a new build's worker may take over at once, and the page has all it needs.
+ */
 const PRELOAD_DELAY_MS = 3000;
 
 interface AppState {
   isLoadingComplete: boolean;
+  /** The account and the kept doors are read: the first screen can show who is logged in. */
+  startupRead: boolean;
 }
 
 /** The root: status bar and navigator inside the state container's provider. */
 export class App extends MountedComponent<object, AppState> {
-  state: AppState = { isLoadingComplete: false };
+  state: AppState = { isLoadingComplete: false, startupRead: isStartupRead() };
 
   protected onMount(): void {
+    if (!this.state.startupRead) {
+      void whenStartupRead(STARTUP_READ_LIMIT_MS).then(() => this.update({ startupRead: true }));
+    }
     this.setState({ isLoadingComplete: true }, () =>
       this.after(SPLASH_DELAY_MS, () => void SplashScreen.hideAsync().catch(() => undefined)),
     );
     this.hold(LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener));
     this.after(WATCHER_DELAY_MS, registerNetworkListener);
-    this.after(PRELOAD_DELAY_MS, preloadScreens);
+    this.after(PRELOAD_DELAY_MS, () => void preloadScreens().then(registerServiceWorker));
   }
 
   protected onUnmount(): void {
@@ -56,7 +66,7 @@ export class App extends MountedComponent<object, AppState> {
             showHideTransition="fade"
             networkActivityIndicatorVisible
           />
-          <Nav />
+          {this.state.startupRead ? <Nav /> : null}
         </View>
       </ReduxProvider>
     );

@@ -8,4 +8,6 @@ export function routeComponent(name: RouteName): () => React.ComponentType<objec
 }
 
 /** Phones hold every screen in their one bundle: there is nothing to fetch ahead. */
-export function preloadScreens(): void {}
+export function preloadScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -75,8 +75,11 @@ export function routeComponent(name: RouteName): () => AnyScreen {
 }
 
 /** Fetches the other screens in the background, so that opening one does not wait for it. */
-export function preloadScreens(): void {
-  loadRegistry().catch(() => undefined);
+export function preloadScreens(): Promise<void> {
+  return loadRegistry().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -62,8 +62,14 @@ describe('the web resolver', () => {
     },
   );
 
+  it('gives every request for immer its ES module on the web, so that one copy ships', () => {
+    const { result } = resolve('immer', 'web');
+    expect(result.filePath).toBe(path.join(ROOT, 'node_modules/immer/dist/immer.mjs'));
+  });
+
   it('leaves phones, single exports and the stand-in itself to the default resolver', () => {
     for (const [name, platform, origin] of [
+      ['immer', 'android', undefined],
       ['react-native', 'android', undefined],
       ['react-native', 'ios', undefined],
       ['react-native-web/dist/exports/View', 'web', undefined],

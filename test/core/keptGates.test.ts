@@ -75,3 +75,39 @@ describe('kept gate list', () => {
     expect(secureValues.has(KEPT_GATE_CODES_KEY)).toBe(false);
   });
 });
+
+describe('kept gate list for the first screen', () => {
+  it('is read once at start, then given at once; saves and deletions keep that copy in step', async () => {
+    await KeptGates.save('u1', 'c1', gates, 1000);
+    let fresh!: typeof KeptGates;
+    jest.isolateModules(() => {
+      fresh = require('../../src/core/KeptGates').KeptGates;
+    });
+    expect(fresh.isRead()).toBe(false);
+    expect(fresh.peek('u1', 'c1')).toBeNull();
+    await fresh.whenRead();
+    expect(fresh.peek('u1', 'c1')!.gates).toEqual(gates);
+    expect(fresh.peek('u1', 'c2')).toBeNull();
+
+    await fresh.save('u1', 'c2', gates.slice(0, 1), 2000);
+    expect(fresh.peek('u1', 'c1')).toBeNull();
+    expect(fresh.peek('u1', 'c2')!.gates).toEqual(gates.slice(0, 1));
+    await fresh.forget();
+    expect(fresh.peek('u1', 'c2')).toBeNull();
+  });
+
+  it('drops the machine code of one door, in memory and in storage, and keeps the others', async () => {
+    await KeptGates.save('u1', 'c1', gates, 1000);
+    const dropped = KeptGates.dropCode('u1', 'c1', 'd1');
+    const codes = (list: { gates: GateEntry[] } | null) => list!.gates.map((gate) => gate.machineCode);
+    expect(codes(KeptGates.peek('u1', 'c1'))).toEqual([undefined, '80023456', undefined]);
+    await dropped;
+    expect(codes(await KeptGates.load('u1', 'c1'))).toEqual([undefined, '80023456', undefined]);
+    expect(secureValues.get(KEPT_GATE_CODES_KEY)).not.toContain('80012345');
+    expect((await KeptGates.load('u1', 'c1'))!.gates[0].gateName).toBe('东门');
+
+    // Another resident's or community's list is not touched.
+    await KeptGates.dropCode('u2', 'c1', 'd2');
+    expect(codes(await KeptGates.load('u1', 'c1'))).toEqual([undefined, '80023456', undefined]);
+  });
+});

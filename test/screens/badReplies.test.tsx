@@ -7,6 +7,7 @@ import Provider from '@ant-design/react-native/lib/provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SignalClient } from '../../src/call/SignalClient';
 import { AccountStore } from '../../src/core/AccountStore';
+import { KeptGates } from '../../src/core/KeptGates';
 import type { CommunityEntry } from '../../src/core/types';
 import { Loading } from '../../src/components/Loading';
 import { HomeScreenView } from '../../src/screens/home/HomeScreen';
@@ -462,6 +463,8 @@ describe('screens against bad replies', () => {
     jest.spyOn(SignalClient, 'init').mockImplementation(() => undefined);
     consoleError = jest.spyOn(console, 'error');
     AccountStore.setFirstLaunch('true');
+    // The home tab shows the doors kept from the last list that loaded: none from an earlier case.
+    await KeptGates.forget();
     await dev('/dev/fault/clear', {});
     await dev('/dev/requests/clear', {});
   });

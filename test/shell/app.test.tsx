@@ -1,5 +1,6 @@
-// The application shell: splash and connectivity watcher.
-import { act, render } from '@testing-library/react-native';
+// The application shell: the start-up reads before the navigator, splash and connectivity watcher.
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import NetInfo from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AccountStore } from '../../src/core/AccountStore';
@@ -7,8 +8,11 @@ import { LocalEvents } from '../../src/core/events';
 import { App } from '../../src/shell/App';
 import { isNetworkWatcherRunning, unregisterWorkListeners } from '../../src/core/networkWatcher';
 
-jest.mock('../../src/shell/Nav', () => ({ Nav: () => null }));
-jest.mock('../../src/shell/routeComponent', () => ({ preloadScreens: () => undefined }));
+jest.mock('../../src/shell/Nav', () => {
+  const { Text } = require('react-native');
+  return { Nav: () => <Text>navigator</Text> };
+});
+jest.mock('../../src/shell/routeComponent', () => ({ preloadScreens: () => Promise.resolve() }));
 
 describe('App shell', () => {
   beforeEach(() => {
@@ -20,6 +24,25 @@ describe('App shell', () => {
   afterEach(() => {
     jest.useRealTimers();
     unregisterWorkListeners();
+  });
+
+  it('draws the navigator once the account is read, or after 500 ms when storage is slower', async () => {
+    const reading = AccountStore.reloadForTests();
+    const first = render(<App />);
+    expect(screen.queryByText('navigator')).toBeNull();
+    await act(() => reading);
+    expect(screen.getByText('navigator')).toBeTruthy();
+    first.unmount();
+
+    // The token's read never answers.
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(() => new Promise(() => undefined));
+    void AccountStore.reloadForTests();
+    render(<App />);
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByText('navigator')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('navigator')).toBeTruthy();
+    await AccountStore.reloadForTests();
   });
 
   it('hides the splash screen 1000 ms after mount', () => {

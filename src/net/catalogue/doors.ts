@@ -43,13 +43,11 @@ export const BannerData = (communityUuid: string): Promise<ResponseEnvelope<Bann
 export const NoticeData = (communityUuid: string): Promise<ResponseEnvelope<PropertyNotice[]>> =>
   direct(path`/app/property_notice/get_notices/${communityUuid}`, listAs('notice', parseNotice));
 
-/** Direct; a failure yields nothing. */
-export const GatesData = (communityUuid: string): Promise<ResponseEnvelope<GateEntry[]> | undefined> =>
-  orNothing(
-    direct(path`/app/gate/get_gates/${communityUuid}`, listAs('gate', parseGate), undefined, {
-      headers: { Accept: 'application/json' },
-    }),
-  );
+/** Direct; fails with the transport's reason, so that the home tab can tell a missing network apart. */
+export const GatesData = (communityUuid: string): Promise<ResponseEnvelope<GateEntry[]>> =>
+  direct(path`/app/gate/get_gates/${communityUuid}`, listAs('gate', parseGate), undefined, {
+    headers: { Accept: 'application/json' },
+  });
 
 /** The call screen, which does not know the community, sends "xxxxxxx" in its place. */
 export const OpenDoorData = (communityUuid: string, params: { deviceUuid: string }): Promise<Done> =>

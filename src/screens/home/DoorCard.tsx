@@ -5,26 +5,32 @@ import { TOUCH_TARGET } from '../../components/keyboard';
 import { colors } from '../../components/theme';
 import { doorColour, tapAction } from './doorActions';
 
-// The door area's pieces: one door's card and the prompt without doors.
+// One page of the door pager.
 
-/** The door area's box: the pager or the prompt fills it. */
-export const doorArea = StyleSheet.create({
-  area: { height: 300, width: SCREEN_WIDTH, backgroundColor: colors.white, marginTop: 10 },
-});
+/** The door area's box: the pager, a prompt or the loading state, all of one size. */
+export const doorArea = {
+  height: 300,
+  width: SCREEN_WIDTH,
+  backgroundColor: colors.white,
+  marginTop: 10,
+} as const;
 
-export function doorButtonLabel(gate: GateEntry, kept: boolean, expired: boolean): string {
+/**
+ * What a tap on the door does, as a screen reader says it. A door of the kept list that was online
+ * is still "开门": the tap tries to open it first, and the password follows only when that fails.
+ */
+export function doorButtonLabel(gate: GateEntry, expired: boolean): string {
   const name = gate.gateName ?? '';
   if (expired) return `${name} 授权已过期`;
-  if (kept || gate.isOnline === 0)
-    return gate.isOnline === 0 ? `${name} 已离线 查看临时密码` : `${name} 查看临时密码`;
-  if (tapAction(gate.isOnline) === 'fault') return `${name} 设备故障`;
+  const action = tapAction(gate.isOnline);
+  if (action === 'password') return `${name} 已离线 查看临时密码`;
+  if (action === 'fault') return `${name} 设备故障`;
   return `开门 ${name}`;
 }
 
 export function DoorCard({
   gate,
   asking,
-  kept,
   expired,
   onOpen,
   onDial,
@@ -33,7 +39,7 @@ export function DoorCard({
   gate: GateEntry;
   /** A video call to this door's station has been asked for and its call has not come yet. */
   asking: boolean;
-  kept: boolean;
+  /** Opening was refused in this community because the resident's authorisation has expired. */
   expired: boolean;
   onOpen: () => void;
   onDial: () => void;
@@ -47,7 +53,7 @@ export function DoorCard({
         style={[styles.button, { backgroundColor: doorColour(gate.isOnline) }]}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={doorButtonLabel(gate, kept, expired)}
+        accessibilityLabel={doorButtonLabel(gate, expired)}
       >
         <Image
           source={require('../../images/door.png')}
@@ -89,36 +95,6 @@ function Action({ label, icon, onPress }: { label: string; icon: ImageSourceProp
   );
 }
 
-export function Prompt({
-  picture,
-  title,
-  line,
-  button,
-  onPress,
-}: {
-  picture?: boolean;
-  title: string;
-  line: string;
-  button: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={[doorArea.area, styles.prompt]}>
-      {picture ? <Image source={require('../../images/empty.png')} style={styles.empty} /> : null}
-      <Text style={styles.promptTitle}>{title}</Text>
-      <Text style={styles.promptLine}>{line}</Text>
-      <TouchableOpacity
-        style={styles.promptButton}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={button.trim()}
-      >
-        <Text style={styles.promptButtonText}>{button}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { width: SCREEN_WIDTH, alignItems: 'center', paddingTop: 28 },
   button: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
@@ -147,17 +123,4 @@ const styles = StyleSheet.create({
   actionIcon: { width: 22, height: 22, marginRight: 4 },
   actionText: { fontSize: 14, color: colors.brand },
   asking: { marginTop: 14, fontSize: 13, color: colors.textHint },
-  prompt: { alignItems: 'center', justifyContent: 'center' },
-  empty: { width: 120, height: 120 },
-  promptTitle: { fontSize: 17, fontWeight: 'bold', color: colors.title, marginTop: 6 },
-  promptLine: { fontSize: 13, color: colors.textHint, marginTop: 8 },
-  promptButton: {
-    marginTop: 18,
-    paddingHorizontal: 28,
-    height: TOUCH_TARGET,
-    borderRadius: TOUCH_TARGET / 2,
-    backgroundColor: colors.brand,
-    justifyContent: 'center',
-  },
-  promptButtonText: { color: colors.white, fontSize: 15 },
 });

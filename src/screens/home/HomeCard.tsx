@@ -5,6 +5,9 @@ import { IconCells, type GridEntry } from '../../components/IconCell';
 import { colors } from '../../components/theme';
 import type { RouteArgs } from '../../navigation/params';
 
+/** A guide card's fixed height, for a placeholder of its size. */
+export const GUIDE_CARD_HEIGHT = 68;
+
 /** The two guide cards: how doors open, and the authorization hub (which needs a login). */
 export function HomeCard({
   communityUuid,
@@ -45,6 +48,7 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-between', paddingHorizontal: 10, marginTop: 10 },
   card: {
     width: SCREEN_WIDTH / 2 - 15,
+    height: GUIDE_CARD_HEIGHT,
     backgroundColor: colors.white,
     borderRadius: 8,
     padding: 12,

@@ -4,6 +4,8 @@ import { VerticalMarquee } from './VerticalMarquee';
 import { colors } from '../../components/theme';
 import type { RouteArgs } from '../../navigation/params';
 
+export const NOTICE_BAR_HEIGHT = 40;
+
 /** A notice in the home bar: `label` is its uuid, `value` its title. */
 export interface NoticeEntry {
   label: string;
@@ -51,7 +53,7 @@ export function HomeNotice({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 40,
+    height: NOTICE_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,

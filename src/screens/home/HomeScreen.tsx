@@ -2,8 +2,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SignalClient } from '../../call/SignalClient';
 import { AccountStore, onLogout } from '../../core/AccountStore';
 import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
-import { KeptGates } from '../../core/KeptGates';
+import { KeptGates, withoutMachineCode, type KeptGateList } from '../../core/KeptGates';
 import { log } from '../../core/logger';
+import { isStartupRead, whenStartupRead } from '../../core/startupRead';
 import type { CommunityEntry, GateEntry } from '../../core/types';
 import { MountedComponent } from '../../components/MountedComponent';
 import { Page } from '../../components/layout';
@@ -15,14 +16,15 @@ import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
 import { doReportDeviceInfo } from '../account/deviceReport';
 import { DialogDemo } from './DialogDemo';
+import { isNoNetwork } from './doorActions';
 import { sortByOrder } from './gateOrder';
-import { HomeAddress } from './HomeAddress';
-import { HomeCard } from './HomeCard';
-import { HomeMenu } from './HomeMenu';
-import { HomeNotice, type NoticeEntry } from './HomeNotice';
+import { afterFirstPaint } from './afterFirstPaint';
+import { HomeHeader } from './HomeHeader';
+import type { NoticeEntry } from './HomeNotice';
 import { MyDoor } from './MyDoor';
-import { MySwiper, PACKAGED_BANNER, type Banner } from './MySwiper';
-import { planRefresh } from './refreshPlan';
+import { PACKAGED_BANNER, type Banner } from './MySwiper';
+import { doorsAfterFailure, firstLook, type DoorsState } from './doorsLook';
+import { planRefresh, readAccount } from './refreshPlan';
 
 /** The home tab loads its data and joins the signalling server this long after it is mounted. */
 export const FIRST_LOAD_DELAY_MS = 1000;
@@ -34,8 +36,9 @@ interface State {
   swiperImgs: Banner[];
   noticeList: NoticeEntry[];
   doorList: GateEntry[];
-  /** Set when `doorList` is the list kept on the device: when it loaded. */
+  /** Set when `doorList` is the list kept on the device, shown for want of a network: when it loaded. */
   doorsKeptSince: number | null;
+  doorsState: DoorsState;
   coName: string;
   token: string | null;
   communityUuid: string;
@@ -44,6 +47,8 @@ interface State {
   refreshing: boolean;
   alreadyLaunched: boolean | null;
   modalVisible: boolean;
+  /** False until the first commit is painted: what can wait comes in the next one. */
+  settled: boolean;
 }
 
 /** Nothing of an account: no community, no doors, no notices, the packaged banner. */
@@ -64,38 +69,49 @@ class HomeScreenView extends MountedComponent<Props, State> {
   state: State = {
     swiperImgs: [PACKAGED_BANNER],
     noticeList: [],
-    doorList: [],
     doorsKeptSince: null,
-    coName: '请选择小区',
-    token: '',
-    communityUuid: '',
-    residentUuid: '',
-    mobilePhone: '',
     refreshing: false,
     alreadyLaunched: null,
     modalVisible: true,
+    settled: false,
+    // The stored community and its kept doors come with the first screen; the first load replaces them.
+    ...firstLook(isStartupRead() ? readAccount() : null, KeptGates.peek),
   };
+
+  private refreshed = false;
 
   protected onMount(): void {
     this.hold(LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh));
+    this.hold(afterFirstPaint(() => this.update({ settled: true })));
+    if (!isStartupRead()) {
+      void whenStartupRead().then(() => {
+        if (!this.refreshed) this.update(firstLook(readAccount(), KeptGates.peek));
+      });
+    }
     // After a logout (or a cancellation) the tab below "Login" shows the logged-out home at once.
     this.hold(onLogout(this.onRefresh));
+    // On a phone whose storage answers slowly, the first load waits for the account too.
     this.after(FIRST_LOAD_DELAY_MS, () => {
-      this.onRefresh();
-      this.connectSignalServer();
+      void whenStartupRead().then(() => {
+        if (!this.mounted) return;
+        this.onRefresh();
+        this.connectSignalServer();
+      });
     });
   }
 
   onRefresh = (): void => {
-    this.update({ refreshing: true });
-    const plan = planRefresh({
-      firstLaunch: AccountStore.getFirstLaunch(),
-      token: AccountStore.getToken(),
-      userInfo: AccountStore.getUserInfo(),
-      houseList: AccountStore.getHouseList(),
-    });
+    this.refreshed = true;
+    const { doorsState } = this.state;
+    this.update({ refreshing: true, doorsState: doorsState === 'failed' ? 'loading' : doorsState });
+    const plan = planRefresh(readAccount());
     if (plan.kind === 'loggedOut') {
-      this.update({ ...LOGGED_OUT, alreadyLaunched: plan.alreadyLaunched, refreshing: false });
+      this.update({
+        ...LOGGED_OUT,
+        alreadyLaunched: plan.alreadyLaunched,
+        refreshing: false,
+        doorsState: 'ready',
+      });
       return;
     }
     const residentUuid = plan.residentUuid ?? this.state.residentUuid;
@@ -111,12 +127,16 @@ class HomeScreenView extends MountedComponent<Props, State> {
     if (!houseAction) return;
     houseAction({ pageNum: 1, pageSize: 10 })
       .then((page) => {
-        if (!page) return;
+        if (!page) return this.loadFailed();
         storeHousePage(page);
         const first = page.rows[0];
         if (first) this.showCommunity(first, residentUuid);
+        else this.update({ doorsState: 'ready' });
       })
-      .catch((error) => log.warn('home: communities did not load', error));
+      .catch((error) => {
+        log.warn('home: communities did not load', error);
+        this.loadFailed();
+      });
   }
 
   private showCommunity(community: CommunityEntry, residentUuid: string): void {
@@ -144,34 +164,39 @@ class HomeScreenView extends MountedComponent<Props, State> {
       (reply) => {
         // A list that arrives after a logout is neither shown nor kept.
         if (AccountStore.getToken() === null) return;
-        if (!reply) {
-          log.warn('home: the gates did not load');
-          this.showKeptGates(communityUuid, residentUuid);
-          return;
-        }
         if (reply.data === undefined) {
           log.warn(`home: gates reply without a list (code ${reply.code})`);
-          return;
+          // A refusal is a failed load; an answer without a list reads as no gates.
+          return reply.code === 200 ? this.update({ doorsState: 'ready' }) : this.loadFailed();
         }
         const gates = sortByOrder(reply.data);
-        this.update({ doorList: gates, doorsKeptSince: null });
+        this.update({ doorList: gates, doorsKeptSince: null, doorsState: 'ready' });
         if (residentUuid) void KeptGates.save(residentUuid, communityUuid, gates);
       },
-      (error) => log.warn('home: the gates did not load', error),
+      (error) => {
+        log.warn('home: the gates did not load', error);
+        if (AccountStore.getToken() === null) return;
+        const current = residentUuid && this.state.communityUuid === communityUuid;
+        this.loadFailed(isNoNetwork(error) && current ? KeptGates.peek(residentUuid, communityUuid) : null);
+      },
     );
   }
 
-  /** Without a network the cards of the last list that loaded, marked as such. */
-  private showKeptGates(communityUuid: string, residentUuid: string): void {
-    if (!residentUuid) return;
-    KeptGates.load(residentUuid, communityUuid).then(
-      (kept) => {
-        if (!kept || this.state.communityUuid !== communityUuid) return;
-        this.update({ doorList: kept.gates, doorsKeptSince: kept.savedAt });
-      },
-      (error) => log.warn('home: the kept gates did not load', error),
-    );
+  private loadFailed(keptForWantOfNetwork: KeptGateList | null = null): void {
+    this.update(doorsAfterFailure(keptForWantOfNetwork, this.state.doorList));
   }
+
+  /** A lapsed right: the door keeps no offline password, here and in the kept list. */
+  private onDoorExpired = (gate: GateEntry): void => {
+    const { residentUuid, communityUuid, doorList } = this.state;
+    this.update({ doorList: withoutMachineCode(doorList, gate.deviceUuid) });
+    if (residentUuid) void KeptGates.dropCode(residentUuid, communityUuid, gate.deviceUuid);
+  };
+
+  /** A door opened while the kept list showed: the network is back, so the list can load. */
+  private onDoorOpened = (): void => {
+    if (this.state.doorsKeptSince !== null) this.getGates(this.state.communityUuid, this.state.residentUuid);
+  };
 
   getNotice(communityUuid: string): void {
     NoticeData(communityUuid).then(
@@ -226,20 +251,28 @@ class HomeScreenView extends MountedComponent<Props, State> {
     return (
       <View style={styles.screen}>
         <Page refreshing={state.refreshing} onRefresh={this.onRefresh}>
-          <View style={styles.top}>
-            <MySwiper swiperImgs={state.swiperImgs} />
-            <HomeAddress coName={state.coName} onPress={this.openCommunitySearch} />
-          </View>
-          <HomeMenu mobilePhone={state.mobilePhone} push={this.push} />
-          <HomeNotice noticeList={state.noticeList} communityUuid={state.communityUuid} push={this.push} />
-          <HomeCard communityUuid={state.communityUuid} push={this.push} />
+          <HomeHeader
+            settled={state.settled}
+            swiperImgs={state.swiperImgs}
+            coName={state.coName}
+            onCommunity={this.openCommunitySearch}
+            mobilePhone={state.mobilePhone}
+            noticeList={state.noticeList}
+            communityUuid={state.communityUuid}
+            push={this.push}
+          />
           <MyDoor
+            settled={state.settled}
             images={state.doorList}
             communityUuid={state.communityUuid}
             token={state.token}
             residentUuid={state.residentUuid}
             mobilePhone={state.mobilePhone}
             keptSince={state.doorsKeptSince}
+            doorsState={state.doorsState}
+            onRetry={this.onRefresh}
+            onOpened={this.onDoorOpened}
+            onExpired={this.onDoorExpired}
           />
         </Page>
         {state.alreadyLaunched ? (
@@ -260,5 +293,4 @@ export { HomeScreenView };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  top: { paddingTop: 10 },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { KeptGates } from '../../core/KeptGates';
 import { log } from '../../core/logger';
 import type { GateEntry } from '../../core/types';
 import { MountedComponent } from '../../components/MountedComponent';
@@ -53,9 +54,17 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
     submitForm({
       request: () => KeyOrderData(this.state.communityUuid, keyOrderBody(this.state.dataSource)),
       success: '保存成功',
+      afterSuccess: this.keepOrder,
       navigate: () => this.props.navigation.goBack(),
       isActive: () => this.mounted,
     });
+
+  /** The doors kept for the next start come in the saved order, not the one before. */
+  private keepOrder = (): void => {
+    const resident = AccountStore.getUserInfo()?.uuid;
+    const gates = this.state.dataSource.map((gate, order) => ({ ...gate, order }));
+    if (resident) void KeptGates.save(resident, this.state.communityUuid, gates);
+  };
 
   render() {
     const { dataSource } = this.state;

@@ -13,11 +13,13 @@ import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
+import { DoorCard, doorArea } from './DoorCard';
+import { DoorsLoading, Prompt } from './DoorPrompt';
 import { ACCOUNT_EXPIRED, openGate, tapAction } from './doorActions';
-import { DoorCard, doorArea, Prompt } from './DoorCard';
 import { offlinePassword } from './offlinePassword';
 import { PagerArrow } from './PagerArrow';
 import { PasswordDialog } from './PasswordDialog';
+import type { DoorsState } from './doorsLook';
 import { useVideoCall } from './useVideoCall';
 
 /** The window of the video-call button: a second press within it is dropped. */
@@ -31,6 +33,16 @@ export interface MyDoorProps {
   mobilePhone: string;
   /** When the cards are the list kept on the device (no network), the time it loaded. */
   keptSince?: number | null;
+  /** 'loading' while the account or a logged-in resident's gates are still to come. */
+  doorsState?: DoorsState;
+  /** Asks for the gates again after a failed load. */
+  onRetry?: () => void;
+  /** A door opened. */
+  onOpened?: (gate: GateEntry) => void;
+  /** Opening was refused because the resident's right has lapsed. */
+  onExpired?: (gate: GateEntry) => void;
+  /** False in the screen's first commit: only the card on show is drawn, the others are its size. */
+  settled?: boolean;
 }
 
 function keptTime(ms: number): string {
@@ -47,9 +59,16 @@ export function MyDoor({
   residentUuid,
   mobilePhone,
   keptSince = null,
+  doorsState = 'ready',
+  onRetry,
+  onOpened,
+  onExpired,
+  settled = true,
 }: MyDoorProps) {
   const [machineCode, setMachineCode] = useState<string | undefined>(undefined);
   const [modalVisible, setModalVisible] = useState(false);
+  // The dialog is mounted when first wanted, and stays so that it can fade out.
+  const [dialogWanted, setDialogWanted] = useState(false);
   const [page, setPage] = useState(0);
   /** The community where opening was refused because the resident's authorisation has expired. */
   const [expiredIn, setExpiredIn] = useState<string | null>(null);
@@ -59,20 +78,23 @@ export function MyDoor({
 
   const showVisible = (code: string | undefined) => {
     setMachineCode(code);
+    setDialogWanted(true);
     setModalVisible(true);
   };
 
+  // A kept list is tapped as a loaded one: the network may be back, and the password is the fallback.
   const openDoor = (gate: GateEntry) => {
-    // A kept list may be out of date and there is no network to ask: the password is the way in.
-    if (keptSince !== null) return showVisible(gate.machineCode);
     const action = tapAction(gate.isOnline);
     if (action === 'password') return showVisible(gate.machineCode);
     if (action === 'fault') return toast.info('设备故障，请联系物业', 1);
     void openGate(communityUuid, gate.deviceUuid).then((outcome) => {
-      if (outcome === 'opened') toast.info('开锁成功', 1);
-      else if (outcome === 'expired') {
+      if (outcome === 'opened') {
+        toast.info('开锁成功', 1);
+        onOpened?.(gate);
+      } else if (outcome === 'expired') {
         setExpiredIn(communityUuid);
         toast.fail(ACCOUNT_EXPIRED);
+        onExpired?.(gate);
       } else showVisible(gate.machineCode);
     });
   };
@@ -83,6 +105,7 @@ export function MyDoor({
     if (!dialPhone(phone)) toast.fail('未开通呼叫服务');
   };
 
+  if (doorsState === 'loading' && images.length === 0) return <DoorsLoading />;
   if (!token) {
     return (
       <Prompt
@@ -90,6 +113,16 @@ export function MyDoor({
         line="授权登录一键开门更方便"
         button="立即登录"
         onPress={() => NavigationService.navigate('Login')}
+      />
+    );
+  }
+  if (images.length === 0 && doorsState === 'failed') {
+    return (
+      <Prompt
+        title="门禁加载失败"
+        line="请检查网络后重新加载"
+        button="重新加载"
+        onPress={() => onRetry?.()}
       />
     );
   }
@@ -114,10 +147,10 @@ export function MyDoor({
     setPage(Math.round(event.nativeEvent.contentOffset.x / SCREEN_WIDTH));
 
   return (
-    <View style={doorArea.area}>
+    <View style={styles.area}>
       {keptSince !== null ? (
         <Text style={styles.kept} testID="doors-kept">
-          {`网络不可用，以下为${keptTime(keptSince)}保存的门禁，点击获取临时密码`}
+          {`网络不可用，以下为${keptTime(keptSince)}保存的门禁`}
         </Text>
       ) : null}
       <ScrollView
@@ -128,36 +161,43 @@ export function MyDoor({
         onMomentumScrollEnd={onScrollEnd}
         focusable={false}
       >
-        {images.map((gate) => (
-          <DoorCard
-            key={gate.deviceUuid}
-            gate={gate}
-            asking={video.asking === gate.deviceUuid}
-            kept={keptSince !== null}
-            expired={expired}
-            onOpen={() => openDoor(gate)}
-            onDial={() => dialCall(mobilePhone)}
-            onVideo={() => {
-              ClickGuard.reponTime = VIDEO_CALL_GUARD_MS;
-              ClickGuard.onPress(() => toVideoScreen(gate.deviceUuid));
-            }}
-          />
-        ))}
+        {images.map((gate, index) =>
+          !settled && index > 0 ? (
+            <View key={gate.deviceUuid} style={styles.page} />
+          ) : (
+            <DoorCard
+              key={gate.deviceUuid}
+              gate={gate}
+              asking={video.asking === gate.deviceUuid}
+              expired={expired}
+              onOpen={() => openDoor(gate)}
+              onDial={() => dialCall(mobilePhone)}
+              onVideo={() => {
+                ClickGuard.reponTime = VIDEO_CALL_GUARD_MS;
+                ClickGuard.onPress(() => toVideoScreen(gate.deviceUuid));
+              }}
+            />
+          ),
+        )}
       </ScrollView>
       {page > 0 ? <PagerArrow side="left" label="上一个门禁" onPress={() => turnTo(page - 1)} /> : null}
       {page < images.length - 1 ? (
         <PagerArrow side="right" label="下一个门禁" onPress={() => turnTo(page + 1)} />
       ) : null}
-      <PasswordDialog
-        visible={modalVisible}
-        password={modalVisible ? offlinePassword(machineCode) : null}
-        onHide={() => setModalVisible(false)}
-      />
+      {dialogWanted ? (
+        <PasswordDialog
+          visible={modalVisible}
+          password={modalVisible ? offlinePassword(machineCode) : null}
+          onHide={() => setModalVisible(false)}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  area: doorArea,
+  page: { width: SCREEN_WIDTH },
   kept: {
     fontSize: 12,
     color: '#b26a00',

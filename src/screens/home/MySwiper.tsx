@@ -100,3 +100,6 @@ const styles = StyleSheet.create({
   },
   activeDot: { backgroundColor: colors.white },
 });
+
+/** The carousel's frame, for a placeholder of its size. */
+export const SWIPER_FRAME = styles.frame;

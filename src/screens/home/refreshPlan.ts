@@ -1,3 +1,4 @@
+import { AccountStore } from '../../core/AccountStore';
 import type { CommunityEntry, UserRecord } from '../../core/types';
 
 // What a refresh of the home tab does, decided from the account store alone.
@@ -21,6 +22,15 @@ export interface AccountSnapshot {
   token: string | null;
   userInfo: UserRecord | null;
   houseList: CommunityEntry[] | null;
+}
+
+export function readAccount(): AccountSnapshot {
+  return {
+    firstLaunch: AccountStore.getFirstLaunch(),
+    token: AccountStore.getToken(),
+    userInfo: AccountStore.getUserInfo(),
+    houseList: AccountStore.getHouseList(),
+  };
 }
 
 /**

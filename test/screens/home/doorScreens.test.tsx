@@ -3,8 +3,9 @@ import { Alert, Platform, Share } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
+import { KeptGates } from '../../../src/core/KeptGates';
 import { Loading } from '../../../src/components/Loading';
-import { Communities, GatesData } from '../../../src/net/ApiCatalogue';
+import { GatesData } from '../../../src/net/ApiCatalogue';
 import { KeyList } from '../../../src/screens/home/KeyList';
 import { Notice } from '../../../src/screens/home/Notice';
 import { NoticeInfo } from '../../../src/screens/home/NoticeInfo';
@@ -13,7 +14,8 @@ import { OpenRecord } from '../../../src/screens/home/OpenRecord';
 import { PassInfo } from '../../../src/screens/home/PassInfo';
 import { TemporaryPass } from '../../../src/screens/home/TemporaryPass';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
-import { dev, loginAs, requestsTo } from '../../helpers/backend';
+import { dev } from '../../helpers/backend';
+import { loginWithHouses, requestsTo } from '../../helpers/home';
 import { screenProps } from '../../helpers/navigation';
 import { backendSuite } from '../../helpers/suite';
 
@@ -26,13 +28,6 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 let seed: any;
 
 const navigation = () => ({ push: jest.fn(), replace: jest.fn(), goBack: jest.fn() });
-
-async function loginWithHouses(mobile: string, password: string) {
-  await loginAs(mobile, password);
-  AccountStore.setUserInfo({ mobile });
-  const reply = await Communities({ pageNum: 1, pageSize: 10 });
-  AccountStore.setHouseList(reply.data?.rows ?? []);
-}
 
 /** Answers the next system alert with the button of that text. */
 function answerAlert(button: string) {
@@ -139,6 +134,15 @@ describe('钥匙管理', () => {
     await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1), { timeout: 3000 });
     const gates = (await GatesData(seed.communities.qingfeng))?.data?.map((g) => g.gateName);
     expect(gates).toEqual(['1栋1单元', '东门', '北门', '地库入口']);
+    // A start without a network shows the doors in the saved order too.
+    const kept = await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng);
+    expect(kept!.gates.map((gate) => [gate.gateName, gate.order])).toEqual([
+      ['1栋1单元', 0],
+      ['东门', 1],
+      ['北门', 2],
+      ['地库入口', 3],
+    ]);
+    expect(kept!.gates[1].machineCode).toBe(G.qingfengEast.machineCode);
   });
 
   it('stays open after a refused save', async () => {

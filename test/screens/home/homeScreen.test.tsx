@@ -1,9 +1,7 @@
 // The home tab and its door cards against the real local backend.
-import React from 'react';
 import { BackHandler, Linking, Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import KitProvider from '@ant-design/react-native/lib/provider';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ringBack from '../../../src/call/ringBack';
 import { SignalClient } from '../../../src/call/SignalClient';
 import { AccountStore } from '../../../src/core/AccountStore';
@@ -12,13 +10,10 @@ import { bridge } from '../../../src/core/bridge';
 import { EVENT_AGREE_PRIVACY, LocalEvents } from '../../../src/core/events';
 import { KeptGates } from '../../../src/core/KeptGates';
 import { NavigationService, navigationRef } from '../../../src/navigation/NavigationService';
-import { Communities, KeyOrderData } from '../../../src/net/ApiCatalogue';
-import { HomeScreenView } from '../../../src/screens/home/HomeScreen';
+import { KeyOrderData } from '../../../src/net/ApiCatalogue';
 import { offlinePassword } from '../../../src/screens/home/offlinePassword';
-import { createAppStore } from '../../../src/state/AppStore';
-import { bindAppActions } from '../../../src/state/connectActions';
-import { dev, loginAs, requestsTo } from '../../helpers/backend';
-import { tabProps } from '../../helpers/navigation';
+import { dev } from '../../helpers/backend';
+import { doorNames, loginWithHouses, renderHome, requestsTo } from '../../helpers/home';
 import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
@@ -28,37 +23,6 @@ const { toast } = jest.requireMock('../../../src/components/feedback');
 
 const LOAD = { timeout: 4000 };
 let seed: any;
-
-function renderHome() {
-  const stack = { push: jest.fn(), replace: jest.fn() };
-  const navigation = { getParent: () => stack };
-  const ref = React.createRef<HomeScreenView>();
-  // The kit's provider holds the portal that the consent dialog is drawn in, over everything.
-  const view = render(
-    <KitProvider>
-      <HomeScreenView
-        ref={ref}
-        {...tabProps('开门', navigation)}
-        {...bindAppActions(createAppStore().dispatch)}
-      />
-    </KitProvider>,
-  );
-  return { stack, ref, view };
-}
-
-async function loginWithHouses(mobile: string, password: string) {
-  await loginAs(mobile, password);
-  const info = await dev('/dev/seed');
-  const user = Object.values(info.users).find((u: any) => u.mobile === mobile) as any;
-  AccountStore.setUserInfo({ uuid: user.uuid, mobile });
-  const reply = await Communities({ pageNum: 1, pageSize: 10 });
-  AccountStore.setHouseList(reply.data?.rows ?? []);
-}
-
-const doorNames = () =>
-  screen
-    .getAllByTestId(/^door-card-/)
-    .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel);
 
 backendSuite({
   beforeEachTest: async () => {
@@ -90,16 +54,19 @@ describe('home tab', () => {
       [G.qingfengNorth.device]: 3,
     });
     renderHome();
-    expect(screen.getByText('请选择小区')).toBeTruthy();
-    await screen.findByText('青枫花园', {}, LOAD);
-    await screen.findByRole('button', { name: '开门 地库入口' }, LOAD);
+    // The stored community comes with the first screen, before any request.
+    expect(screen.getByText('青枫花园')).toBeTruthy();
     // Each door's button says what a tap does and what state the door is in.
-    expect(doorNames()).toEqual([
-      '开门 地库入口',
-      '开门 东门',
-      '1栋1单元 设备故障',
-      '北门 已离线 查看临时密码',
-    ]);
+    await waitFor(
+      () =>
+        expect(doorNames()).toEqual([
+          '开门 地库入口',
+          '开门 东门',
+          '1栋1单元 设备故障',
+          '北门 已离线 查看临时密码',
+        ]),
+      LOAD,
+    );
     await screen.findByRole('button', { name: '关于小区停水的通知' }, LOAD);
     expect(SignalClient.init).toHaveBeenCalledWith(
       `resident:${seed.users.zhangsan.uuid}`,
@@ -227,21 +194,6 @@ describe('home tab', () => {
       expect(toast.info).not.toHaveBeenCalled();
       view.unmount();
     });
-  });
-
-  it('without a network shows the doors kept from the last load, and their passwords', async () => {
-    const first = renderHome();
-    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
-    await waitFor(async () =>
-      expect(await KeptGates.load(seed.users.zhangsan.uuid, seed.communities.qingfeng)).not.toBeNull(),
-    );
-    first.view.unmount();
-    await dev('/dev/fault', { operation: 'gate/get_gates', kind: 'http500' });
-    renderHome();
-    await screen.findByTestId('doors-kept', {}, LOAD);
-    fireEvent.press(screen.getByRole('button', { name: '东门 查看临时密码' }));
-    expect(screen.getByText(offlinePassword(seed.gates.qingfengEast.machineCode)!)).toBeTruthy();
-    expect(await requestsTo('/app/gate/open_door')).toHaveLength(0);
   });
 
   it('dials the property office, or says there is no call service', async () => {
