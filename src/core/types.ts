@@ -1,8 +1,6 @@
 // Records the app reads from the backend and keeps in the account store, as the network layer
 // hands them over once it has parsed a reply (src/net/records/): every field has its one type.
 
-export type ResidentTypeCode = 0 | 1 | 2 | 3 | 4;
-
 /** A flag the backend sends as 1 or 0 (or as "1"/"0", true/false: read as 1 or 0). */
 export type Flag = 0 | 1;
 
