@@ -1,8 +1,10 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
-// Loading order matters: the account store starts its reads first, then the routes, the splash
-// control and the state container load.
+// Loading order matters: the account store and the kept door list start their reads first (they
+// are done before the first render, so the first screen is drawn once), then the routes, the
+// splash control and the state container load.
 import './src/core/AccountStore';
+import './src/core/KeptGates';
 import './src/shell/Nav';
 import * as SplashScreen from 'expo-splash-screen';
 import './src/state/AppStore';

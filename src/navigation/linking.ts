@@ -72,6 +72,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Tabbar', screens },
   getStateFromPath(path, options) {
+    // The root address is the navigators' own first screens: no need to build every route's
+    // pattern while the first screen waits.
+    if (path === '/' || path === '') return undefined;
     const state = parsePath(path, options);
     return state ? (keepUrlParams(state) as PartialState<NavigationState<RootStackParamList>>) : undefined;
   },

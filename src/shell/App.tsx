@@ -15,6 +15,7 @@ import { MountedComponent } from '../components/MountedComponent';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
 import { preloadScreens } from './routeComponent';
+import { prefetchPictures } from './picturePrefetch';
 import { registerServiceWorker } from './serviceWorker';
 import { colors } from '../components/theme';
 
@@ -24,30 +25,37 @@ export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;
 /**
  * The web fetches the screens after the first one this long after mounting, and then registers
- * its service worker: a new build's worker may take over at once, and the page has all it needs.
+ * its service worker (a new build's worker may take over at once, and the page has all it needs)
+ * and asks for the pictures.
  */
 const PRELOAD_DELAY_MS = 3000;
 
 interface AppState {
-  isLoadingComplete: boolean;
   /** The account and the kept doors are read: the first screen can show who is logged in. */
   startupRead: boolean;
 }
 
 /** The root: status bar and navigator inside the state container's provider. */
 export class App extends MountedComponent<object, AppState> {
-  state: AppState = { isLoadingComplete: false, startupRead: isStartupRead() };
+  state: AppState = { startupRead: isStartupRead() };
 
   protected onMount(): void {
     if (!this.state.startupRead) {
       void whenStartupRead(STARTUP_READ_LIMIT_MS).then(() => this.update({ startupRead: true }));
     }
-    this.setState({ isLoadingComplete: true }, () =>
-      this.after(SPLASH_DELAY_MS, () => void SplashScreen.hideAsync().catch(() => undefined)),
-    );
+    // The splash stays about a second after mounting. (No state change marks the mount: it would
+    // render the whole first screen a second time before it is painted.)
+    this.after(SPLASH_DELAY_MS, () => void SplashScreen.hideAsync().catch(() => undefined));
     this.hold(LocalEvents.on(EVENT_AGREE_PRIVACY, registerNetworkListener));
     this.after(WATCHER_DELAY_MS, registerNetworkListener);
-    this.after(PRELOAD_DELAY_MS, () => void preloadScreens().then(registerServiceWorker));
+    this.after(
+      PRELOAD_DELAY_MS,
+      () =>
+        void preloadScreens().then(() => {
+          registerServiceWorker();
+          prefetchPictures();
+        }),
+    );
   }
 
   protected onUnmount(): void {

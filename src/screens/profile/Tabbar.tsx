@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, type ImageSourcePropType } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TabParamList } from '../../navigation/params';
 import { HomeScreen } from '../home/HomeScreen';
-import { colors } from '../../components/theme';
+import { AppTabBar } from './AppTabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -27,6 +27,17 @@ export function iconSize(driver: Animated.Value) {
   return driver.interpolate({ inputRange: [0, 0.5, 1], outputRange: [28, 37, 28], extrapolate: 'extend' });
 }
 
+/** The selected tab's icon: each time it is drawn it grows from 28 to 37 and settles back. */
+function BouncingIcon({ source, driver }: { source: ImageSourcePropType; driver: Animated.Value }) {
+  useEffect(() => {
+    driver.setValue(0);
+    Animated.spring(driver, { toValue: 1, useNativeDriver: false }).start();
+  }, [driver]);
+  const size = useMemo(() => iconSize(driver), [driver]);
+  return <Animated.Image source={source} style={{ width: size, height: size }} />;
+}
+
+/** The selected tab's icon bounces each time it is drawn; the others are still pictures. */
 function TabIcon({
   name,
   focused,
@@ -36,15 +47,9 @@ function TabIcon({
   focused: boolean;
   driver: Animated.Value;
 }) {
-  useEffect(() => {
-    if (!focused) return;
-    driver.setValue(0);
-    Animated.spring(driver, { toValue: 1, useNativeDriver: false }).start();
-  }, [focused, driver]);
   const icons = ICONS[name];
-  if (!focused) return <Animated.Image source={icons.normal} style={{ width: 28, height: 28 }} />;
-  const size = iconSize(driver);
-  return <Animated.Image source={icons.focused} style={{ width: size, height: size }} />;
+  if (focused) return <BouncingIcon source={icons.focused} driver={driver} />;
+  return <Image source={icons.normal} style={styles.icon} />;
 }
 
 // The tabs beside the first one load when first opened.
@@ -58,12 +63,9 @@ export function Tabbar() {
   return (
     <Tab.Navigator
       initialRouteName="开门"
+      tabBar={(props) => <AppTabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: colors.brand,
-        tabBarInactiveTintColor: colors.textHint,
-        tabBarStyle: { height: 60 },
-        tabBarItemStyle: { height: 60, paddingVertical: Platform.OS === 'web' ? 4 : 2 },
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} driver={imageSize} />,
       })}
     >
@@ -73,3 +75,7 @@ export function Tabbar() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  icon: { width: 28, height: 28 },
+});

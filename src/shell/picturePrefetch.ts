@@ -1,0 +1,2 @@
+/** Phones carry their pictures in the app. */
+export function prefetchPictures(): void {}
