@@ -26,4 +26,4 @@ function addPicturePrefetch(outputDir) {
   fs.writeFileSync(page, html.replace('</body>', `${template}</body>`));
 }
 
-module.exports = { addPicturePrefetch, TEMPLATE_ID };
+module.exports = { addPicturePrefetch };

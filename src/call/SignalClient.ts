@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { config } from '../core/config';
 import { LocalEvents } from '../core/events';
 import { log } from '../core/logger';
@@ -6,6 +6,7 @@ import { AccountStore, onLogout, onTokenSet } from '../core/AccountStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { BusyState, getRingState } from '../net/ApiCatalogue';
 import { exposeForTests } from './debugHook';
+import { withSocketIo } from './socketIo';
 import {
   CLOSE_PEER_CONNECTION,
   CREATE_PEER_CONNECTION,
@@ -45,7 +46,7 @@ const RETRY_CALL_SCREEN_MS = 100;
 export class SignalClient {
   /** The one connection; replaced only after a logout. */
   static socket: Socket | null = null;
-  /** The identity the connection was opened with. */
+  /** The identity the connection was opened with (or is being opened with, while the client loads). */
   static residentUuid: string | null = null;
 
   /** A ring waiting for the call screen that was opened for it. */
@@ -69,14 +70,25 @@ export class SignalClient {
       onLogout(() => SignalClient.close('logout'));
       onTokenSet(() => SignalClient.retryNow());
     }
+    if (SignalClient.residentUuid === identity) return; // the client is still loading for it
     SignalClient.residentUuid = identity;
-    // The token is read at every (re)connection attempt, so a refreshed token is used.
-    const socket = io(config.signalUrl, {
-      auth: (send) => send({ uuid: identity, token: AccountStore.getToken() ?? '' }),
-    });
-    SignalClient.socket = socket;
-    SignalClient.register(socket);
-    callback?.();
+    withSocketIo(
+      (io) => {
+        // Closed (a logout) or opened for another identity while the client loaded.
+        if (SignalClient.residentUuid !== identity || SignalClient.socket) return;
+        // The token is read at every (re)connection attempt, so a refreshed token is used.
+        const socket = io(config.signalUrl, {
+          auth: (send) => send({ uuid: identity, token: AccountStore.getToken() ?? '' }),
+        });
+        SignalClient.socket = socket;
+        SignalClient.register(socket);
+        callback?.();
+      },
+      () => {
+        // The next init tries again.
+        if (SignalClient.residentUuid === identity && !SignalClient.socket) SignalClient.residentUuid = null;
+      },
+    );
   }
 
   /**
@@ -120,10 +132,10 @@ export class SignalClient {
   /** Ends the connection (after a logout); the next `init` opens a new one. */
   static close(reason: string): void {
     const socket = SignalClient.socket;
+    SignalClient.residentUuid = null; // a connection whose client is still loading is not opened
     if (!socket) return;
     log.info(`signal: closing the connection (${reason})`);
     SignalClient.socket = null;
-    SignalClient.residentUuid = null;
     SignalClient.setPending(null);
     SignalClient.clearRetry();
     // disconnect() runs the "disconnect" handler, which closes an open call screen.

@@ -11,6 +11,7 @@ import { registerNetworkListener, unregisterWorkListeners } from '../core/networ
 import { isStartupRead, STARTUP_READ_LIMIT_MS, whenStartupRead } from '../core/startupRead';
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
+import { loadToastKit } from '../components/toast';
 import { MountedComponent } from '../components/MountedComponent';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
@@ -26,7 +27,7 @@ export const WATCHER_DELAY_MS = 5000;
 /**
  * The web fetches the screens after the first one this long after mounting, and then registers
  * its service worker (a new build's worker may take over at once, and the page has all it needs)
- * and asks for the pictures.
+ * and asks for the pictures. The toasts' part of the control kit loads with the screens.
  */
 const PRELOAD_DELAY_MS = 3000;
 
@@ -51,7 +52,7 @@ export class App extends MountedComponent<object, AppState> {
     this.after(
       PRELOAD_DELAY_MS,
       () =>
-        void preloadScreens().then(() => {
+        void Promise.all([preloadScreens(), loadToastKit().catch(() => undefined)]).then(() => {
           registerServiceWorker();
           prefetchPictures();
         }),
