@@ -13,6 +13,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import type { ScreenProps } from '../navigation/params';
 import { toast } from '../components/feedback';
 import { ABFastImage } from '../components/ABFastImage';
+import { colors } from '../components/theme';
 import { CallSession, type CallEnd } from './CallSession';
 import { SignalClient } from './SignalClient';
 import { RTCView, type CallStream, type LocalCandidate, type SessionDescription } from './webrtc';
@@ -240,8 +241,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    color: '#fff',
+    backgroundColor: colors.pill,
+    color: colors.white,
     fontSize: 20,
     fontWeight: 'bold',
   },
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkText: { color: '#fff', fontSize: 16 },
+  linkText: { color: colors.white, fontSize: 16 },
   buttons: {
     position: 'absolute',
     left: 30,
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70 },
   label: {
     marginTop: 8,
-    color: '#fff',
+    color: colors.white,
     fontSize: 14,
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 3,

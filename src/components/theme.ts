@@ -26,6 +26,10 @@ export const colors = {
   danger: '#f5222d',
   /** The dimmed screen behind a sheet or a dialog. */
   backdrop: 'rgba(0,0,0,0.4)',
+  /** The dark pill behind white words over a picture (the community, the caller's door). */
+  pill: 'rgba(0,0,0,0.45)',
+  /** A darker band, for small white words over a coloured button (a door's state). */
+  band: 'rgba(0,0,0,0.55)',
 } as const;
 
 export const fontSizes = {

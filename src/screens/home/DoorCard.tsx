@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.band,
     color: colors.white,
     fontSize: 12,
   },

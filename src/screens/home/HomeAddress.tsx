@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.pill,
   },
   text: { color: colors.white, fontSize: 14 },
   name: { marginHorizontal: 6, fontWeight: 'bold', flexShrink: 1 },

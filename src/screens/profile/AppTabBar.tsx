@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, hairline } from '../../components/theme';
 
-export const TAB_BAR_HEIGHT = 60;
+/** The bar's own height, above the bottom safe-area inset. */
+const BAR_HEIGHT = 60;
 /** The icon's box: a growing icon spills over it rather than pushing the label down. */
 const ICON_BOX = 28;
 
@@ -20,7 +21,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
     >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
