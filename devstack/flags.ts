@@ -12,11 +12,15 @@ const FLAGS = {
   'turn-port': { type: 'string', help: 'N  the TURN relay port' },
   'relay-ports': { type: 'string', help: 'MIN-MAX  the relay media ports' },
   'no-turn': { type: 'boolean', help: ' run without the TURN relay' },
+  'relaxed-limits': {
+    type: 'boolean',
+    help: ' no SMS send limits and no limits per client (for tests that send all from one address)',
+  },
 } as const;
 
 type Flag = keyof typeof FLAGS;
 
-export const BACKEND_FLAGS: Flag[] = ['reset', 'quiet', 'data-dir', 'backend-port'];
+export const BACKEND_FLAGS: Flag[] = ['reset', 'quiet', 'data-dir', 'backend-port', 'relaxed-limits'];
 export const STACK_FLAGS = Object.keys(FLAGS) as Flag[];
 
 export class FlagError extends Error {}
@@ -42,6 +46,7 @@ export function parseFlags(argv: string[], accepted: Flag[]): StackOptions {
   return {
     reset: values.reset === true,
     quiet: values.quiet === true,
+    relaxedLimits: values['relaxed-limits'] === true,
     turn: values['no-turn'] !== true,
     dataDir: text('data-dir'),
     backendPort: optionalPort('backend-port', text('backend-port')),

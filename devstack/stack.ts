@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { CallState } from './callState';
 import { devstackConfig } from './config';
 import { startBackend, type Backend } from './backend/index';
+import { RELAXED_LIMITS } from './backend/limits';
 import { startSignalServer, type SignalServer } from './signal/index';
 import { startTurn } from './turn/index';
 import { describeTaken, listTaken, takenPorts, type PortNeed } from './portCheck';
@@ -16,6 +17,8 @@ export interface StackOptions {
   relayPorts?: [number, number];
   dataDir?: string;
   quiet?: boolean;
+  /** The backend's relaxed limits (`RELAXED_LIMITS`) in place of the defaults. */
+  relaxedLimits?: boolean;
 }
 
 export interface Stack {
@@ -81,6 +84,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     callState,
     maxClockSkewMs: devstackConfig.maxClockSkewMs,
     quiet: options.quiet,
+    limits: options.relaxedLimits ? RELAXED_LIMITS : undefined,
   });
 
   const signalPort = options.signalPort ?? devstackConfig.signalPort;

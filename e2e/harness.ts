@@ -47,6 +47,8 @@ export async function startStack(options: { withTurn?: boolean; dist?: string } 
   const args = [
     '--reset',
     '--quiet',
+    // The journeys send from one address and ask for many captchas for the same numbers.
+    '--relaxed-limits',
     '--backend-port',
     String(ports.backendPort),
     '--signal-port',

@@ -1,9 +1,10 @@
 // Runs the local backend alone, with the devstack's flags that concern it:
-//   npx tsx devstack/backend/cli.ts [--reset] [--backend-port N] [--data-dir DIR] [--quiet]
+//   npx tsx devstack/backend/cli.ts [--reset] [--backend-port N] [--data-dir DIR] [--quiet] [--relaxed-limits]
 import { CallState } from '../callState';
 import { devstackConfig } from '../config';
 import { BACKEND_FLAGS, flagsOrExit } from '../flags';
 import { startBackend } from './index';
+import { RELAXED_LIMITS } from './limits';
 
 async function main() {
   const flags = flagsOrExit('devstack/backend/cli.ts', BACKEND_FLAGS);
@@ -16,6 +17,7 @@ async function main() {
     callState: new CallState(),
     maxClockSkewMs: devstackConfig.maxClockSkewMs,
     quiet: flags.quiet,
+    limits: flags.relaxedLimits ? RELAXED_LIMITS : undefined,
   });
   console.log(`backend listening on ${backend.origin}`);
   const stop = () => {

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { CallState } from '../callState';
 import type { DB } from './db';
-import type { GuessLimit } from './guessLimit';
+import type { Counters, Limits } from './limits';
 import { refuse, isObject, BAD_PARAM } from './util';
 
 export interface UserRow {
@@ -24,8 +24,10 @@ export interface App {
   tokenTtlMs: number;
   /** The last captcha sent to each mobile, for the developer endpoint only. */
   lastCaptcha: Map<string, string>;
-  /** Wrong passwords per mobile number (login and password change). */
-  wrongPasswords: GuessLimit;
+  /** What clients, numbers and accounts are allowed (changed only by tests, `POST /dev/limits`). */
+  limits: Limits;
+  /** Sends and failures counted against the limits. */
+  counters: Counters;
 }
 
 export interface Ctx {
@@ -41,6 +43,8 @@ export interface Ctx {
   bodyError: boolean;
   user: UserRow;
   tokenHash: string;
+  /** The address of the client's connection: limits are kept per client. */
+  client: string;
 }
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;

@@ -4,7 +4,11 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
+// Every stored photo with the user who uploaded it (a database made before it existed gets it on opening).
+const UPLOADS = `CREATE TABLE uploads (name TEXT PRIMARY KEY, user_uuid TEXT NOT NULL, created_at INTEGER NOT NULL);`;
+
 const SCHEMA = `
+${UPLOADS}
 CREATE TABLE communities (uuid TEXT PRIMARY KEY, name TEXT NOT NULL, address TEXT NOT NULL, property_phone TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE buildings (uuid TEXT PRIMARY KEY, community_uuid TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE units (uuid TEXT PRIMARY KEY, building_uuid TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL);
@@ -63,6 +67,8 @@ export function openDatabase(dataDir: string): DB {
   const db = new Database(path.join(dataDir, 'backend.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
+  if (isInitialised(db) && !db.prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='uploads'").get())
+    db.exec(UPLOADS);
   return db;
 }
 

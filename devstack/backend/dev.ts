@@ -4,12 +4,15 @@ import type { ServerState, FaultKind } from './server';
 import { sendJson } from './server';
 import { SEED } from './seed';
 import { isId, isObject } from './util';
+import { updateLimits, type Limits } from './limits';
 
 const KINDS: FaultKind[] = ['http500', 'code500', 'code401', 'notjson', 'delay', 'reply'];
 
 export interface DevHooks {
   reset(): void;
   seedInfo(): unknown;
+  /** The limits the backend started with. */
+  startLimits: Limits;
 }
 
 export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
@@ -99,6 +102,15 @@ export function createDevHandler(getState: () => ServerState, hooks: DevHooks) {
       case 'POST /dev/reset':
         hooks.reset();
         return sendJson(res, 200, { code: 200, msg: 'ok' });
+      case 'GET /dev/limits':
+        return sendJson(res, 200, state.app.limits);
+      case 'POST /dev/limits': {
+        const { restore, ...changes } = b;
+        if (restore === true) Object.assign(state.app.limits, hooks.startLimits);
+        const error = updateLimits(state.app.limits, changes);
+        if (error) return bad(error);
+        return sendJson(res, 200, state.app.limits);
+      }
       case 'GET /dev/seed':
         return sendJson(res, 200, hooks.seedInfo());
       default:

@@ -11,7 +11,8 @@ import { createDevHandler } from './dev';
 import { bannerImages } from './png';
 import { deviceSignalToken, tokenHash, safeEqual } from './security';
 import { routes } from './routes';
-import { wrongPasswordLimit } from './guessLimit';
+import { Counters, DEFAULT_LIMITS, type Limits } from './limits';
+import { sweepUploads } from './photos';
 
 export interface BackendOptions {
   host: string;
@@ -26,6 +27,8 @@ export interface BackendOptions {
   allowedOrigins?: string[];
   /** Lifetime of a login token; defaults to the devstack setting. */
   tokenTtlMs?: number;
+  /** Limits other than the defaults (the app's test stacks relax them; see `RELAXED_LIMITS`). */
+  limits?: Partial<Limits>;
 }
 
 export interface Backend {
@@ -61,7 +64,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     uploadDir,
     tokenTtlMs: opts.tokenTtlMs ?? devstackConfig.tokenTtlMs,
     lastCaptcha: new Map(),
-    wrongPasswords: wrongPasswordLimit(),
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    counters: new Counters(),
   };
   const extraOrigins = new Set(opts.allowedOrigins ?? []);
   const state: ServerState = {
@@ -70,6 +74,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     maxClockSkewMs: opts.maxClockSkewMs ?? devstackConfig.maxClockSkewMs,
     quiet: !!opts.quiet,
     isAllowedOrigin: (o) => LOCAL_ORIGIN.test(o) || extraOrigins.has(o),
+    frameAncestors: ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', ...extraOrigins].join(' '),
     faults: new Map(),
     requests: [],
     statics: bannerImages(),
@@ -77,6 +82,10 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     timers: new Set(),
     stopped: false,
   };
+  // Family photos that no grant took up go a day after their upload.
+  sweepUploads(app);
+  const sweeper = setInterval(() => sweepUploads(app), 10 * 60 * 1000);
+  sweeper.unref();
   state.devHandler = createDevHandler(() => state, {
     reset() {
       reseed();
@@ -84,9 +93,10 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       state.faults.clear();
       state.requests.length = 0;
       app.lastCaptcha.clear();
-      app.wrongPasswords.clear();
+      app.counters.clear();
     },
     seedInfo: () => SEED,
+    startLimits: { ...app.limits },
   });
 
   const server = createServer(state);
@@ -106,6 +116,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     origin: app.origin,
     async stop() {
       state.stopped = true;
+      clearInterval(sweeper);
       for (const t of state.timers) clearTimeout(t);
       state.timers.clear();
       await new Promise<void>((resolve) => {

@@ -7,6 +7,8 @@ import { tokenHash } from './security';
 import { Refusal, isObject } from './util';
 import { legalPage } from './legal';
 import { isLocalRequest } from '../loopback';
+import { clientAddress } from './limits';
+import { photoAddressValid } from './photos';
 
 export type FaultKind = 'http500' | 'code500' | 'code401' | 'notjson' | 'delay' | 'reply';
 export interface Fault {
@@ -33,6 +35,8 @@ export interface ServerState {
   maxClockSkewMs: number;
   quiet: boolean;
   isAllowedOrigin(origin: string): boolean;
+  /** The `frame-ancestors` sources of the legal pages: the app's own origins. */
+  frameAncestors: string;
   faults: Map<string, Fault>;
   requests: RecordedRequest[];
   statics: Map<string, Buffer>;
@@ -146,16 +150,19 @@ function sendText(
   status: number,
   type: string,
   body: string | Buffer,
-  cache = false,
+  headers: Record<string, string> = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
   res.statusCode = status;
   res.setHeader('Content-Type', type);
   res.setHeader('Content-Length', Buffer.byteLength(body));
   res.setHeader('X-Content-Type-Options', 'nosniff');
-  if (cache) res.setHeader('Cache-Control', 'public, max-age=3600');
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   res.end(body);
 }
+
+/** A face photo is for the one who was given its address: never kept by a browser or a proxy. */
+const PHOTO_HEADERS = { 'Cache-Control': 'private, no-store' };
 
 function matchRoute(
   routes: Route[],
@@ -220,16 +227,23 @@ export function createHandler(state: ServerState) {
       if (method !== 'GET' && method !== 'HEAD')
         return sendText(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
       const page = legalPage(rawPath);
-      if (page) return sendText(res, 200, 'text/html; charset=utf-8', page);
+      if (page)
+        return sendText(res, 200, 'text/html; charset=utf-8', page, {
+          'Content-Security-Policy': `frame-ancestors ${state.frameAncestors}`,
+        });
       let m = /^\/static\/([a-z0-9-]{1,40}\.png)$/.exec(rawPath);
       if (m && state.statics.has(m[1]))
-        return sendText(res, 200, 'image/png', state.statics.get(m[1])!, true);
+        return sendText(res, 200, 'image/png', state.statics.get(m[1])!, {
+          'Cache-Control': 'public, max-age=3600',
+        });
       m = /^\/uploads\/([a-f0-9]{32})\.(jpg|png)$/.exec(rawPath);
       if (m) {
-        const file = path.join(state.app.uploadDir, `${m[1]}.${m[2]}`);
-        return fs.readFile(file, (err, data) => {
-          if (err) sendText(res, 404, 'text/plain; charset=utf-8', 'Not Found');
-          else sendText(res, 200, m![2] === 'png' ? 'image/png' : 'image/jpeg', data);
+        const name = `${m[1]}.${m[2]}`;
+        if (!photoAddressValid(state.app, name, new URLSearchParams(rawQuery ?? '')))
+          return sendText(res, 403, 'text/plain; charset=utf-8', 'Forbidden', PHOTO_HEADERS);
+        return fs.readFile(path.join(state.app.uploadDir, name), (err, data) => {
+          if (err) sendText(res, 404, 'text/plain; charset=utf-8', 'Not Found', PHOTO_HEADERS);
+          else sendText(res, 200, m![2] === 'png' ? 'image/png' : 'image/jpeg', data, PHOTO_HEADERS);
         });
       }
       if (rawPath === '/') return sendText(res, 200, 'text/plain; charset=utf-8', 'Tessovar local backend\n');
@@ -356,6 +370,7 @@ async function handleApp(
     bodyError,
     user: user as UserRow,
     tokenHash: hash,
+    client: clientAddress(req),
   };
   try {
     const out = await route.handler(ctx);

@@ -1,10 +1,12 @@
 // A small client for the backend's tests: signs queries the way the app does, on its own code.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { CallState } from '../callState';
 import { startBackend, type Backend } from './index';
+import type { Limits } from './limits';
 
 export const TEST_SECRET = 'test_secret_for_backend_tests_0123456789_abcdefgh';
 
@@ -29,11 +31,43 @@ export interface Reply {
   headers: Headers;
 }
 
+/**
+ * One HTTP request from the given local address (127.0.0.2, 127.0.0.3, … are loopback too: the
+ * backend tells clients apart by the address their connection comes from).
+ */
+export function send(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, {
+      method: opts.method ?? 'GET',
+      headers: opts.headers,
+      localAddress: opts.from,
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers))
+          if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
 export class TestClient {
   token = '';
   constructor(
     readonly origin: string,
     readonly secret = TEST_SECRET,
+    /** The local address requests are sent from (the default: the system's choice, 127.0.0.1). */
+    readonly from?: string,
   ) {}
 
   async request(
@@ -54,15 +88,19 @@ export class TestClient {
       ...opts.headers,
     };
     const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
-    const res = await fetch(this.origin + pathname + q, { method, headers, body });
-    const text = await res.text();
+    const { status, text, headers: replyHeaders } = await send(this.origin + pathname + q, {
+      method,
+      headers,
+      body,
+      from: this.from,
+    });
     let json: any = undefined;
     try {
       json = JSON.parse(text);
     } catch {
       /* not JSON */
     }
-    return { status: res.status, text, json, headers: res.headers };
+    return { status, text, json, headers: replyHeaders };
   }
 
   get(p: string, params: Param[] = []) {
@@ -101,12 +139,13 @@ export interface TestBackend {
   backend: Backend;
   callState: CallState;
   dataDir: string;
-  client(): TestClient;
+  /** A client; `from` is the local address its requests come from. */
+  client(from?: string): TestClient;
   as(mobile: string, password: string): Promise<TestClient>;
   close(): Promise<void>;
 }
 
-export async function startTestBackend(port: number): Promise<TestBackend> {
+export async function startTestBackend(port: number, limits?: Partial<Limits>): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tsv-backend-'));
   const callState = new CallState();
   const backend = await startBackend({
@@ -117,12 +156,13 @@ export async function startTestBackend(port: number): Promise<TestBackend> {
     callState,
     quiet: true,
     reset: true,
+    limits,
   });
   return {
     backend,
     callState,
     dataDir,
-    client: () => new TestClient(backend.origin),
+    client: (from) => new TestClient(backend.origin, TEST_SECRET, from),
     async as(mobile, password) {
       const c = new TestClient(backend.origin);
       await c.login(mobile, password);

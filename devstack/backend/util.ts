@@ -35,10 +35,24 @@ export function firstOf(v: unknown): unknown {
   return Array.isArray(v) && v.length === 1 ? v[0] : v;
 }
 
+/**
+ * Characters no name or free text may hold: C0 and C1 controls (NUL, line breaks, escapes), and
+ * the marks, embeddings, overrides and isolates that turn the direction of the text shown
+ * after them, and the line and paragraph separators.
+ */
+export const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/;
+export const UNSAFE_TEXT_MSG = '不能包含控制字符或文字方向字符';
+
+function checkedText(s: string | number): string {
+  const t = String(s);
+  if (UNSAFE_TEXT.test(t)) refuse(UNSAFE_TEXT_MSG, 400);
+  return t.trim();
+}
+
 export function needText(v: unknown, msg: string, max = 100, min = 1): string {
   const s = firstOf(v);
   if (typeof s !== 'string' && typeof s !== 'number') refuse(msg, 400);
-  const t = String(s).trim();
+  const t = checkedText(s);
   if (t.length < min || t.length > max) refuse(msg, 400);
   return t;
 }
@@ -47,7 +61,7 @@ export function optText(v: unknown, max = 100): string {
   const s = firstOf(v);
   if (s === undefined || s === null) return '';
   if (typeof s !== 'string' && typeof s !== 'number') refuse(BAD_PARAM, 400);
-  const t = String(s).trim();
+  const t = checkedText(s);
   if (t.length > max) refuse(BAD_PARAM, 400);
   return t;
 }

@@ -1,6 +1,8 @@
 // Accounts: registration, passwords, profile and cancellation, face photos.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { signQuery, type TestClient } from '../backend/testkit';
 import { SEED } from '../backend/seed';
 import { gradientPng } from '../backend/png';
@@ -132,17 +134,106 @@ describe('face photos', () => {
     return res.json() as Promise<any>;
   }
 
-  test('own upload sets faceImg at an address the backend serves; removal clears it', async () => {
+  const PHOTO_URL = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/([a-f0-9]{32}\.png)\?expires=\d+&sig=[\w-]{43}$/;
+  const png = () => gradientPng(8, 8, [1, 2, 3], [200, 100, 50]);
+  const fetchPhoto = async (url: string, token?: string) => {
+    const res = await fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+    return { status: res.status, cache: res.headers.get('cache-control'), body: Buffer.from(await res.arrayBuffer()) };
+  };
+  const uploadedNames = () => fs.readdirSync(path.join(suite.tb.dataDir, 'uploads')).sort();
+  const grantWith = (c: TestClient, faceImg: string, mobile = '13900004444') =>
+    c.post('/app/room/apply_family', {
+      roomUuid: SEED.rooms.qingfeng101,
+      residentType: '1',
+      username: '张二',
+      mobile,
+      validityPeriodStart: '2025-01-01 00:00:00',
+      validityPeriodEnd: '2025-06-30 23:59:59',
+      faceImg,
+    });
+
+  test('own upload: a signed address served privately, never without its signature; removal deletes it', async () => {
     const z = await as(U.zhangsan);
-    const png = gradientPng(8, 8, [1, 2, 3], [200, 100, 50]);
-    const r = await upload(z, 0, png, 'image/png');
+    const r = await upload(z, 0, png(), 'image/png');
     assert.equal(r.code, 200);
-    assert.match(r.imgUrl, new RegExp(`^${suite.tb.backend.origin}/uploads/[a-f0-9]{32}\\.png$`));
-    const served = Buffer.from(await (await fetch(r.imgUrl)).arrayBuffer());
-    assert.ok(served.equals(png));
-    assert.equal((await z.get('/app/get_info')).json.data.faceImg, r.imgUrl);
+    const [, name] = PHOTO_URL.exec(r.imgUrl) ?? assert.fail(r.imgUrl);
+    assert.deepEqual(await fetchPhoto(r.imgUrl), { status: 200, cache: 'private, no-store', body: png() });
+    const info = (await z.get('/app/get_info')).json.data.faceImg;
+    assert.equal(info.split('?')[0], r.imgUrl.split('?')[0]);
+    const bare = `${suite.tb.backend.origin}/uploads/${name}`;
+    const forged = r.imgUrl.replace(/sig=./, (m: string) => (m.endsWith('A') ? 'sig=B' : 'sig=A'));
+    const later = r.imgUrl.replace(/expires=(\d+)/, (_: string, e: string) => `expires=${Number(e) + 1}`);
+    for (const url of [bare, forged, later]) assert.equal((await fetchPhoto(url, z.token)).status, 403, url);
     assert.equal((await z.get('/app/remove_face_image')).json.code, 200);
     assert.equal((await z.get('/app/get_info')).json.data.faceImg, '');
+    assert.equal((await fetchPhoto(r.imgUrl)).status, 404);
+    assert.deepEqual(uploadedNames(), []);
+  });
+
+  test('a photo address stops working after its expiry', async () => {
+    const z = await as(U.zhangsan);
+    await z.dev('/dev/limits', { photoUrlTtlMs: 1000 });
+    try {
+      const r = await upload(z, 0, png(), 'image/png');
+      assert.equal((await fetchPhoto(r.imgUrl)).status, 200);
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      assert.equal((await fetchPhoto(r.imgUrl)).status, 403);
+      assert.equal((await fetchPhoto((await z.get('/app/get_info')).json.data.faceImg)).status, 200, 'a new one works');
+    } finally {
+      await z.dev('/dev/limits', { restore: true });
+    }
+  });
+
+  test("another account neither lists, nor fetches, nor grants with a photo it was not given", async () => {
+    const z = await as(U.zhangsan);
+    const li = await as(U.lisi);
+    const mine = await upload(z, 1, png(), 'image/png');
+    assert.equal((await grantWith(z, mine.imgUrl)).json.code, 200);
+    const listed = (await li.get('/app/room/get_family_residents')).json.data;
+    assert.deepEqual(listed, []);
+    assert.equal((await li.get('/app/get_info')).json.data.faceImg, '');
+    const name = PHOTO_URL.exec(mine.imgUrl)![1];
+    assert.equal((await fetchPhoto(`${suite.tb.backend.origin}/uploads/${name}`, li.token)).status, 403);
+    // 李四's upload is no photo 张三 may grant with, signed address or not.
+    const theirs = await upload(li, 1, png(), 'image/png');
+    for (const faceImg of [theirs.imgUrl, theirs.imgUrl.split('?')[0]])
+      assert.deepEqual(
+        [(await grantWith(z, faceImg, '13900004445')).json.msg],
+        ['人脸照片无效，请重新上传'],
+      );
+  });
+
+  test('grant photos go with the grant and with the account; unused uploads go after a day; a daily quota', async () => {
+    const z = await as(U.zhangsan);
+    const first = await upload(z, 1, png(), 'image/png');
+    const second = await upload(z, 1, png(), 'image/png');
+    assert.equal((await grantWith(z, first.imgUrl)).json.code, 200);
+    // The same grant with a new photo lets the old one go.
+    assert.equal((await grantWith(z, second.imgUrl)).json.code, 200);
+    const nameOf = (r: any) => PHOTO_URL.exec(r.imgUrl)![1];
+    assert.deepEqual(uploadedNames(), [nameOf(second)]);
+    const unused = await upload(z, 1, png(), 'image/png');
+    await z.dev('/dev/limits', { unlinkedUploadTtlMs: 0, uploadsPerUserDay: 4 });
+    try {
+      const own = await upload(z, 0, png(), 'image/png');
+      assert.ok(!uploadedNames().includes(nameOf(unused)), 'the unused upload went at the next upload');
+      assert.deepEqual(uploadedNames(), [nameOf(second), nameOf(own)].sort());
+      const refused = await upload(z, 1, png(), 'image/png');
+      assert.match(refused.msg, /^今日上传照片次数已达上限，请\d+小时后再试$/);
+    } finally {
+      await z.dev('/dev/limits', { restore: true });
+    }
+    await upload(z, 1, png(), 'image/png');
+    assert.equal((await z.get('/app/app_cancel')).json.code, 200);
+    assert.deepEqual(uploadedNames(), []);
+  });
+
+  test('at most ten live tokens per account: the eleventh login ends the oldest', async () => {
+    const sessions = [];
+    for (let i = 0; i < 11; i++) sessions.push(await as(U.lisi));
+    const codes = [];
+    for (const s of sessions) codes.push((await s.get('/app/get_info')).json.code);
+    assert.deepEqual(codes, [401, ...Array(10).fill(200)]);
   });
 
   test("a family upload does not touch the user's own photo and can be used in a grant", async () => {

@@ -4,6 +4,7 @@ import { after, before, beforeEach } from 'node:test';
 import { SEED } from '../backend/seed';
 import { startTestBackend, type TestBackend, type TestClient } from '../backend/testkit';
 import { testPort } from './ports';
+import type { Limits } from '../backend/limits';
 
 export interface BackendSuite {
   /** The running backend (from the first test on). */
@@ -16,10 +17,13 @@ export interface BackendSuite {
  * Starts the file's backend on `testPort(port)`; with `resetEach` (the default) its data is reseeded
  * before every test, so each test starts from the seed.
  */
-export function backendSuite(port: number, { resetEach = true } = {}): BackendSuite {
+export function backendSuite(
+  port: number,
+  { resetEach = true, limits }: { resetEach?: boolean; limits?: Partial<Limits> } = {},
+): BackendSuite {
   let running: TestBackend | undefined;
   before(async () => {
-    running = await startTestBackend(testPort(port));
+    running = await startTestBackend(testPort(port), limits);
   });
   after(async () => {
     await running?.close();

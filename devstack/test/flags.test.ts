@@ -9,6 +9,7 @@ describe('command-line flags', () => {
     assert.deepEqual(parseFlags([...argv, ...more], STACK_FLAGS), {
       reset: true,
       quiet: true,
+      relaxedLimits: false,
       turn: false,
       dataDir: '/tmp/x',
       backendPort: 0,

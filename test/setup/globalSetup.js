@@ -12,6 +12,8 @@ module.exports = async function globalSetup() {
     '--no-turn',
     '--reset',
     '--quiet',
+    // Every suite sends from one address and asks for many captchas for the same numbers.
+    '--relaxed-limits',
     '--backend-port',
     String(backendPort),
     '--signal-port',

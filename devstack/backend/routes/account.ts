@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Busboy from 'busboy';
 import type { App, Ctx, Route, UserRow } from '../context';
-import { ok, bodyObject, absUrl } from '../context';
+import { ok, bodyObject } from '../context';
 import {
   hashPassword,
   hashPasswordSync,
@@ -25,20 +25,30 @@ import {
   parseTime,
   fmtDay,
 } from '../util';
-import { lockedMessage } from '../guessLimit';
+import { waitText } from '../limits';
+import { photoUrl, recordUpload, removeUnusedPhotos, removeUploadsOf, sweepUploads } from '../photos';
 
-const CAPTCHA_TTL_MS = 5 * 60 * 1000;
-const CAPTCHA_MAX_TRIES = 5;
 export const FACE_MAX_BYTES = 5 * 1024 * 1024;
 const DUMMY_HASH = hashPasswordSync('no-such-account-0');
 
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+
+/** A new login token; beyond the account's limit of live tokens the oldest ones end. */
 export function issueToken(app: App, userUuid: string): string {
   const { token, hash } = newToken();
   const now = Date.now();
-  app.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now);
-  app.db
-    .prepare('INSERT INTO tokens (hash, user_uuid, expires_at) VALUES (?, ?, ?)')
-    .run(hash, userUuid, now + app.tokenTtlMs);
+  const db = app.db;
+  db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now);
+  db.prepare('INSERT INTO tokens (hash, user_uuid, expires_at) VALUES (?, ?, ?)').run(
+    hash,
+    userUuid,
+    now + app.tokenTtlMs,
+  );
+  db.prepare(
+    `DELETE FROM tokens WHERE user_uuid = ? AND hash NOT IN
+       (SELECT hash FROM tokens WHERE user_uuid = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+  ).run(userUuid, userUuid, Math.max(1, app.limits.liveTokensPerAccount));
   return token;
 }
 
@@ -51,17 +61,97 @@ function dropCaptcha(app: App, mobile: string): void {
   app.lastCaptcha.delete(mobile);
 }
 
+/** Milliseconds until this mobile number and this client may try a captcha again; 0 when now. */
+function captchaGuessWait(app: App, mobile: string, client: string): number {
+  const { limits, counters } = app;
+  return Math.max(
+    counters.wrongCaptchaByMobile.waitMs(mobile, limits.captchaWrongPerMobileHour, HOUR),
+    counters.wrongCaptchaByClient.waitMs(client, limits.captchaWrongPerClientHour, HOUR),
+  );
+}
+
+const captchaLockedMessage = (wait: number) => `验证码错误次数过多，请${waitText(wait)}后再试`;
+
 /**
- * Uses up the captcha sent to this mobile; refuses a wrong, stale or missing one. The last of its
- * wrong tries voids it: a new one must be requested.
+ * Sends a captcha to the mobile number unless a limit says no. Each limit refuses with its own
+ * message: the number's interval, its hourly and daily counts, the client's hourly and daily
+ * counts, the service's budget. A number that may not try captchas now gets none.
  */
-function consumeCaptcha(app: App, mobile: string, given: unknown): void {
+function sendCaptcha(app: App, mobile: string, client: string): void {
+  const { limits: l, counters: c } = app;
+  const guessWait = captchaGuessWait(app, mobile, client);
+  if (guessWait > 0) refuse(captchaLockedMessage(guessWait));
+  const checks: [number, (wait: number) => string][] = [
+    [c.smsByMobile.waitMs(mobile, 1, l.smsMobileIntervalMs), (w) => `验证码已发送，请${waitText(w)}后再试`],
+    [
+      c.smsByMobile.waitMs(mobile, l.smsMobilePerHour, HOUR),
+      (w) => `该手机号获取验证码过于频繁，请${waitText(w)}后再试`,
+    ],
+    [
+      c.smsByMobile.waitMs(mobile, l.smsMobilePerDay, DAY),
+      (w) => `该手机号今日获取验证码次数已达上限，请${waitText(w)}后再试`,
+    ],
+    [
+      c.smsByClient.waitMs(client, l.smsClientPerHour, HOUR),
+      (w) => `当前网络获取验证码过于频繁，请${waitText(w)}后再试`,
+    ],
+    [
+      c.smsByClient.waitMs(client, l.smsClientPerDay, DAY),
+      (w) => `当前网络今日获取验证码次数已达上限，请${waitText(w)}后再试`,
+    ],
+    [
+      Math.max(
+        c.smsGlobal.waitMs('', l.smsGlobalPerMinute, 60 * 1000),
+        c.smsGlobal.waitMs('', l.smsGlobalPerHour, HOUR),
+        c.smsGlobal.waitMs('', l.smsGlobalPerDay, DAY),
+      ),
+      () => '短信服务繁忙，请稍后再试',
+    ],
+  ];
+  for (const [wait, message] of checks) if (wait > 0) refuse(message(wait));
+  c.smsByMobile.add(mobile);
+  c.smsByClient.add(client);
+  c.smsGlobal.add('');
+  const code = randomDigits(4);
+  app.db
+    .prepare(
+      'INSERT INTO captchas (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0',
+    )
+    .run(mobile, code, Date.now());
+  app.lastCaptcha.set(mobile, code);
+}
+
+/**
+ * Uses up the captcha sent to this mobile; refuses a wrong, stale or missing one, the same
+ * whether or not the number has an account. Wrong tries count for the code (its last one voids
+ * it), for the number and for the client: past their hourly limit every captcha of the number is
+ * void and every try of the client refused until the hour is over.
+ */
+function consumeCaptcha(app: App, mobile: string, client: string, given: unknown): void {
+  const { limits, counters } = app;
+  const locked = () => {
+    const wait = captchaGuessWait(app, mobile, client);
+    if (wait <= 0) return;
+    if (counters.wrongCaptchaByMobile.waitMs(mobile, limits.captchaWrongPerMobileHour, HOUR) > 0)
+      dropCaptcha(app, mobile);
+    refuse(captchaLockedMessage(wait));
+  };
+  locked();
   const row = app.db.prepare('SELECT code, sent_at, tries FROM captchas WHERE mobile = ?').get(mobile) as
     { code: string; sent_at: number; tries: number } | undefined;
   const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
-  if (!row || Date.now() - row.sent_at > CAPTCHA_TTL_MS) refuse('验证码错误或已过期');
+  // Every wrong try counts for the client; for the number only a try at a live captcha does, so
+  // that a stranger cannot lock a number out of its captchas without one being sent to it.
+  if (!row || Date.now() - row.sent_at > limits.captchaTtlMs) {
+    counters.wrongCaptchaByClient.add(client);
+    locked();
+    refuse('验证码错误或已过期');
+  }
   if (!/^\d{4}$/.test(code) || !safeEqual(code, row.code)) {
-    if (row.tries + 1 >= CAPTCHA_MAX_TRIES) {
+    counters.wrongCaptchaByMobile.add(mobile);
+    counters.wrongCaptchaByClient.add(client);
+    locked();
+    if (row.tries + 1 >= limits.captchaTriesPerCode) {
       dropCaptcha(app, mobile);
       refuse('验证码错误次数过多，请重新获取验证码');
     }
@@ -71,32 +161,65 @@ function consumeCaptcha(app: App, mobile: string, given: unknown): void {
   dropCaptcha(app, mobile);
 }
 
+const HARD_LOCKED = '密码错误次数过多，账号已锁定，请通过“忘记密码”重置密码';
+
 /**
- * Checks a password of the account with this mobile number, within the wrong-password limit: a
- * locked number is refused before any check. Numbers without an account (no stored hash) are
- * counted and hashed alike, so the answers tell nothing about which numbers exist.
+ * Checks a password of the account with this mobile number from this client, within the limits
+ * on wrong passwords: per account and client together and per client, each with growing waits
+ * (a stranger's failures slow the stranger, never the owner on another phone), and per account
+ * over all clients a lock far above what a person types, lifted by an SMS password reset.
+ * Numbers without an account (no stored hash) are counted and hashed alike, so the answers tell
+ * nothing about which numbers exist.
  */
 async function checkPassword(
   app: App,
   mobile: string,
+  client: string,
   password: string,
   storedHash: string | undefined,
 ): Promise<boolean> {
-  const limit = app.wrongPasswords;
+  const { limits: l, counters: c } = app;
+  const pair = `${mobile} ${client}`;
   const refuseIfLocked = () => {
-    const wait = limit.waitMs(mobile);
-    if (wait > 0) refuse(lockedMessage(wait));
+    const hardUntil = c.hardLocks.get(mobile) ?? 0;
+    if (hardUntil > Date.now()) refuse(HARD_LOCKED);
+    const pairWait = c.loginByAccountClient.waitMs(pair);
+    if (pairWait > 0) refuse(`密码错误次数过多，请${waitText(pairWait)}后再试`);
+    const clientWait = c.loginByClient.waitMs(client);
+    if (clientWait > 0) refuse(`当前网络登录失败次数过多，请${waitText(clientWait)}后再试`);
   };
   refuseIfLocked();
   const matches =
     password.length <= 64 && (await verifyPassword(password, storedHash ?? DUMMY_HASH)) && !!storedHash;
-  // Guesses sent together all pass the first look: one that finishes after the limit was reached
+  // Guesses sent together all pass the first look: one that finishes after a limit was reached
   // is refused too, even when right.
   refuseIfLocked();
-  if (matches) limit.rightGuess(mobile);
-  else limit.wrongGuess(mobile);
+  if (matches) {
+    c.loginByAccountClient.forget(pair);
+    return true;
+  }
+  const rule = { longestWaitMs: l.loginLongestWaitMs, forgetMs: l.loginForgetMs };
+  c.loginByAccountClient.fail(pair, {
+    ...rule,
+    free: l.loginFreePerAccountClient,
+    firstWaitMs: l.loginFirstWaitAccountClientMs,
+  });
+  c.loginByClient.fail(client, { ...rule, free: l.loginFreePerClient, firstWaitMs: l.loginFirstWaitClientMs });
+  c.loginByAccount.add(mobile);
+  if (c.loginByAccount.count(mobile, DAY) >= l.loginHardLockFailures) {
+    c.hardLocks.set(mobile, Date.now() + l.loginHardLockMs);
+    c.loginByAccount.forget(mobile);
+  }
   refuseIfLocked();
-  return matches;
+  return false;
+}
+
+/** After a password reset by SMS the account starts afresh: no lock, no counted failures. */
+function unlockAccount(app: App, mobile: string): void {
+  const c = app.counters;
+  c.hardLocks.delete(mobile);
+  c.loginByAccount.forget(mobile);
+  c.loginByAccountClient.forgetPrefix(`${mobile} `);
 }
 
 function userRecord(app: App, u: UserRow, communityUuid: string) {
@@ -107,15 +230,10 @@ function userRecord(app: App, u: UserRow, communityUuid: string) {
     nickname: u.nickname,
     birthday: u.birthday,
     gender: u.gender,
-    faceImg: absUrl(app, u.face_img),
+    faceImg: photoUrl(app, u.face_img),
     isPropertyStaff: communityUuid ? hasRole(app.db, u.uuid, communityUuid, 'property') : false,
     isInstall: communityUuid ? hasRole(app.db, u.uuid, communityUuid, 'install') : false,
   };
-}
-
-function removeUpload(app: App, rel: string): void {
-  const m = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png))$/.exec(rel);
-  if (m) fs.rm(path.join(app.uploadDir, m[1]), { force: true }, () => {});
 }
 
 export const accountRoutes: Route[] = [
@@ -129,7 +247,8 @@ export const accountRoutes: Route[] = [
       if (!mobile || !password) refuse('请输入手机号和密码', 400);
       if (mobile.length > 20) refuse('账号或密码错误');
       const u = userByMobile(ctx.app, mobile);
-      if (!(await checkPassword(ctx.app, mobile, password, u?.password_hash)) || !u) refuse('账号或密码错误');
+      if (!(await checkPassword(ctx.app, mobile, ctx.client, password, u?.password_hash)) || !u)
+        refuse('账号或密码错误');
       return ok(issueToken(ctx.app, u.uuid), undefined, '登录成功');
     },
   },
@@ -138,14 +257,7 @@ export const accountRoutes: Route[] = [
     path: 'get_sms_captcha',
     open: true,
     handler(ctx) {
-      const mobile = needMobile(bodyObject(ctx).mobile);
-      const code = randomDigits(4);
-      ctx.app.db
-        .prepare(
-          'INSERT INTO captchas (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0',
-        )
-        .run(mobile, code, Date.now());
-      ctx.app.lastCaptcha.set(mobile, code);
+      sendCaptcha(ctx.app, needMobile(bodyObject(ctx).mobile), ctx.client);
       return ok(null, undefined, '验证码发送成功');
     },
   },
@@ -157,10 +269,11 @@ export const accountRoutes: Route[] = [
       const mobile = needMobile(ctx.query.get('mobile'));
       const password = ctx.query.get('newPassword');
       if (!isGoodPassword(password)) refuse('请输入6-20位数字+字母的密码', 400);
-      if (userByMobile(ctx.app, mobile)) refuse('该手机号已注册，请直接登录');
-      consumeCaptcha(ctx.app, mobile, ctx.query.get('captcha'));
       const username = optText(ctx.query.get('username'), 20) || mobile;
       const nickname = optText(ctx.query.get('nickname'), 20) || mobile;
+      // The captcha first: only its holder learns whether the number has an account.
+      consumeCaptcha(ctx.app, mobile, ctx.client, ctx.query.get('captcha'));
+      if (userByMobile(ctx.app, mobile)) refuse('该手机号已注册，请直接登录');
       const uuid = crypto.randomUUID();
       const hash = await hashPassword(password);
       const db = ctx.app.db;
@@ -186,13 +299,15 @@ export const accountRoutes: Route[] = [
       const mobile = needMobile(b.mobile);
       if (!isGoodPassword(b.newPassword)) refuse('请输入6-20位数字+字母的密码', 400);
       if (b.newPassword !== b.confirmPassword) refuse('两次密码不一致', 400);
+      // The captcha first: only its holder learns whether the number has an account.
+      consumeCaptcha(ctx.app, mobile, ctx.client, b.captcha);
       const u = userByMobile(ctx.app, mobile);
       if (!u) refuse('该手机号未注册');
-      consumeCaptcha(ctx.app, mobile, b.captcha);
       const hash = await hashPassword(b.newPassword);
       ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(hash, u.uuid);
-      // Whoever held the old password loses their sessions.
+      // Whoever held the old password loses their sessions; the number may log in again at once.
       ctx.app.db.prepare('DELETE FROM tokens WHERE user_uuid = ?').run(u.uuid);
+      unlockAccount(ctx.app, mobile);
       return ok(null, undefined, '重置密码成功');
     },
   },
@@ -204,7 +319,7 @@ export const accountRoutes: Route[] = [
       if (typeof b.oldPassword !== 'string' || !b.oldPassword) refuse('请输入旧密码', 400);
       if (!isGoodPassword(b.newPassword)) refuse('请输入6-20位数字+字母的密码', 400);
       if (b.newPassword !== b.confirmPassword) refuse('两次密码不一致', 400);
-      if (!(await checkPassword(ctx.app, ctx.user.mobile, b.oldPassword, ctx.user.password_hash)))
+      if (!(await checkPassword(ctx.app, ctx.user.mobile, ctx.client, b.oldPassword, ctx.user.password_hash)))
         refuse('原密码错误');
       const hash = await hashPassword(b.newPassword);
       ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(hash, ctx.user.uuid);
@@ -251,6 +366,12 @@ export const accountRoutes: Route[] = [
     handler(ctx) {
       const db = ctx.app.db;
       const u = ctx.user.uuid;
+      // The photos of the grants the user made or received go with them.
+      const grantPhotos = (
+        db.prepare('SELECT face_img FROM bindings WHERE user_uuid = ? OR granted_by = ?').all(u, u) as {
+          face_img: string;
+        }[]
+      ).map((r) => r.face_img);
       db.transaction(() => {
         for (const sql of [
           'DELETE FROM tokens WHERE user_uuid = ?',
@@ -268,7 +389,8 @@ export const accountRoutes: Route[] = [
           else st.run(u);
         }
       })();
-      removeUpload(ctx.app, ctx.user.face_img);
+      removeUnusedPhotos(ctx.app, [ctx.user.face_img, ...grantPhotos]);
+      removeUploadsOf(ctx.app, u);
       return ok(null, undefined, '注销成功');
     },
   },
@@ -301,7 +423,7 @@ export const accountRoutes: Route[] = [
     path: 'remove_face_image',
     handler(ctx) {
       ctx.app.db.prepare("UPDATE users SET face_img = '' WHERE uuid = ?").run(ctx.user.uuid);
-      removeUpload(ctx.app, ctx.user.face_img);
+      removeUnusedPhotos(ctx.app, [ctx.user.face_img]);
       return ok(null, undefined, '删除成功');
     },
   },
@@ -315,12 +437,18 @@ export const accountRoutes: Route[] = [
       if (!/^[1-8]$/.test(ctx.param)) refuse('参数错误', 400);
       const isFamily = ctx.query.get('isFamily') ?? '0';
       if (isFamily !== '0' && isFamily !== '1') refuse('参数错误', 400);
+      const { limits, counters } = ctx.app;
+      const wait = counters.uploadsByUser.waitMs(ctx.user.uuid, limits.uploadsPerUserDay, DAY);
+      if (wait > 0) refuse(`今日上传照片次数已达上限，请${waitText(wait)}后再试`);
+      sweepUploads(ctx.app);
       const rel = await receiveFace(ctx);
+      counters.uploadsByUser.add(ctx.user.uuid);
+      recordUpload(ctx.app, rel.slice('/uploads/'.length), ctx.user.uuid);
       if (isFamily === '0') {
         ctx.app.db.prepare('UPDATE users SET face_img = ? WHERE uuid = ?').run(rel, ctx.user.uuid);
-        removeUpload(ctx.app, ctx.user.face_img);
+        removeUnusedPhotos(ctx.app, [ctx.user.face_img]);
       }
-      return { code: 200, msg: '上传成功', imgUrl: absUrl(ctx.app, rel) };
+      return { code: 200, msg: '上传成功', imgUrl: photoUrl(ctx.app, rel) };
     },
   },
 ];

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import type { Route } from '../context';
-import { ok, bodyObject, absUrl } from '../context';
+import type { Ctx, Route } from '../context';
+import { ok, bodyObject } from '../context';
+import { ownUpload, photoUrl, removeUnusedPhotos } from '../photos';
 import { needCommunity } from '../rights';
 import {
   refuse,
@@ -240,16 +241,17 @@ export const communityRoutes: Route[] = [
       const until = needTime(b.validityPeriodEnd, '请选择授权结束时间');
       if (from > until) refuse('开始时间不能大于结束时间', 400);
       if (until > owner.valid_until) refuse('授权结束时间不能晚于您的授权期限');
-      const faceImg = faceRel(ctx.app.origin, optText(b.faceImg, 300));
+      const faceImg = familyPhoto(ctx, optText(b.faceImg, 400));
       const member = db.prepare('SELECT uuid FROM users WHERE mobile = ?').get(mobile) as
         { uuid: string } | undefined;
       const existing = db
-        .prepare('SELECT uuid FROM bindings WHERE room_uuid = ? AND mobile = ? AND granted_by = ?')
-        .get(roomUuid, mobile, ctx.user.uuid) as { uuid: string } | undefined;
+        .prepare('SELECT uuid, face_img FROM bindings WHERE room_uuid = ? AND mobile = ? AND granted_by = ?')
+        .get(roomUuid, mobile, ctx.user.uuid) as { uuid: string; face_img: string } | undefined;
       if (existing) {
         db.prepare(
           'UPDATE bindings SET username = ?, resident_type = ?, valid_from = ?, valid_until = ?, face_img = ?, user_uuid = ? WHERE uuid = ?',
         ).run(username, type, from, until, faceImg, member?.uuid ?? null, existing.uuid);
+        removeUnusedPhotos(ctx.app, [existing.face_img]);
       } else {
         db.prepare(
           `INSERT INTO bindings (uuid, room_uuid, user_uuid, mobile, username, resident_type, valid_from, valid_until, granted_by, face_img, created_at)
@@ -299,7 +301,7 @@ export const communityRoutes: Route[] = [
           roomName: r.full_name,
           residentType: r.resident_type,
           validityPeriodEnd: fmtTime(r.valid_until),
-          faceImg: absUrl(ctx.app, r.face_img),
+          faceImg: photoUrl(ctx.app, r.face_img),
         })),
       );
     },
@@ -309,10 +311,12 @@ export const communityRoutes: Route[] = [
     path: 'room/remove_family',
     handler(ctx) {
       const id = needId(ctx.query.get('familyUuid'));
-      const r = ctx.app.db
-        .prepare('DELETE FROM bindings WHERE uuid = ? AND granted_by = ?')
-        .run(id, ctx.user.uuid);
-      if (r.changes === 0) refuse('授权不存在或已删除');
+      const grant = ctx.app.db
+        .prepare('SELECT face_img FROM bindings WHERE uuid = ? AND granted_by = ?')
+        .get(id, ctx.user.uuid) as { face_img: string } | undefined;
+      if (!grant) refuse('授权不存在或已删除');
+      ctx.app.db.prepare('DELETE FROM bindings WHERE uuid = ?').run(id);
+      removeUnusedPhotos(ctx.app, [grant.face_img]);
       return ok(null, undefined, '删除成功');
     },
   },
@@ -369,11 +373,11 @@ export const communityRoutes: Route[] = [
   },
 ];
 
-/** A family photo must be one this server stored; it is kept as its path. */
-function faceRel(origin: string, url: string): string {
-  if (!url) return '';
-  const rel = url.startsWith(origin) ? url.slice(origin.length) : url;
-  if (!/^\/uploads\/[a-f0-9]{32}\.(?:jpg|png)$/.test(rel)) refuse('人脸照片无效，请重新上传', 400);
+/** A family photo must be one this user uploaded to this server; it is kept as its path. */
+function familyPhoto(ctx: Ctx, address: string): string {
+  if (!address) return '';
+  const rel = ownUpload(ctx.app, ctx.user.uuid, address);
+  if (!rel) refuse('人脸照片无效，请重新上传', 400);
   return rel;
 }
 
