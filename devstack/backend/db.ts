@@ -67,7 +67,10 @@ export function openDatabase(dataDir: string): DB {
   const db = new Database(path.join(dataDir, 'backend.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
-  if (isInitialised(db) && !db.prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='uploads'").get())
+  if (
+    isInitialised(db) &&
+    !db.prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='uploads'").get()
+  )
     db.exec(UPLOADS);
   return db;
 }

@@ -77,7 +77,8 @@ export const RELAXED_LIMITS: Limits = {
 export function updateLimits(limits: Limits, changes: Record<string, unknown>): string | null {
   for (const [name, value] of Object.entries(changes)) {
     if (!(name in limits)) return `unknown limit ${name}`;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return `${name} must be a number ≥ 0`;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+      return `${name} must be a number ≥ 0`;
   }
   Object.assign(limits, changes);
   return null;
@@ -165,8 +166,7 @@ export class Backoff {
     now = Date.now(),
   ): void {
     const old = this.entries.get(key);
-    const entry =
-      old && now - old.last < rule.forgetMs ? old : { count: 0, last: now, blockedUntil: 0 };
+    const entry = old && now - old.last < rule.forgetMs ? old : { count: 0, last: now, blockedUntil: 0 };
     entry.count += 1;
     entry.last = now;
     if (entry.count >= rule.free) {

@@ -54,7 +54,9 @@ export function recordUpload(app: App, name: string, userUuid: string): void {
 
 function referenced(app: App, rel: string): boolean {
   return !!app.db
-    .prepare('SELECT 1 FROM users WHERE face_img = ? UNION ALL SELECT 1 FROM bindings WHERE face_img = ? LIMIT 1')
+    .prepare(
+      'SELECT 1 FROM users WHERE face_img = ? UNION ALL SELECT 1 FROM bindings WHERE face_img = ? LIMIT 1',
+    )
     .get(rel, rel);
 }
 
@@ -70,7 +72,9 @@ export function removeUnusedPhotos(app: App, rels: string[]): void {
 
 /** Every upload of the user (at the cancellation of the account): whatever nothing else uses goes. */
 export function removeUploadsOf(app: App, userUuid: string): void {
-  const rows = app.db.prepare('SELECT name FROM uploads WHERE user_uuid = ?').all(userUuid) as { name: string }[];
+  const rows = app.db.prepare('SELECT name FROM uploads WHERE user_uuid = ?').all(userUuid) as {
+    name: string;
+  }[];
   removeUnusedPhotos(
     app,
     rows.map((r) => `/uploads/${r.name}`),
@@ -80,7 +84,9 @@ export function removeUploadsOf(app: App, userUuid: string): void {
 /** Removes the uploads older than `unlinkedUploadTtlMs` that nothing refers to. */
 export function sweepUploads(app: App): void {
   const before = Date.now() - app.limits.unlinkedUploadTtlMs;
-  const rows = app.db.prepare('SELECT name FROM uploads WHERE created_at < ?').all(before) as { name: string }[];
+  const rows = app.db.prepare('SELECT name FROM uploads WHERE created_at < ?').all(before) as {
+    name: string;
+  }[];
   removeUnusedPhotos(
     app,
     rows.map((r) => `/uploads/${r.name}`),

@@ -88,7 +88,11 @@ export class TestClient {
       ...opts.headers,
     };
     const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
-    const { status, text, headers: replyHeaders } = await send(this.origin + pathname + q, {
+    const {
+      status,
+      text,
+      headers: replyHeaders,
+    } = await send(this.origin + pathname + q, {
       method,
       headers,
       body,

@@ -112,8 +112,9 @@ export async function smsFlood(opts: {
   let sent = 0;
   const total = clients.length * opts.perAddress;
   const result = await flood(total, opts.maxMs, 16, async (n) => {
-    const reply = (await clients[n % clients.length].post('/app/get_sms_captcha', { mobile: opts.mobileOf(n) }))
-      .json;
+    const reply = (
+      await clients[n % clients.length].post('/app/get_sms_captcha', { mobile: opts.mobileOf(n) })
+    ).json;
     if (reply.code === 200) sent += 1;
     return reply.msg;
   });

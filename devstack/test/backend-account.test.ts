@@ -138,7 +138,11 @@ describe('face photos', () => {
   const png = () => gradientPng(8, 8, [1, 2, 3], [200, 100, 50]);
   const fetchPhoto = async (url: string, token?: string) => {
     const res = await fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
-    return { status: res.status, cache: res.headers.get('cache-control'), body: Buffer.from(await res.arrayBuffer()) };
+    return {
+      status: res.status,
+      cache: res.headers.get('cache-control'),
+      body: Buffer.from(await res.arrayBuffer()),
+    };
   };
   const uploadedNames = () => fs.readdirSync(path.join(suite.tb.dataDir, 'uploads')).sort();
   const grantWith = (c: TestClient, faceImg: string, mobile = '13900004444') =>
@@ -178,13 +182,17 @@ describe('face photos', () => {
       assert.equal((await fetchPhoto(r.imgUrl)).status, 200);
       await new Promise((resolve) => setTimeout(resolve, 2100));
       assert.equal((await fetchPhoto(r.imgUrl)).status, 403);
-      assert.equal((await fetchPhoto((await z.get('/app/get_info')).json.data.faceImg)).status, 200, 'a new one works');
+      assert.equal(
+        (await fetchPhoto((await z.get('/app/get_info')).json.data.faceImg)).status,
+        200,
+        'a new one works',
+      );
     } finally {
       await z.dev('/dev/limits', { restore: true });
     }
   });
 
-  test("another account neither lists, nor fetches, nor grants with a photo it was not given", async () => {
+  test('another account neither lists, nor fetches, nor grants with a photo it was not given', async () => {
     const z = await as(U.zhangsan);
     const li = await as(U.lisi);
     const mine = await upload(z, 1, png(), 'image/png');
@@ -197,10 +205,7 @@ describe('face photos', () => {
     // 李四's upload is no photo 张三 may grant with, signed address or not.
     const theirs = await upload(li, 1, png(), 'image/png');
     for (const faceImg of [theirs.imgUrl, theirs.imgUrl.split('?')[0]])
-      assert.deepEqual(
-        [(await grantWith(z, faceImg, '13900004445')).json.msg],
-        ['人脸照片无效，请重新上传'],
-      );
+      assert.deepEqual([(await grantWith(z, faceImg, '13900004445')).json.msg], ['人脸照片无效，请重新上传']);
   });
 
   test('grant photos go with the grant and with the account; unused uploads go after a day; a daily quota', async () => {

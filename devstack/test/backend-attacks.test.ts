@@ -87,7 +87,10 @@ describe('SMS floods', () => {
     assert.equal(result.requests, 300);
     assert.equal(result.answers['验证码发送成功'], 1);
     const refusals = Object.keys(result.answers).filter((msg) => msg !== '验证码发送成功');
-    assert.ok(refusals.every((msg) => /^验证码已发送，请(\d+秒|1分钟)后再试$/.test(msg)), String(refusals));
+    assert.ok(
+      refusals.every((msg) => /^验证码已发送，请(\d+秒|1分钟)后再试$/.test(msg)),
+      String(refusals),
+    );
   });
 
   test('one client gets its hourly allowance however many numbers it names', async (t) => {
@@ -183,7 +186,11 @@ describe('wrong passwords', () => {
     });
     assert.equal(reset.json.code, 200);
     assert.equal((await loginFrom('127.0.0.100', z.mobile, 'fresh123')).code, 200);
-    assert.equal((await loginFrom('127.0.0.2', z.mobile, 'fresh123')).code, 200, "the stranger's address too");
+    assert.equal(
+      (await loginFrom('127.0.0.2', z.mobile, 'fresh123')).code,
+      200,
+      "the stranger's address too",
+    );
   });
 });
 

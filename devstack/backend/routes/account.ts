@@ -204,7 +204,11 @@ async function checkPassword(
     free: l.loginFreePerAccountClient,
     firstWaitMs: l.loginFirstWaitAccountClientMs,
   });
-  c.loginByClient.fail(client, { ...rule, free: l.loginFreePerClient, firstWaitMs: l.loginFirstWaitClientMs });
+  c.loginByClient.fail(client, {
+    ...rule,
+    free: l.loginFreePerClient,
+    firstWaitMs: l.loginFirstWaitClientMs,
+  });
   c.loginByAccount.add(mobile);
   if (c.loginByAccount.count(mobile, DAY) >= l.loginHardLockFailures) {
     c.hardLocks.set(mobile, Date.now() + l.loginHardLockMs);
