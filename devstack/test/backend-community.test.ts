@@ -2,7 +2,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEED } from '../backend/seed';
-import { C, G, U, backendSuite } from './backendSuite';
+import { C, G, U, backendSuite, pick } from './backendSuite';
 
 const suite = backendSuite(4);
 const as = suite.as;
@@ -257,5 +257,74 @@ describe('applications and audit', () => {
         ['云栖小镇', 2],
       ],
     );
+  });
+});
+
+describe('names and free text', () => {
+  const UNSAFE = { code: 400, msg: '不能包含控制字符或文字方向字符' };
+  const unsafe = [
+    '张\u0000三',
+    '张三\n',
+    '\u202e三张',
+    '张\u2066三\u2069',
+    '张\u200f三',
+    '\u001b[31m张三',
+    '张\u0085三',
+  ];
+
+  test('control characters and direction overrides are refused in names, reasons and registrations', async () => {
+    const li = await as(U.lisi);
+    const z = await as(U.zhangsan);
+    const w = await as(U.wangwu);
+    const seen = [];
+    for (const name of unsafe) {
+      const application = await li.post('/app/room/apply_auth', {
+        houseObj: { name: '云栖小镇', uuid: C.yunqi },
+        roomUuid: [SEED.rooms.yunqi101],
+        residentType: ['2'],
+        userName: name,
+        mobile: U.lisi.mobile,
+        validityPeriodStart: '2025-01-01 00:00:00',
+        validityPeriodEnd: '2099-01-01 23:59:59',
+      });
+      const grant = await z.post('/app/room/apply_family', {
+        roomUuid: SEED.rooms.qingfeng101,
+        residentType: '1',
+        username: name,
+        mobile: '13900004444',
+        validityPeriodStart: '2025-01-01 00:00:00',
+        validityPeriodEnd: '2025-06-30 23:59:59',
+      });
+      const reason = await w.get('/app/property/reject', [
+        ['uuid', SEED.applications.pendingZhoujiu],
+        ['communityUuid', C.qingfeng],
+        ['rejectReason', name],
+      ]);
+      const registration = await suite.tb.client().get('/app/app_register', [
+        ['username', name],
+        ['mobile', '13900004446'],
+        ['newPassword', 'abc12345'],
+        ['captcha', '1234'],
+      ]);
+      seen.push([application, grant, reason, registration].map((r) => pick(r.json)));
+    }
+    assert.deepEqual(
+      seen,
+      unsafe.map(() => Array(4).fill(UNSAFE)),
+    );
+    assert.equal((await li.get('/app/room/my_apply_logs')).json.data.length, 0, 'nothing was stored');
+  });
+
+  test('other scripts, emoji and joiners pass', async () => {
+    const z = await as(U.zhangsan);
+    const grant = await z.post('/app/room/apply_family', {
+      roomUuid: SEED.rooms.qingfeng101,
+      residentType: '1',
+      username: 'أحمد 👨‍👩‍👧 Zoë',
+      mobile: '13900004444',
+      validityPeriodStart: '2025-01-01 00:00:00',
+      validityPeriodEnd: '2025-06-30 23:59:59',
+    });
+    assert.equal(grant.json.code, 200);
   });
 });

@@ -301,6 +301,11 @@ describe('CORS and static pages', () => {
       const res = await fetch(suite.tb.backend.origin + p);
       assert.equal(res.status, 200);
       assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+      // Framed only by the app's own pages (the web app shows them in a frame).
+      assert.equal(
+        res.headers.get('content-security-policy'),
+        "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+      );
       assert.match(await res.text(), /<h1>/);
     }
     const png = Buffer.from(
