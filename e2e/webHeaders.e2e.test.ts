@@ -38,6 +38,7 @@ describe('web security headers', () => {
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['referrer-policy'], 'no-referrer');
     assert.equal(headers['permissions-policy'], 'camera=(self), microphone=(self)');
+    assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
     await page.getByRole('tab', { name: /开门/ }).waitFor();
     await page.context().close();
   });

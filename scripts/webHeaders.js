@@ -56,6 +56,8 @@ function securityHeaders(origins = serviceOrigins()) {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': 'camera=(self), microphone=(self)',
+    // A page of another origin that the app opens, or that opens the app, gets no handle on it.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
 

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
+import { Input } from './Input';
 
 export interface TextAreaProps {
   value: string;
@@ -25,7 +26,7 @@ export function TextArea({
 }: TextAreaProps) {
   return (
     <View style={[styles.box, style]}>
-      <TextInput
+      <Input
         multiline
         value={value}
         onChangeText={(text) => onChangeText(text.slice(0, maxLength))}

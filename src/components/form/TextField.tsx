@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type TextInputProps } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
 import { FieldRow, type FieldRowProps } from './FieldRow';
+import { Input } from './Input';
 
 export interface TextFieldProps
   extends
@@ -57,7 +58,7 @@ export function TextField({
         </>
       }
     >
-      <TextInput
+      <Input
         style={styles.input}
         value={value}
         placeholderTextColor={colors.placeholder}

@@ -16,5 +16,6 @@ export {
 export { DateField, type DateFieldProps } from './DateField';
 export { formatDate, parseDate } from './dates';
 export { TextArea, type TextAreaProps } from './TextArea';
-export { spacesToUnderscores } from './text';
+export { spacesToUnderscores, withoutUnsafeCharacters } from './text';
+export { Input } from './Input';
 export { Switch, type SwitchProps } from './Switch';

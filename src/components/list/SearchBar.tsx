@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
+import { Input } from '../form/Input';
 
 export interface SearchBarProps {
   value: string;
@@ -27,7 +28,7 @@ export function SearchBar({
     <View style={styles.bar}>
       <View style={styles.box}>
         <Text style={styles.icon}>⌕</Text>
-        <TextInput
+        <Input
           style={styles.input}
           value={value}
           onChangeText={onChangeText}

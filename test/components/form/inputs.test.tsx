@@ -1,9 +1,11 @@
-// Text inputs of the kit: the eye of the password field, the clear button, the counter.
+// Text inputs of the kit: the eye of the password field, the clear button, the counter, what they let through.
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PasswordInput } from '../../../src/components/form/PasswordInput';
 import { PhoneInput } from '../../../src/components/form/PhoneInput';
 import { TextArea } from '../../../src/components/form/TextArea';
+import { TextField } from '../../../src/components/form/TextField';
+import { SearchBar } from '../../../src/components/list/SearchBar';
 
 function Passwords() {
   const [shown, setShown] = useState(false);
@@ -63,5 +65,47 @@ describe('kit inputs', () => {
     expect(onChangeText).toHaveBeenCalledWith('一二三四五');
     rerender(<TextArea value="一二三" onChangeText={onChangeText} maxLength={5} placeholder="备注" />);
     expect(screen.getByText('3/5')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a name field',
+      (onChangeText: (t: string) => void) => (
+        <TextField value="" onChangeText={onChangeText} label="姓名" placeholder="请输入姓名" />
+      ),
+      '请输入姓名',
+    ],
+    [
+      'a password field',
+      (onChangeText: (t: string) => void) => (
+        <PasswordInput
+          value=""
+          onChangeText={onChangeText}
+          placeholder="新密码"
+          visible={false}
+          onToggleVisible={() => {}}
+        />
+      ),
+      '新密码',
+    ],
+    [
+      'the text area',
+      (onChangeText: (t: string) => void) => (
+        <TextArea value="" onChangeText={onChangeText} maxLength={50} placeholder="备注" />
+      ),
+      '备注',
+    ],
+    [
+      'the search bar',
+      (onChangeText: (t: string) => void) => (
+        <SearchBar value="" onChangeText={onChangeText} onSubmit={() => {}} placeholder="搜索小区" />
+      ),
+      '搜索小区',
+    ],
+  ])('%s drops control characters and direction overrides as they are typed or pasted', (_, draw, name) => {
+    const onChangeText = jest.fn();
+    render(draw(onChangeText));
+    fireEvent.changeText(screen.getByPlaceholderText(name), '\u202e张\u0000三\n\u2066ab\u2069\u200f👨‍👩‍👧');
+    expect(onChangeText).toHaveBeenCalledWith('张三ab👨‍👩‍👧');
   });
 });
