@@ -74,15 +74,17 @@ describe('login', () => {
     const { page } = await newAppPage(suite.browser);
     await page.goto(`${suite.stack.appUrl}/login`);
     await fillLogin(page, '13800000002', 'wrong12345');
-    const tell = async (text: string) => {
+    const tell = async (text: string | RegExp) => {
       await page.getByTestId('login-button').click();
       await page.getByText(text).waitFor();
       await page.getByText(text).waitFor({ state: 'hidden' });
     };
     for (let i = 0; i < 4; i++) await tell('账号或密码错误');
-    await tell('密码错误次数过多，请15分钟后再试');
+    // The fifth starts a wait of a minute for this account from this client (longer with each further one).
+    const locked = /^密码错误次数过多，请(\d+秒|1分钟)后再试$/;
+    await tell(locked);
     await page.getByPlaceholder('请输入密码').fill('newbie123');
-    await tell('密码错误次数过多，请15分钟后再试');
+    await tell(locked);
     await page.getByText('欢迎登录').waitFor();
     await suite.stack.dev('/dev/reset', {});
     await page.getByTestId('login-button').click();
