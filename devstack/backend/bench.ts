@@ -20,8 +20,9 @@ async function main() {
   console.log(`start with a fresh seed: ${(performance.now() - s0).toFixed(0)} ms`);
   try {
     const z = SEED.users.zhangsan;
-    const c = await tb.as(z.mobile, z.password);
     console.log('app_login          ', await timeIt(20, () => tb.client().login(z.mobile, z.password)));
+    // After the logins: an account keeps only its newest ten tokens.
+    const c = await tb.as(z.mobile, z.password);
     console.log('get_info           ', await timeIt(500, () => c.get('/app/get_info')));
     console.log(
       'gate/get_gates     ',
