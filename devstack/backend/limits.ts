@@ -205,6 +205,10 @@ export class Counters {
   /** Accounts locked far above human typing: mobile → until when. */
   readonly hardLocks = new Map<string, number>();
 
+  lockAccount(mobile: string, until: number): void {
+    touch(this.hardLocks, mobile, until);
+  }
+
   clear(): void {
     for (const part of Object.values(this)) (part as { clear(): void }).clear();
   }

@@ -211,7 +211,7 @@ async function checkPassword(
   });
   c.loginByAccount.add(mobile);
   if (c.loginByAccount.count(mobile, DAY) >= l.loginHardLockFailures) {
-    c.hardLocks.set(mobile, Date.now() + l.loginHardLockMs);
+    c.lockAccount(mobile, Date.now() + l.loginHardLockMs);
     c.loginByAccount.forget(mobile);
   }
   refuseIfLocked();

@@ -101,6 +101,9 @@ describe('OpenFace', () => {
     expect(navigation.push).toHaveBeenCalledWith('FacePrivacy');
   });
 
+  /** A stored photo's address: signed, with its expiry. */
+  const SIGNED_PHOTO = /\/uploads\/[0-9a-f]{32}\.png\?expires=\d+&sig=[\w-]+$/;
+
   it('"myface": uploads 2 s after the photo as the user’s own face, then MyFace and "上传成功"', async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(browserPhoto() as any);
     const navigation = renderOpenFace('myface');
@@ -123,7 +126,7 @@ describe('OpenFace', () => {
       queryNames: ['isFamily', 'timestamp', 'sign'],
     });
     const user = await UserInfo();
-    expect(user.data?.faceImg).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(user.data?.faceImg).toMatch(SIGNED_PHOTO);
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('上传成功', 1), { timeout: 2000 });
   });
 
@@ -136,9 +139,11 @@ describe('OpenFace', () => {
     await pressAlert('允许');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), { timeout: 4000 });
     expect(navigation.replace).toHaveBeenCalledWith('ApplyFamily', {
-      faceImg: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/),
+      faceImg: expect.stringMatching(SIGNED_PHOTO),
     });
-    expect((await UserInfo()).data?.faceImg).toBe(before);
+    // The same photo as before (its address is signed anew at every reply).
+    const photoOf = (address?: string) => address?.split('?')[0];
+    expect(photoOf((await UserInfo()).data?.faceImg)).toBe(photoOf(before));
   });
 
   const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
