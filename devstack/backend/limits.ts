@@ -23,10 +23,13 @@ export const DEFAULT_LIMITS = {
   /** Minutes a captcha stays valid. */
   captchaTtlMs: 5 * MINUTE,
   // Wrong captchas: one code dies after its fifth; a mobile number or a client that has guessed
-  // this many wrong within an hour gets every captcha refused (and voided) until the hour is over.
+  // this many wrong within an hour (a day) gets every captcha refused (and voided) until the
+  // hour (the day) is over.
   captchaTriesPerCode: 5,
   captchaWrongPerMobileHour: 10,
+  captchaWrongPerMobileDay: 20,
   captchaWrongPerClientHour: 10,
+  captchaWrongPerClientDay: 30,
   // Wrong passwords. Per account and client together: this many are free, then each further one
   // makes that pair wait, the first wait doubling up to the longest. Per client over all accounts
   // the same with its own numbers. Counts are forgotten after `loginForgetMs` without a failure.
@@ -67,7 +70,9 @@ export const RELAXED_LIMITS: Limits = {
   smsGlobalPerHour: 1e6,
   smsGlobalPerDay: 1e6,
   captchaWrongPerMobileHour: 1e6,
+  captchaWrongPerMobileDay: 1e6,
   captchaWrongPerClientHour: 1e6,
+  captchaWrongPerClientDay: 1e6,
   loginFreePerClient: 1e6,
   loginHardLockFailures: 1e6,
   uploadsPerUserDay: 1e6,

@@ -109,6 +109,26 @@ describe('each SMS refusal has its own message', () => {
     }
   });
 
+  test('a number past its daily wrong captchas gets none tried nor sent for the day', async () => {
+    const c = suite.tb.client('127.0.0.2');
+    const mobile = '13900006667';
+    const forget = (captcha: string) =>
+      c.post('/app/forget_passwd', { mobile, newPassword: 'abc12345', confirmPassword: 'abc12345', captcha });
+    try {
+      await c.dev('/dev/limits', { captchaWrongPerMobileDay: 2 });
+      assert.equal((await c.post('/app/get_sms_captcha', { mobile })).json.code, 200);
+      const code = (await c.dev(`/dev/captcha?mobile=${mobile}`)).captcha as string;
+      const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+      const LOCKED = '验证码错误次数过多，请24小时后再试';
+      assert.deepEqual(
+        [(await forget(wrong)).json.msg, (await forget(wrong)).json.msg, (await forget(code)).json.msg],
+        ['验证码错误或已过期', LOCKED, LOCKED],
+      );
+    } finally {
+      await c.dev('/dev/limits', { restore: true });
+    }
+  });
+
   test('limits are set by name only, with numbers', async () => {
     const c = suite.tb.client();
     assert.equal((await c.dev('/dev/limits', { smsPerYear: 1 })).code, 400);

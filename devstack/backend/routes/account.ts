@@ -61,12 +61,22 @@ function dropCaptcha(app: App, mobile: string): void {
   app.lastCaptcha.delete(mobile);
 }
 
+/** Milliseconds until this mobile number may have a captcha tried again; 0 when now. */
+function mobileGuessWait(app: App, mobile: string): number {
+  const { limits: l, counters: c } = app;
+  return Math.max(
+    c.wrongCaptchaByMobile.waitMs(mobile, l.captchaWrongPerMobileHour, HOUR),
+    c.wrongCaptchaByMobile.waitMs(mobile, l.captchaWrongPerMobileDay, DAY),
+  );
+}
+
 /** Milliseconds until this mobile number and this client may try a captcha again; 0 when now. */
 function captchaGuessWait(app: App, mobile: string, client: string): number {
-  const { limits, counters } = app;
+  const { limits: l, counters: c } = app;
   return Math.max(
-    counters.wrongCaptchaByMobile.waitMs(mobile, limits.captchaWrongPerMobileHour, HOUR),
-    counters.wrongCaptchaByClient.waitMs(client, limits.captchaWrongPerClientHour, HOUR),
+    mobileGuessWait(app, mobile),
+    c.wrongCaptchaByClient.waitMs(client, l.captchaWrongPerClientHour, HOUR),
+    c.wrongCaptchaByClient.waitMs(client, l.captchaWrongPerClientDay, DAY),
   );
 }
 
@@ -132,8 +142,7 @@ function consumeCaptcha(app: App, mobile: string, client: string, given: unknown
   const locked = () => {
     const wait = captchaGuessWait(app, mobile, client);
     if (wait <= 0) return;
-    if (counters.wrongCaptchaByMobile.waitMs(mobile, limits.captchaWrongPerMobileHour, HOUR) > 0)
-      dropCaptcha(app, mobile);
+    if (mobileGuessWait(app, mobile) > 0) dropCaptcha(app, mobile);
     refuse(captchaLockedMessage(wait));
   };
   locked();
