@@ -154,6 +154,8 @@ export const AccountStore = {
   },
 
   getHouseList: (): CommunityEntry[] | null => memory.houseList,
+  /** The current community's uuid (the first of the house list), "" without one: a load's subject. */
+  currentCommunity: (): string => memory.houseList?.[0]?.uuid ?? '',
   setHouseList(list: CommunityEntry[]): void {
     set('houseList', list);
     write('houseList', JSON.stringify(list));

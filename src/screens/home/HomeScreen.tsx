@@ -68,9 +68,6 @@ const LOGGED_OUT: Partial<State> = {
   mobilePhone: '',
 };
 
-/** The community the home tab shows: the first of the house list. */
-const currentCommunity = (): string => AccountStore.getHouseList()?.[0]?.uuid ?? '';
-
 /** A reply of code 200 without the list it should hold (gates, communities): the server's fault. */
 const UNREADABLE_REPLY = new RequestError('invalid', '服务器返回数据异常');
 
@@ -176,7 +173,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
    */
   getGates(communityUuid: string, residentUuid: string): void {
     const askedIn = sessionGeneration();
-    this.land(GatesData(communityUuid), currentCommunity).then(
+    this.land(GatesData(communityUuid), AccountStore.currentCommunity).then(
       (reply) => {
         if (reply.data === undefined) {
           log.warn(`home: gates reply without a list (code ${reply.code})`);
@@ -188,7 +185,8 @@ class HomeScreenView extends MountedComponent<Props, State> {
       },
       (error) => {
         log.warn('home: the gates did not load', error);
-        const kept = isNetworkFailure(error) && residentUuid ? KeptGates.peek(residentUuid, communityUuid) : null;
+        const kept =
+          isNetworkFailure(error) && residentUuid ? KeptGates.peek(residentUuid, communityUuid) : null;
         this.loadFailed(error, kept);
       },
     );
@@ -214,7 +212,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
   };
 
   getNotice(communityUuid: string): void {
-    this.land(NoticeData(communityUuid), currentCommunity).then(
+    this.land(NoticeData(communityUuid), AccountStore.currentCommunity).then(
       (reply) => {
         const notices = reply.data ?? [];
         if (notices.length > 0)
@@ -225,7 +223,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
   }
 
   getBanner(communityUuid: string): void {
-    this.land(BannerData(communityUuid), currentCommunity).then(
+    this.land(BannerData(communityUuid), AccountStore.currentCommunity).then(
       (reply) => {
         const banners = reply.data ?? [];
         this.update({ swiperImgs: banners.length > 0 ? banners : [PACKAGED_BANNER] });

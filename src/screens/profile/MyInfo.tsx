@@ -50,8 +50,9 @@ class Setting extends MountedComponent<Props, State> {
 
   /** The user record through the state container; on failure the fields stay as they are. */
   private async load(): Promise<void> {
-    const record = await this.props.headnlerUserInfo?.().catch(() => undefined);
-    if (!this.mounted || !record) return;
+    const asked = this.props.headnlerUserInfo?.();
+    const record = asked && (await this.land(asked).catch(() => undefined));
+    if (!record) return;
     this.setState({
       username: record.username ?? '',
       mobile: record.mobile ?? '',

@@ -49,8 +49,8 @@ export class ApplyF extends MountedComponent<Props, State> {
   protected onMount(): void {
     const restored = restoreFamilyForm(AccountStore.getFamilyInfo());
     if (restored) this.setState(restored);
-    MyRoomsData().then(
-      (reply) => this.mounted && this.setState({ coArry: ownerRooms(reply.data) }),
+    this.land(MyRoomsData()).then(
+      (reply) => this.setState({ coArry: ownerRooms(reply.data) }),
       () => toast.fail('网络连接异常'),
     );
   }

@@ -29,11 +29,10 @@ export class UserAudit extends MountedComponent<object, State> {
     const communityUuid = AccountStore.getHouseList()?.[0]?.uuid;
     if (!communityUuid) return [];
     if (communityUuid !== this.state.communityUuid) this.setState({ communityUuid });
-    const currentCommunity = () => AccountStore.getHouseList()?.[0]?.uuid ?? '';
     try {
       const reply = await this.land(
         AuditListData({ keywords: this.state.searchName, communityUuid, pageSize, pageNum }),
-        currentCommunity,
+        AccountStore.currentCommunity,
       );
       return pageOf(reply);
     } catch (error) {
