@@ -71,7 +71,7 @@ class Reg extends MountedComponent<Props, State> {
       // The form stays held until the tabs open (or the loading has failed).
       navigate: () => this.loadBaseInformation(),
       delayMs: BASE_INFO_DELAY_MS,
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

@@ -56,7 +56,7 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
       success: '保存成功',
       afterSuccess: this.keepOrder,
       navigate: () => this.props.navigation.goBack(),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
 
   /** The doors kept for the next start come in the saved order, not the one before. */

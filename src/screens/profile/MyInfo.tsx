@@ -70,7 +70,7 @@ class Setting extends MountedComponent<Props, State> {
       failure: { kind: 'fail' },
       // Back to the tab bar below, closing the screens above it.
       navigate: () => this.props.navigation.popTo('Tabbar'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

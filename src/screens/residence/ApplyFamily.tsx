@@ -91,7 +91,7 @@ export class ApplyF extends MountedComponent<Props, State> {
       afterSuccess: () => AccountStore.removeFamilyInfo(),
       failure: { kind: 'fail', text: '网络连接异常' },
       navigate: () => this.props.navigation.replace('MyFamily'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

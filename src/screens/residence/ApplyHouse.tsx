@@ -117,7 +117,7 @@ export class ApplyHouse extends MountedComponent<Props, State> {
       success: { text: '申请成功', kind: 'success', seconds: 1 },
       failure: { kind: 'fail' },
       navigate: () => this.props.navigation.replace('ApplyRecord'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 
