@@ -42,7 +42,7 @@ describe('request signing', () => {
   });
 
   it('signs the text that goes on the wire: a URL parser leaves the signed query as it is', () => {
-    const value = "O'Brien (\"*!\") 青枫 ~a-b_c.d a+b=c&d/e?f#g%h";
+    const value = 'O\'Brien ("*!") 青枫 ~a-b_c.d a+b=c&d/e?f#g%h';
     const url = CommonUtil.wrapRequestGetUri('http://127.0.0.1:8790/app/x', [{ key: 'q', value }]);
     expect(new URL(url).href).toBe(url);
     expect(decodeURIComponent(parse(new URL(url).search).values[0])).toBe(value);

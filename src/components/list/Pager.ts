@@ -119,7 +119,14 @@ export class Pager<T> {
    */
   private superseded(session: number): boolean {
     if (session === sessionGeneration()) return false;
-    this.update({ items: [], page: 0, complete: false, refreshing: false, loadingMore: false, loaded: false });
+    this.update({
+      items: [],
+      page: 0,
+      complete: false,
+      refreshing: false,
+      loadingMore: false,
+      loaded: false,
+    });
     return true;
   }
 

@@ -121,14 +121,7 @@ export function MyDoor({
     );
   }
   if (images.length === 0 && doorsState === 'failed') {
-    return (
-      <Prompt
-        title="门禁加载失败"
-        line={failedLine}
-        button="重新加载"
-        onPress={() => onRetry?.()}
-      />
-    );
+    return <Prompt title="门禁加载失败" line={failedLine} button="重新加载" onPress={() => onRetry?.()} />;
   }
   if (images.length === 0) {
     return (
