@@ -200,8 +200,8 @@ export const AccountStore = {
   /**
    * After the account was deleted: the whole store is emptied (the next start is a fresh
    * installation) and the account state in memory goes as on logout, so nothing more is sent
-   * with the deleted account's token. Everything goes at once; the store's writes are under way
-   * when it returns.
+   * with the deleted account's token. Everything goes at once: the memory now, the store by the
+   * time the promise resolves.
    */
   clear(): Promise<void> {
     dropAccount();

@@ -77,8 +77,7 @@ class Reg extends MountedComponent<Props, State> {
 
   /** The communities, then the user record; then the new resident's tabs. */
   private async loadBaseInformation(): Promise<void> {
-    const stored = await withLoading(() => loadBaseInformationInOrder(this.props as AppActions));
-    if (!this.mounted) return;
+    const stored = await this.land(withLoading(() => loadBaseInformationInOrder(this.props as AppActions)));
     if (!stored) {
       toast.info(BASE_INFO_FAILED);
       return;
