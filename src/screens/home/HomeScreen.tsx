@@ -3,7 +3,7 @@ import { SignalClient } from '../../call/SignalClient';
 import { AccountStore, onLogout } from '../../core/AccountStore';
 import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
 import { KeptGates, withoutMachineCode, type KeptGateList } from '../../core/KeptGates';
-import { isNetworkFailure, retryLine } from '../../core/failureText';
+import { isNetworkFailure, RETRY_AFTER_NETWORK, retryLine } from '../../core/failureText';
 import { log } from '../../core/logger';
 import { sessionGeneration } from '../../core/session';
 import { isStartupRead, whenStartupRead } from '../../core/startupRead';
@@ -81,7 +81,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
     alreadyLaunched: null,
     modalVisible: true,
     settled: false,
-    doorsFailedLine: retryLine(null),
+    doorsFailedLine: RETRY_AFTER_NETWORK,
     // The stored community and its kept doors come with the first screen; the first load replaces them.
     ...firstLook(isStartupRead() ? readAccount() : null, KeptGates.peek),
   };
