@@ -1,4 +1,5 @@
 import React from 'react';
+import { askNow, landing, stillAsked } from '../core/session';
 
 /** What a component holds until it unmounts: a subscription, or the function that ends it. */
 export type Held = { remove(): void } | (() => void);
@@ -51,6 +52,22 @@ export abstract class MountedComponent<P = object, S = object> extends React.Com
   protected after(ms: number, action: () => void): void {
     const timer = setTimeout(action, ms);
     this.hold(() => clearTimeout(timer));
+  }
+
+  /** Resolves `ms` from now; never, when the component has unmounted by then (what follows never runs). */
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  /**
+   * A load of this screen. The reply (or the failure) is handed on only while the screen is
+   * mounted, the account session is the one it was asked in and `subject` (what the screen shows:
+   * its community, its device) gives what it gave when asked; else it is dropped and the promise
+   * never settles. Put what must run whatever happens inside: `this.land(withLoading(request))`.
+   */
+  protected land<T>(pending: Promise<T>, subject?: () => string): Promise<T> {
+    const asked = askNow(subject?.());
+    return landing(pending, () => this.live && stillAsked(asked, subject?.()));
   }
 
   /** Sets state while mounted; after unmounting, nothing. */

@@ -49,6 +49,11 @@ export interface SubmitOptions<T> {
   delayMs?: number;
   /** Asked before a delayed navigation; false (the screen has closed) skips it. */
   isActive?: () => boolean;
+  /**
+   * The screen's own delay (`MountedComponent.wait`), which never ends once the screen has gone,
+   * so nothing is navigated from it; a plain timer when unset.
+   */
+  wait?: (ms: number) => Promise<void>;
 }
 
 function tell(kind: ToastKind, text: string, seconds?: number): void {
@@ -93,9 +98,9 @@ export async function submitForm<T>(options: SubmitOptions<T>): Promise<boolean>
     return false;
   }
 
-  const { navigate, delayMs = NAVIGATION_DELAY_MS, isActive } = options;
+  const { navigate, delayMs = NAVIGATION_DELAY_MS, isActive, wait } = options;
   if (navigate) {
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (delayMs > 0) await (wait ? wait(delayMs) : new Promise((resolve) => setTimeout(resolve, delayMs)));
     try {
       if (isActive?.() !== false) await navigate(result);
     } catch (error) {

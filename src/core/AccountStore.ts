@@ -3,6 +3,7 @@ import { JsonStorage } from './JsonStorage';
 import { KeptGates } from './KeptGates';
 import { VisitHistory } from './VisitHistory';
 import { forgetSecret, registerSecret } from './logger';
+import { beginSession, sessionGeneration } from './session';
 import type { CommunityEntry, SavedFamilyForm, UserRecord } from './types';
 
 // What the app remembers about the signed-in resident. Every item lives in the key-value store
@@ -104,6 +105,7 @@ function load(): Promise<void> {
 }
 
 function dropAccount(): void {
+  beginSession();
   forgetSecret(memory.token);
   set('token', null);
   set('userInfo', null);
@@ -125,7 +127,9 @@ function startLoad(): Promise<void> {
 
 export const AccountStore = {
   getToken: (): string | null => memory.token,
+  /** A login (or registration): a new account session begins. */
   setToken(token: string): void {
+    beginSession();
     forgetSecret(memory.token);
     registerSecret(token);
     set('token', token);
@@ -150,6 +154,8 @@ export const AccountStore = {
   },
 
   getHouseList: (): CommunityEntry[] | null => memory.houseList,
+  /** The current community's uuid (the first of the house list), "" without one: a load's subject. */
+  currentCommunity: (): string => memory.houseList?.[0]?.uuid ?? '',
   setHouseList(list: CommunityEntry[]): void {
     set('houseList', list);
     write('houseList', JSON.stringify(list));
@@ -194,13 +200,20 @@ export const AccountStore = {
   /**
    * After the account was deleted: the whole store is emptied (the next start is a fresh
    * installation) and the account state in memory goes as on logout, so nothing more is sent
-   * with the deleted account's token.
+   * with the deleted account's token. Everything goes at once: the memory now, the store by the
+   * time the promise resolves.
    */
   clear(): Promise<void> {
     dropAccount();
     logoutListeners.forEach((listener) => listener());
     return JsonStorage.clear().catch(() => undefined);
   },
+
+  /**
+   * The generation of the account session: a new one at every login, logout, cancellation and
+   * change of account. Loads remember it (core/session) and drop a reply to an older one.
+   */
+  sessionGeneration,
 
   /** Whether the start-up reads have all completed. */
   isLoaded: (): boolean => loaded,

@@ -1,5 +1,6 @@
 import { keyValueStore } from './keyValueStore';
 import { log } from './logger';
+import { sessionGeneration } from './session';
 import type { GateEntry } from './types';
 
 // The last gate list that loaded for the resident's current community, kept on the device so the
@@ -34,9 +35,24 @@ interface CodesPart {
   codes: (string | null)[];
 }
 
-// Saves and deletions run one after another; a deletion also stops a save that is under way.
+// Saves and deletions run one after another; a deletion, or a new account session, also stops a
+// save that is under way.
 let queue: Promise<void> = Promise.resolve();
 let generation = 0;
+
+/** What a write was asked in: the deletions seen so far and the account session. */
+interface Turn {
+  deletions: number;
+  session: number;
+}
+
+function turnNow(session = sessionGeneration()): Turn {
+  return { deletions: generation, session };
+}
+
+function isStale(turn: Turn): boolean {
+  return turn.deletions !== generation || turn.session !== sessionGeneration();
+}
 
 /**
  * The kept list as read at start and changed since, for a first screen that cannot wait for
@@ -105,8 +121,8 @@ async function readStored(): Promise<KeptGateList | null> {
   };
 }
 
-/** Writes both halves, unless a deletion came after `mine` was taken. Runs inside the queue. */
-async function writeStored(list: KeptGateList, mine: number): Promise<void> {
+/** Writes both halves, unless a deletion or a new session came after `mine`. Runs inside the queue. */
+async function writeStored(list: KeptGateList, mine: Turn): Promise<void> {
   const plain: PlainPart = {
     residentUuid: list.residentUuid,
     communityUuid: list.communityUuid,
@@ -117,9 +133,9 @@ async function writeStored(list: KeptGateList, mine: number): Promise<void> {
     savedAt: list.savedAt,
     codes: list.gates.map((gate) => (typeof gate.machineCode === 'string' ? gate.machineCode : null)),
   };
-  if (mine !== generation) return;
+  if (isStale(mine)) return;
   await keyValueStore.setItem(KEPT_GATES_KEY, JSON.stringify(plain));
-  if (mine !== generation) return;
+  if (isStale(mine)) return;
   await keyValueStore.setItem(KEPT_GATE_CODES_KEY, JSON.stringify(codes));
 }
 
@@ -142,8 +158,22 @@ const startRead: Promise<void> = readStored().then(
 );
 
 export const KeptGates = {
-  /** Keeps this list in place of any earlier one. */
-  save(residentUuid: string, communityUuid: string, gates: GateEntry[], now = Date.now()): Promise<void> {
+  /**
+   * Keeps this list in place of any earlier one. `askedIn` is the account session the list was
+   * asked in: a list of an earlier session is refused, here and while its write waits its turn.
+   */
+  save(
+    residentUuid: string,
+    communityUuid: string,
+    gates: GateEntry[],
+    now = Date.now(),
+    askedIn = sessionGeneration(),
+  ): Promise<void> {
+    const mine = turnNow(askedIn);
+    if (isStale(mine)) {
+      log.warn('kept gate list: a list of an earlier session is not kept');
+      return Promise.resolve();
+    }
     const list: KeptGateList = {
       residentUuid,
       communityUuid,
@@ -151,7 +181,6 @@ export const KeptGates = {
       gates: gates.map((g) => ({ ...g })),
     };
     inMemory = list;
-    const mine = generation;
     return enqueue(() => writeStored(list, mine));
   },
 
@@ -179,7 +208,7 @@ export const KeptGates = {
     });
     const current = belongsTo(inMemory, residentUuid, communityUuid);
     if (current) inMemory = without(current);
-    const mine = generation;
+    const mine = turnNow();
     return enqueue(async () => {
       const stored = belongsTo(await readStored(), residentUuid, communityUuid);
       if (stored && stored.gates.some(held)) await writeStored(without(stored), mine);

@@ -1,5 +1,6 @@
 import { keyValueStore } from './keyValueStore';
 import { log } from './logger';
+import { sessionGeneration } from './session';
 
 // The door-station calls this phone received, kept on the phone only: one list for every account
 // that used the phone (each entry names its resident), and each call's picture under a key of its
@@ -81,9 +82,16 @@ export function applyLimits(visits: Visit[], now: number): { kept: Visit[]; drop
   return { kept, dropped };
 }
 
-// Writes run one after another; `forget` also stops the writes of calls that began before it.
+// Writes run one after another; `forget`, or a new account session, also stops the writes of calls
+// that began before it.
 let queue: Promise<unknown> = Promise.resolve();
 let generation = 0;
+
+function turnNow(): () => boolean {
+  const deletions = generation;
+  const session = sessionGeneration();
+  return () => deletions !== generation || session !== sessionGeneration();
+}
 
 function enqueue<T>(task: () => Promise<T>): Promise<T | undefined> {
   const run = queue.then(task).catch((error) => {
@@ -110,11 +118,11 @@ export interface VisitHandle {
 export const VisitHistory = {
   /** Starts the entry of a call that is ringing now. */
   begin(visit: Visit, now = Date.now): VisitHandle {
-    const mine = generation;
+    const stale = turnNow();
     let current = visit;
     const write = () =>
       enqueue(async () => {
-        if (mine !== generation) return;
+        if (stale()) return;
         const others = (await readAll()).filter((v) => v.id !== current.id);
         await store([current, ...others], now());
       }).then(() => undefined);
@@ -126,7 +134,7 @@ export const VisitHistory = {
       },
       async savePicture(dataUrl) {
         await enqueue(async () => {
-          if (mine !== generation) return;
+          if (stale()) return;
           await keyValueStore.setItem(VISIT_PICTURE_PREFIX + current.id, dataUrl);
         });
         await this.update({ hasPicture: true });

@@ -2,8 +2,9 @@
  * Requests of one kind where only the newest counts: a reply to an earlier choice that arrives
  * after a later one was made is dropped. `next()` starts a request and hands back whether it is
  * still the newest; `drop()` makes every request out stale (the choice above them changed).
+ * `subject` names the newest, for a screen's `land` (the request asked after `next()`).
  */
-export function latestOnly(): { next: () => () => boolean; drop: () => void } {
+export function latestOnly(): { next: () => () => boolean; drop: () => void; subject: () => string } {
   let newest = 0;
   return {
     next() {
@@ -13,5 +14,6 @@ export function latestOnly(): { next: () => () => boolean; drop: () => void } {
     drop() {
       newest++;
     },
+    subject: () => String(newest),
   };
 }

@@ -47,12 +47,16 @@ export interface ResponseEnvelope<T> {
 export interface RowsEnvelope<R> extends ResponseEnvelope<undefined> {
   rows?: R[];
   total?: number;
+  /** How many rows the reply held, before the rows that were not records were dropped. */
+  received?: number;
 }
 
 /** A page of a list inside `data`. */
 export interface Page<R> {
   rows: R[];
   total?: number;
+  /** How many rows the reply held, before the rows that were not records were dropped. */
+  received?: number;
 }
 
 /** The reply of an operation whose caller only needs to know that it succeeded. */

@@ -32,7 +32,8 @@ export function reportLoginExpired(): void {
 
 /**
  * Sends a request to the backend and judges the reply. An HTTP error status fails with that
- * status (whatever the body says: the relogin alert answers only an envelope's code 401); a body
+ * status and at most the body's `msg` (whatever else the body says: the relogin alert answers
+ * only an envelope's code 401 in a success status); a body
  * that is not an envelope fails without a message; code 200 yields the envelope, 401 brings up
  * the relogin alert and fails, any other code fails with the envelope's msg.
  */
@@ -62,7 +63,7 @@ export async function ApiClient(request: ClientRequest): Promise<RawEnvelope> {
   });
   if (!sent.ok) {
     log.warn(`request failed: ${operation}: HTTP ${sent.status}`);
-    throw httpError(sent.status);
+    throw httpError(sent);
   }
   const reply = sent.json;
   if (!isEnvelope(reply)) {
@@ -86,12 +87,13 @@ export async function ApiClient(request: ClientRequest): Promise<RawEnvelope> {
 }
 
 /**
- * The envelope of a plain request, whatever its code. An HTTP error status whose body is still an
- * envelope hands that envelope over too, so the caller can show the backend's own message.
+ * The envelope of a plain request, whatever its code. An HTTP error status hands nothing over,
+ * whatever its body holds (no `data`, no code 401 for a caller to answer with the relogin
+ * alert): it fails with that status, and with the body's `msg` as its text when it has one.
  */
 export function directEnvelope(sent: TransportReply): RawEnvelope {
+  if (!sent.ok) throw httpError(sent);
   if (isEnvelope(sent.json)) return sent.json;
-  if (!sent.ok) throw httpError(sent.status);
   throw new RequestError('invalid', '服务器返回数据异常');
 }
 

@@ -8,15 +8,26 @@ export interface ParamPair {
   value: ParamValue;
 }
 
-/** Text that URL component encoding leaves as it is. */
-const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]*$/;
+/** Text that no URL parser rewrites: the unreserved characters of RFC 3986. */
+const UNRESERVED = /^[A-Za-z0-9\-_.~]*$/;
 
-/** URL component encoding: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) is percent-escaped (UTF-8). */
+/** What URL component encoding leaves as it is, but a URL parser may still escape ("'" becomes %27). */
+const SUB_DELIMS = /[!'()*]/g;
+
+/**
+ * A value as it goes on the wire: everything but A-Z a-z 0-9 - _ . ~ is percent-escaped (UTF-8,
+ * uppercase hex). `! ' ( ) *` are escaped too, so no browser or HTTP library rewrites the query
+ * after signing, and the signed text is exactly the text the backend receives.
+ */
 export function encodeValue(value: ParamValue): string {
   // Integers are digits and a sign; other numbers may hold "+" ("1e+21").
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   const text = String(value);
-  return UNRESERVED.test(text) ? text : encodeURIComponent(text);
+  if (UNRESERVED.test(text)) return text;
+  return encodeURIComponent(text).replace(
+    SUB_DELIMS,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 // Every request is signed, so this runs often: one pass over the list, no intermediate records.

@@ -49,9 +49,14 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The failure of a reply with an HTTP error status. */
-export function httpError(status: number): RequestError {
-  return new RequestError('http', `服务器错误（${status}）`, status);
+/**
+ * The failure of a reply with an HTTP error status: nothing of its body is handed over but the
+ * envelope's `msg`, which becomes the failure's text (else the status is told).
+ */
+export function httpError(sent: TransportReply): RequestError {
+  const msg = isEnvelope(sent.json) ? sent.json.msg : undefined;
+  const text = typeof msg === 'string' && msg.trim() !== '' ? msg : `服务器错误（${sent.status}）`;
+  return new RequestError('http', text, sent.status);
 }
 
 /** A body the backend sends for every operation: an object with a numeric `code`. */

@@ -74,6 +74,19 @@ describe('kept gate list', () => {
     expect(await AsyncStorage.getItem(KEPT_GATES_KEY)).toBeNull();
     expect(secureValues.has(KEPT_GATE_CODES_KEY)).toBe(false);
   });
+
+  it.each([
+    ['a logout', () => AccountStore.removeToken()],
+    ['a login', () => AccountStore.setToken('another-token')],
+  ])('refuses a list asked before %s, which belongs to an earlier account session', async (_case, change) => {
+    const askedIn = AccountStore.sessionGeneration();
+    change();
+    await KeptGates.save('u1', 'c1', gates, 1000, askedIn);
+    expect(KeptGates.peek('u1', 'c1')).toBeNull();
+    expect(await KeptGates.load('u1', 'c1')).toBeNull();
+    expect(await AsyncStorage.getItem(KEPT_GATES_KEY)).toBeNull();
+    expect(secureValues.has(KEPT_GATE_CODES_KEY)).toBe(false);
+  });
 });
 
 describe('kept gate list for the first screen', () => {

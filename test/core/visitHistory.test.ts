@@ -98,4 +98,15 @@ describe('visit history', () => {
     );
     expect(left).toEqual([]);
   });
+
+  it('takes no more writes of a call that began in an earlier account session', async () => {
+    const ongoing = VisitHistory.begin(visit('c', { outcome: 'unanswered' }), () => NOW);
+    await ongoing.update({});
+    AccountStore.setToken('another-token');
+    await ongoing.update({ outcome: 'talked' });
+    await ongoing.savePicture(PICTURE);
+    const [entry] = await VisitHistory.list('u1', NOW);
+    expect(entry).toMatchObject({ id: 'c', outcome: 'unanswered', hasPicture: false });
+    expect(await VisitHistory.picture('c')).toBeNull();
+  });
 });

@@ -6,7 +6,9 @@ import {
   BusyState,
   Communities,
   FACE_UPLOAD_TIMEOUT_MS,
+  GatesData,
   Login,
+  NoticeData,
   MyRoomsData,
   uploadFaceImage,
   UserInfo,
@@ -14,6 +16,16 @@ import {
 import { RequestError } from '../../src/net/RequestError';
 import { installLoginExpiredHandler } from '../../src/shell/loginExpired';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
+
+/** A community of the seed: the operations below are refused by the fault before it is looked at. */
+const COMMUNITY = 'co000000-0000-4000-8000-000000000001';
+
+const GATE = {
+  deviceUuid: 'de000000-0000-4000-8000-0000000000ff',
+  gateName: '假门',
+  isOnline: 1,
+  machineCode: '123',
+};
 
 jest.mock('../../src/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
@@ -50,14 +62,14 @@ describe('ApiClient and direct requests against the local backend', () => {
     ['a JSON list, without a message', { kind: 'reply', body: [] }, { kind: 'invalid', message: '' }],
     ['HTTP 500', { kind: 'http500' }, { kind: 'http', message: '服务器错误（500）' }],
     [
-      'an HTTP error status whatever envelope it carries',
+      'an HTTP error status whatever envelope it carries, told by its msg',
       { kind: 'code500', status: 502, msg: '系统维护中' },
-      { kind: 'http', message: '服务器错误（502）', code: 502 },
+      { kind: 'http', message: '系统维护中', code: 502 },
     ],
     [
       'HTTP 401 with code 401, without the relogin alert',
       { kind: 'code401', status: 401 },
-      { kind: 'http', message: '服务器错误（401）', code: 401 },
+      { kind: 'http', code: 401 },
     ],
     [
       'HTTP 401 with code 200',
@@ -108,15 +120,63 @@ describe('ApiClient and direct requests against the local backend', () => {
     expect(typeof wrong.msg).toBe('string');
   });
 
-  it('hands a direct request the envelope of an error status, so the login shows its msg', async () => {
+  it('fails a direct request of an error status with its msg, so the login shows it', async () => {
     await dev('/dev/fault', { operation: 'app_login', kind: 'code500', status: 403, msg: '账号已冻结' });
-    const reply = await Login({ mobile: '13800000001', password: 'resident123' });
-    expect(reply).toMatchObject({ code: 500, msg: '账号已冻结' });
+    await expect(Login({ mobile: '13800000001', password: 'resident123' })).rejects.toMatchObject({
+      kind: 'http',
+      code: 403,
+      message: '账号已冻结',
+    });
     await dev('/dev/fault', { operation: 'app_login', kind: 'http500' });
     await expect(Login({ mobile: '13800000001', password: 'resident123' })).rejects.toMatchObject({
       kind: 'http',
       code: 500,
     });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  // An error status hands over no data, whatever envelope its body holds: no token from a 502, no
+  // gates or rights from a 500/503, and a 401's code 401 is no reason for the relogin alert.
+  it.each([
+    [
+      'a token from HTTP 502',
+      'app_login',
+      502,
+      { code: 200, msg: 'ok', data: 'tok' },
+      () => Login({ mobile: '13800000001', password: 'resident123' }),
+    ],
+    [
+      'gates from HTTP 500',
+      'gate/get_gates',
+      500,
+      { code: 200, msg: '', data: [GATE] },
+      () => GatesData(COMMUNITY),
+    ],
+    [
+      'rights from HTTP 503',
+      'get_info',
+      503,
+      { code: 200, msg: '', data: { uuid: 'x', isInstall: true } },
+      () => UserInfo({ communityUuid: COMMUNITY }),
+    ],
+    [
+      'code 401 of Communities under HTTP 401',
+      'community/get_current_communities',
+      401,
+      { code: 401, msg: '' },
+      () => Communities({ pageNum: 1, pageSize: 10 }),
+    ],
+    [
+      'code 401 of NoticeData under HTTP 401',
+      'property_notice/get_notices',
+      401,
+      { code: 401, msg: '' },
+      () => NoticeData(COMMUNITY),
+    ],
+  ])('hands a direct request nothing of %s', async (_why, operation, status, body, call) => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation, kind: 'reply', status, body });
+    await expect(call()).rejects.toMatchObject({ kind: 'http', code: status });
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 

@@ -129,6 +129,8 @@ describe('record kinds', () => {
     expect(communityPage({ rows: [null, qf], total: '2' })).toEqual({
       rows: [{ uuid: 'c1', name: '青枫花园', residentType: 0, propertyPhone: '57188880001' }],
       total: 2,
+      // The paging counts the rows the reply held, the dropped one too.
+      received: 2,
     });
     expect(communityPage({ rows: 'x' })).toBeUndefined();
     expect(communityPage([qf])).toBeUndefined();

@@ -33,11 +33,19 @@ describe('request signing', () => {
     ['spaces and &', { q: 'a b&c' }, 'a%20b%26c'],
     ['= / +', { q: '=/+' }, '%3D%2F%2B'],
     ['Chinese', { q: '青枫' }, '%E9%9D%92%E6%9E%AB'],
-    ['unreserved marks stay', { q: "-_.!~*'()" }, "-_.!~*'()"],
+    ['the unreserved marks - _ . ~, which stay', { q: '-_.~' }, '-_.~'],
+    ["! ' ( ) *, which a URL parser may escape", { q: "O'Brien(!*)" }, 'O%27Brien%28%21%2A%29'],
   ])('percent-encodes %s once, in the query and in the signing input', (_name, params, encoded) => {
     const query = CommonSign.wrapRequestGetUri(SignData.getSignData(params));
     expect(parse(query).values[0]).toBe(encoded);
     expect(query.endsWith(`sign=${md5(`${encoded},${SECRET},${T}`)}`)).toBe(true);
+  });
+
+  it('signs the text that goes on the wire: a URL parser leaves the signed query as it is', () => {
+    const value = 'O\'Brien ("*!") 青枫 ~a-b_c.d a+b=c&d/e?f#g%h';
+    const url = CommonUtil.wrapRequestGetUri('http://127.0.0.1:8790/app/x', [{ key: 'q', value }]);
+    expect(new URL(url).href).toBe(url);
+    expect(decodeURIComponent(parse(new URL(url).search).values[0])).toBe(value);
   });
 
   it('sorts signing values by code units, independently of the names', () => {

@@ -64,6 +64,8 @@ interface ScreenCase {
   /** A text the good record shows; a text the screen shows when the records did not come. */
   shows?: string;
   empty?: string;
+  /** What it shows in place of `empty` when the reply held no list at all (a server fault). */
+  unreadable?: string;
 }
 
 const nav = () => ({
@@ -89,6 +91,7 @@ const SCREENS: ScreenCase[] = [
     draw: () => <HomeScreenView {...tabProps('开门', nav())} {...actions()} />,
     shows: '测试门',
     empty: '未获得授权',
+    unreadable: '服务器异常，请稍后重新加载',
   },
   {
     screen: 'the home tab’s notices',
@@ -491,6 +494,8 @@ describe('screens against bad replies', () => {
     );
     expect(thrown).toEqual([]);
     if (kept && entry.shows) expect(screen.getAllByText(entry.shows).length).toBeGreaterThan(0);
-    if (!kept && entry.empty) expect(screen.getAllByText(entry.empty).length).toBeGreaterThan(0);
+    const listless = kind === 'data of the wrong kind' || kind === 'no data';
+    const empty = listless && entry.unreadable ? entry.unreadable : entry.empty;
+    if (!kept && empty) expect(screen.getAllByText(empty).length).toBeGreaterThan(0);
   });
 });

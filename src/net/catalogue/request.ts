@@ -67,6 +67,7 @@ export const rowsAs =
     ...envelope<undefined>(reply, undefined),
     rows: reply.code === 200 ? listOf(kind, parse, reply.rows) : undefined,
     total: count(reply.total),
+    received: reply.code === 200 && Array.isArray(reply.rows) ? reply.rows.length : undefined,
   });
 
 /** Only whether it succeeded. */

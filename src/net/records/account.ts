@@ -39,7 +39,9 @@ export function communityPage(data: unknown): Page<CommunityEntry> | undefined {
   );
   if (!page) return undefined;
   const rows = listOf('community', parseCommunity, page.rows);
-  return rows ? { rows, total: page.total } : undefined;
+  return rows && Array.isArray(page.rows)
+    ? { rows, total: page.total, received: page.rows.length }
+    : undefined;
 }
 
 /** A login token: text that is not empty. */

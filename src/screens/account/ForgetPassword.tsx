@@ -42,7 +42,7 @@ export class ForgetPassword extends MountedComponent<Props, State> {
       success: '重置密码成功',
       // The password screen stays below the login screen.
       navigate: () => this.props.navigation.push('Login'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

@@ -71,14 +71,13 @@ class Reg extends MountedComponent<Props, State> {
       // The form stays held until the tabs open (or the loading has failed).
       navigate: () => this.loadBaseInformation(),
       delayMs: BASE_INFO_DELAY_MS,
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 
   /** The communities, then the user record; then the new resident's tabs. */
   private async loadBaseInformation(): Promise<void> {
-    const stored = await withLoading(() => loadBaseInformationInOrder(this.props as AppActions));
-    if (!this.mounted) return;
+    const stored = await this.land(withLoading(() => loadBaseInformationInOrder(this.props as AppActions)));
     if (!stored) {
       toast.info(BASE_INFO_FAILED);
       return;

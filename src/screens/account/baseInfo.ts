@@ -1,4 +1,5 @@
 import { AccountStore } from '../../core/AccountStore';
+import { inThisSession } from '../../core/session';
 import type { UserRecord } from '../../core/types';
 import type { CommunityPage } from '../../state/actions';
 
@@ -21,7 +22,11 @@ export function storeHousePage(page: CommunityPage | undefined): void {
  */
 export async function loadBaseInformation(actions: BaseInfoActions): Promise<boolean> {
   // Not awaited: the house list may arrive after the user record.
-  actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 }).then(storeHousePage, () => undefined);
+  // A page that arrives after a logout (or another login) is not stored.
+  inThisSession(actions.headnlerUserHouse({ pageNum: 1, pageSize: 10 })).then(
+    storeHousePage,
+    () => undefined,
+  );
   const record = await actions.headnlerUserInfo().catch(() => undefined);
   if (!record) return false;
   AccountStore.setUserInfo(record);

@@ -3,7 +3,9 @@ import { SignalClient } from '../../call/SignalClient';
 import { AccountStore, onLogout } from '../../core/AccountStore';
 import { EVENT_AGREE_PRIVACY, EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
 import { KeptGates, withoutMachineCode, type KeptGateList } from '../../core/KeptGates';
+import { isNetworkFailure, RETRY_AFTER_NETWORK, retryLine } from '../../core/failureText';
 import { log } from '../../core/logger';
+import { sessionGeneration } from '../../core/session';
 import { isStartupRead, whenStartupRead } from '../../core/startupRead';
 import type { CommunityEntry, GateEntry } from '../../core/types';
 import { MountedComponent } from '../../components/MountedComponent';
@@ -12,11 +14,11 @@ import { colors } from '../../components/theme';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
 import { pushRoute, stackOf } from '../../navigation/stack';
 import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
+import { RequestError } from '../../net/RequestError';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
 import { doReportDeviceInfo } from '../account/deviceReport';
 import { DialogDemo } from './DialogDemo';
-import { isNoNetwork } from './doorActions';
 import { sortByOrder } from './gateOrder';
 import { afterFirstPaint } from './afterFirstPaint';
 import { HomeHeader } from './HomeHeader';
@@ -39,6 +41,8 @@ interface State {
   /** Set when `doorList` is the list kept on the device, shown for want of a network: when it loaded. */
   doorsKeptSince: number | null;
   doorsState: DoorsState;
+  /** Under "门禁加载失败": what to check before loading again. */
+  doorsFailedLine: string;
   coName: string;
   token: string | null;
   communityUuid: string;
@@ -64,6 +68,9 @@ const LOGGED_OUT: Partial<State> = {
   mobilePhone: '',
 };
 
+/** A reply of code 200 without the list it should hold (gates, communities): the server's fault. */
+const UNREADABLE_REPLY = new RequestError('invalid', '服务器返回数据异常');
+
 /** The home tab: the current community, banners, quick actions, notices and the door cards. */
 class HomeScreenView extends MountedComponent<Props, State> {
   state: State = {
@@ -74,6 +81,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
     alreadyLaunched: null,
     modalVisible: true,
     settled: false,
+    doorsFailedLine: RETRY_AFTER_NETWORK,
     // The stored community and its kept doors come with the first screen; the first load replaces them.
     ...firstLook(isStartupRead() ? readAccount() : null, KeptGates.peek),
   };
@@ -125,9 +133,9 @@ class HomeScreenView extends MountedComponent<Props, State> {
   private fetchCommunities(residentUuid: string): void {
     const houseAction = this.props.headnlerUserHouse;
     if (!houseAction) return;
-    houseAction({ pageNum: 1, pageSize: 10 })
+    this.land(houseAction({ pageNum: 1, pageSize: 10 }))
       .then((page) => {
-        if (!page) return this.loadFailed();
+        if (!page) return this.loadFailed(UNREADABLE_REPLY);
         storeHousePage(page);
         const first = page.rows[0];
         if (first) this.showCommunity(first, residentUuid);
@@ -135,7 +143,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
       })
       .catch((error) => {
         log.warn('home: communities did not load', error);
-        this.loadFailed();
+        this.loadFailed(error);
       });
   }
 
@@ -159,31 +167,36 @@ class HomeScreenView extends MountedComponent<Props, State> {
     }
   }
 
+  /**
+   * The gates of the community shown. The reply lands only on this screen, in this account
+   * session and while the community is still the one shown; only then is the list kept.
+   */
   getGates(communityUuid: string, residentUuid: string): void {
-    GatesData(communityUuid).then(
+    const askedIn = sessionGeneration();
+    this.land(GatesData(communityUuid), AccountStore.currentCommunity).then(
       (reply) => {
-        // A list that arrives after a logout is neither shown nor kept.
-        if (AccountStore.getToken() === null) return;
         if (reply.data === undefined) {
           log.warn(`home: gates reply without a list (code ${reply.code})`);
-          // A refusal is a failed load; an answer without a list reads as no gates.
-          return reply.code === 200 ? this.update({ doorsState: 'ready' }) : this.loadFailed();
+          return this.loadFailed(UNREADABLE_REPLY);
         }
         const gates = sortByOrder(reply.data);
         this.update({ doorList: gates, doorsKeptSince: null, doorsState: 'ready' });
-        if (residentUuid) void KeptGates.save(residentUuid, communityUuid, gates);
+        if (residentUuid) void KeptGates.save(residentUuid, communityUuid, gates, Date.now(), askedIn);
       },
       (error) => {
         log.warn('home: the gates did not load', error);
-        if (AccountStore.getToken() === null) return;
-        const current = residentUuid && this.state.communityUuid === communityUuid;
-        this.loadFailed(isNoNetwork(error) && current ? KeptGates.peek(residentUuid, communityUuid) : null);
+        const kept =
+          isNetworkFailure(error) && residentUuid ? KeptGates.peek(residentUuid, communityUuid) : null;
+        this.loadFailed(error, kept);
       },
     );
   }
 
-  private loadFailed(keptForWantOfNetwork: KeptGateList | null = null): void {
-    this.update(doorsAfterFailure(keptForWantOfNetwork, this.state.doorList));
+  private loadFailed(reason: unknown, keptForWantOfNetwork: KeptGateList | null = null): void {
+    this.update({
+      ...doorsAfterFailure(keptForWantOfNetwork, this.state.doorList),
+      doorsFailedLine: retryLine(reason),
+    });
   }
 
   /** A lapsed right: the door keeps no offline password, here and in the kept list. */
@@ -199,7 +212,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
   };
 
   getNotice(communityUuid: string): void {
-    NoticeData(communityUuid).then(
+    this.land(NoticeData(communityUuid), AccountStore.currentCommunity).then(
       (reply) => {
         const notices = reply.data ?? [];
         if (notices.length > 0)
@@ -210,7 +223,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
   }
 
   getBanner(communityUuid: string): void {
-    BannerData(communityUuid).then(
+    this.land(BannerData(communityUuid), AccountStore.currentCommunity).then(
       (reply) => {
         const banners = reply.data ?? [];
         this.update({ swiperImgs: banners.length > 0 ? banners : [PACKAGED_BANNER] });
@@ -270,6 +283,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
             mobilePhone={state.mobilePhone}
             keptSince={state.doorsKeptSince}
             doorsState={state.doorsState}
+            failedLine={state.doorsFailedLine}
             onRetry={this.onRefresh}
             onOpened={this.onDoorOpened}
             onExpired={this.onDoorExpired}

@@ -37,12 +37,12 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
   }
 
   async getGates(communityUuid: string): Promise<void> {
-    const reply = await withLoading(() => GatesData(communityUuid)).catch(() => undefined);
+    const reply = await this.land(withLoading(() => GatesData(communityUuid))).catch(() => undefined);
     if (reply?.data === undefined) {
       log.warn('key list: the gates did not load');
       return;
     }
-    if (this.mounted) this.setState({ dataSource: sortByOrder(reply.data) });
+    this.setState({ dataSource: sortByOrder(reply.data) });
   }
 
   toUp(position: number): void {
@@ -56,7 +56,7 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
       success: '保存成功',
       afterSuccess: this.keepOrder,
       navigate: () => this.props.navigation.goBack(),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
 
   /** The doors kept for the next start come in the saved order, not the one before. */

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ClickGuard } from '../../core/ClickGuard';
+import { RETRY_AFTER_NETWORK } from '../../core/failureText';
 import { SCREEN_WIDTH } from '../../core/constants';
 import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
@@ -35,6 +36,8 @@ export interface MyDoorProps {
   keptSince?: number | null;
   /** 'loading' while the account or a logged-in resident's gates are still to come. */
   doorsState?: DoorsState;
+  /** Under "门禁加载失败": the network's fault or the server's (`retryLine`). */
+  failedLine?: string;
   /** Asks for the gates again after a failed load. */
   onRetry?: () => void;
   /** A door opened. */
@@ -60,6 +63,7 @@ export function MyDoor({
   mobilePhone,
   keptSince = null,
   doorsState = 'ready',
+  failedLine = RETRY_AFTER_NETWORK,
   onRetry,
   onOpened,
   onExpired,
@@ -117,14 +121,7 @@ export function MyDoor({
     );
   }
   if (images.length === 0 && doorsState === 'failed') {
-    return (
-      <Prompt
-        title="门禁加载失败"
-        line="请检查网络后重新加载"
-        button="重新加载"
-        onPress={() => onRetry?.()}
-      />
-    );
+    return <Prompt title="门禁加载失败" line={failedLine} button="重新加载" onPress={() => onRetry?.()} />;
   }
   if (images.length === 0) {
     return (

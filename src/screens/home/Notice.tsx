@@ -3,7 +3,7 @@ import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { Card, Page } from '../../components/layout';
 import { EMPTY_LIST_TEXT } from '../../components/list';
-import { Loading } from '../../components/Loading';
+import { withLoading } from '../../components/Loading';
 import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes } from '../../components/theme';
 import { reportLoginExpired } from '../../net/ApiClient';
@@ -43,25 +43,16 @@ export class Notice extends MountedComponent<Props, State> {
 
   loadData = (): void => {
     const communityUuid = this.props.route.params?.communityUuid;
+    if (!communityUuid) return;
     this.setState({ refreshing: true });
-    Loading.show();
-    const done = () => {
-      Loading.hide();
-      if (this.mounted) this.setState({ refreshing: false });
-    };
-    if (!communityUuid) {
-      done();
-      return;
-    }
-    NoticeData(communityUuid).then(
+    this.land(withLoading(() => NoticeData(communityUuid))).then(
       (reply) => {
-        done();
-        if (reply.code === 200) {
-          if (this.mounted) this.setState({ dataArray: noticeItems(reply.data ?? []) });
-        } else if (reply.code === 401) reportLoginExpired();
+        this.setState({ refreshing: false });
+        if (reply.code === 200) this.setState({ dataArray: noticeItems(reply.data ?? []) });
+        else if (reply.code === 401) reportLoginExpired();
       },
       () => {
-        done();
+        this.setState({ refreshing: false });
         toast.fail('网络连接异常');
       },
     );

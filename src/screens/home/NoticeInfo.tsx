@@ -20,12 +20,12 @@ export class NoticeInfo extends MountedComponent<Props, { noticeInfo: PropertyNo
   async getNoticeInfo(): Promise<void> {
     const { communityUuid, obj } = this.props.route.params ?? {};
     if (!communityUuid) return;
-    const reply = await withLoading(() => NoticeData(communityUuid)).catch((error) => {
+    const reply = await this.land(withLoading(() => NoticeData(communityUuid))).catch((error) => {
       log.warn('notice did not load', error);
       return undefined;
     });
     const notice = reply?.data?.find((n) => n.uuid === obj?.label);
-    if (notice && this.mounted) this.setState({ noticeInfo: notice });
+    if (notice) this.setState({ noticeInfo: notice });
   }
 
   render() {

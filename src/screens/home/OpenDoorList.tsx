@@ -38,9 +38,13 @@ export class OpenDoorList extends MountedComponent<Props, State> {
     this.update({ communityUuid: community.uuid, coName: community.name ?? '' }, this.getDoorList);
   };
 
+  /** The community whose doors are shown: a reply for one chosen before is dropped. */
+  private community = (): string => this.state.communityUuid;
+
   getDoorList = (): void => {
     this.update({ refreshing: true });
-    DoorListData({ communityUuid: this.state.communityUuid, gateName: this.state.searchName }).then(
+    const asked = { communityUuid: this.state.communityUuid, gateName: this.state.searchName };
+    this.land(DoorListData(asked), this.community).then(
       (reply) => {
         const doors = reply.data ?? this.state.doorList;
         this.update({ refreshing: false, doorList: doors });

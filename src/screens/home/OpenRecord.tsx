@@ -36,15 +36,14 @@ export class OpenRecord extends MountedComponent<Partial<ScreenProps<'OpenRecord
 
   getOpenRecord(communityUuid: string): void {
     this.setState({ refreshing: true });
-    OpenRecordData(communityUuid).then(
+    this.land(OpenRecordData(communityUuid)).then(
       (reply) => {
-        if (!this.mounted) return;
         if (reply.data) this.setState({ recordList: reply.data });
         this.setState({ refreshing: false });
       },
       (error) => {
         log.warn('open records did not load', error);
-        if (this.mounted) this.setState({ refreshing: false });
+        this.setState({ refreshing: false });
       },
     );
   }

@@ -37,13 +37,13 @@ export class PassInfo extends MountedComponent<Props, State> {
   async getPassInfo(): Promise<void> {
     const passUuid = this.props.route.params?.passUuid;
     const reply = passUuid
-      ? await withLoading(() => PassInfoData(passUuid)).catch((error) => {
+      ? await this.land(withLoading(() => PassInfoData(passUuid))).catch((error) => {
           log.warn('visitor password did not load', error);
           return undefined;
         })
       : undefined;
     const details = reply?.data;
-    if (this.mounted) this.setState({ passInfoSource: details ?? null, missing: !details });
+    this.update({ passInfoSource: details ?? null, missing: !details });
   }
 
   copyToClipboard = async (text: string): Promise<void> => {

@@ -26,11 +26,11 @@ export class TemporaryPass extends MountedComponent<ScreenProps<'TemporaryPass'>
   }
 
   getPassList = async (): Promise<void> => {
-    const reply = await withLoading(() => PassRecordList()).catch((error) => {
+    const reply = await this.land(withLoading(() => PassRecordList())).catch((error) => {
       log.warn('visitor passwords did not load', error);
       return undefined;
     });
-    if (reply?.rows && this.mounted) this.setState({ dataSource: reply.rows });
+    if (reply?.rows) this.setState({ dataSource: reply.rows });
   };
 
   tempPass = (): Promise<boolean> =>

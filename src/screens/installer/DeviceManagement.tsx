@@ -64,6 +64,7 @@ export class DeviceManagement extends MountedComponent<Props, State> {
   };
   /** Only the latest device query may replace the list. */
   private querySeq = 0;
+  private latestQuery = (): string => String(this.querySeq);
 
   protected onMount(): void {
     this.chooseCommunity();
@@ -89,7 +90,8 @@ export class DeviceManagement extends MountedComponent<Props, State> {
   };
 
   private loadClasses(): void {
-    CommunityStatisticsData({ communityUuid: this.state.communityUuid })
+    const communityUuid = this.state.communityUuid;
+    this.land(CommunityStatisticsData({ communityUuid }), () => this.state.communityUuid)
       .then((reply) => this.update({ deviceStatistics: countersFrom(reply.data) }))
       .catch((reason) => tellFailure(reason));
   }
@@ -97,13 +99,13 @@ export class DeviceManagement extends MountedComponent<Props, State> {
   queryDevices = (): void => {
     const { pageNum, pageSize, searchName, isOnline, isPulled, communityUuid } = this.state;
     if (!communityUuid) return;
-    const seq = ++this.querySeq;
-    withLoading(() =>
-      QueryDevicesData({ pageNum, pageSize, keywords: searchName, isOnline, isPulled, communityUuid }),
+    this.querySeq += 1;
+    const query = { pageNum, pageSize, keywords: searchName, isOnline, isPulled, communityUuid };
+    this.land(
+      withLoading(() => QueryDevicesData(query)),
+      this.latestQuery,
     )
-      .then((reply) => {
-        if (seq === this.querySeq) this.update({ gatesList: reply.rows ?? [] });
-      })
+      .then((reply) => this.update({ gatesList: reply.rows ?? [] }))
       // A refused query is told by its message as information, any other failure as a failure.
       .catch((reason) => tellFailure(reason, isRefusal(reason) ? 'info' : 'fail'));
   };

@@ -35,9 +35,9 @@ export class DeviceStatistics extends MountedComponent<Props, State> {
   };
 
   private loadStatistics(): void {
-    DeviceStatisticsData()
+    this.land(DeviceStatisticsData())
       .then((reply) => {
-        if (reply.code === 200 && this.mounted) this.setState({ deviceData: countersFrom(reply.data) });
+        if (reply.code === 200) this.setState({ deviceData: countersFrom(reply.data) });
       })
       .catch(() => undefined);
   }

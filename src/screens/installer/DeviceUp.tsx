@@ -30,11 +30,10 @@ export class DeviceUp extends MountedComponent<Props, State> {
     const community = this.props.route?.params?.obj ?? AccountStore.getHouseList()?.[0];
     if (!community?.uuid) return;
     this.setState({ communityUuid: community.uuid, coName: community.name ?? '' });
-    DeviceGatesData(community.uuid)
+    this.land(DeviceGatesData(community.uuid))
       .then((reply) => {
         const gates = reply.data ?? [];
-        if (this.mounted)
-          this.setState({ gateArray: gates.map((g) => ({ label: g.gateName, value: g.uuid })) });
+        this.setState({ gateArray: gates.map((g) => ({ label: g.gateName, value: g.uuid })) });
       })
       .catch((reason) => tellFailure(reason));
   }

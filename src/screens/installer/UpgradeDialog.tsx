@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLanding } from '../../components/useLanding';
 import { toast } from '../../components/feedback';
 import { PickerField } from '../../components/form';
 import { Dialog } from '../../components/layout';
@@ -15,11 +16,12 @@ import { tellFailure } from './tellFailure';
 export function UpgradeDialog({ visible, deviceUuid, onClose }: DeviceDialogProps) {
   const [deviceArry, setDeviceArry] = useState<Choice[]>([]);
   const [apkVersion, setApkVersion] = useState<string[]>([]);
+  const land = useLanding();
 
   useEffect(() => {
     if (!visible) return;
     let open = true;
-    VersionsData()
+    land(VersionsData())
       .then((reply) => {
         const versions = reply.rows ?? [];
         if (open) setDeviceArry(versions.map((v) => ({ label: v.versionNumber, value: v.uuid })));
@@ -28,7 +30,7 @@ export function UpgradeDialog({ visible, deviceUuid, onClose }: DeviceDialogProp
     return () => {
       open = false;
     };
-  }, [visible]);
+  }, [visible, land]);
 
   const closeAndClear = (): void => {
     setApkVersion([]);

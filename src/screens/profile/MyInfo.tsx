@@ -50,8 +50,9 @@ class Setting extends MountedComponent<Props, State> {
 
   /** The user record through the state container; on failure the fields stay as they are. */
   private async load(): Promise<void> {
-    const record = await this.props.headnlerUserInfo?.().catch(() => undefined);
-    if (!this.mounted || !record) return;
+    const asked = this.props.headnlerUserInfo?.();
+    const record = asked && (await this.land(asked).catch(() => undefined));
+    if (!record) return;
     this.setState({
       username: record.username ?? '',
       mobile: record.mobile ?? '',
@@ -69,7 +70,7 @@ class Setting extends MountedComponent<Props, State> {
       failure: { kind: 'fail' },
       // Back to the tab bar below, closing the screens above it.
       navigate: () => this.props.navigation.popTo('Tabbar'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

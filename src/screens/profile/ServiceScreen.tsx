@@ -35,11 +35,12 @@ class ServiceTab extends MountedComponent<Props, State> {
     }
     const communityUuid = houses[0].uuid;
     this.setState({ refreshing: false, communityUuid });
-    this.props
-      .headnlerUserInfo?.({ communityUuid })
+    const asked = this.props.headnlerUserInfo?.({ communityUuid });
+    if (!asked) return;
+    // The rights of the community shown, in this account session: a late reply is dropped.
+    this.land(asked, AccountStore.currentCommunity)
       .then((record) => {
-        // A reply that arrives after a logout belongs to nobody.
-        if (!record || !this.mounted || AccountStore.getToken() === null) return;
+        if (!record) return;
         AccountStore.setUserInfo(record);
         this.setState({ isPropertyStaff: !!record.isPropertyStaff, isInstall: !!record.isInstall });
       })

@@ -6,7 +6,6 @@ import { Card, CellRow, Page } from '../../components/layout';
 import { SubmitButton } from '../../components/form';
 import { submitForm } from '../../components/submitForm';
 import { colors, spacing } from '../../components/theme';
-import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/params';
 import { cancellationUser } from '../../net/ApiCatalogue';
 
@@ -31,12 +30,11 @@ export class Setting extends MountedComponent<Props> {
     await submitForm({
       request: () => cancellationUser(),
       success: '注销成功',
-      // The deleted account is forgotten even when the screen has closed in the meantime.
-      navigate: async () => {
-        await AccountStore.clear();
-        if (this.mounted) this.props.navigation.navigate('Register');
-        else NavigationService.navigate('Register');
-      },
+      // Everything of the deleted account goes at once, so an app closed now starts fresh; only
+      // the move to the registration waits, and only while this screen is there.
+      afterSuccess: () => AccountStore.clear(),
+      navigate: () => this.props.navigation.navigate('Register'),
+      wait: (ms) => this.wait(ms),
     });
   };
 

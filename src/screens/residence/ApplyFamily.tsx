@@ -49,8 +49,8 @@ export class ApplyF extends MountedComponent<Props, State> {
   protected onMount(): void {
     const restored = restoreFamilyForm(AccountStore.getFamilyInfo());
     if (restored) this.setState(restored);
-    MyRoomsData().then(
-      (reply) => this.mounted && this.setState({ coArry: ownerRooms(reply.data) }),
+    this.land(MyRoomsData()).then(
+      (reply) => this.setState({ coArry: ownerRooms(reply.data) }),
       () => toast.fail('网络连接异常'),
     );
   }
@@ -91,7 +91,7 @@ export class ApplyF extends MountedComponent<Props, State> {
       afterSuccess: () => AccountStore.removeFamilyInfo(),
       failure: { kind: 'fail', text: '网络连接异常' },
       navigate: () => this.props.navigation.replace('MyFamily'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

@@ -65,7 +65,7 @@ export class ApplyHouse extends MountedComponent<Props, State> {
       unitUuid: [],
       roomUuid: [],
     });
-    BuildingsData(uuid).then(
+    this.land(BuildingsData(uuid)).then(
       (reply) => this.update({ buildArray: nameOptions(reply.data) }),
       () => undefined,
     );
@@ -78,11 +78,10 @@ export class ApplyHouse extends MountedComponent<Props, State> {
   private chooseBuilding = (buildUuid: Selection): void => {
     this.setState({ buildUuid, unitUuid: [], roomUuid: [], unitArray: [], roomArray: [] });
     this.rooms.drop();
-    const isLatest = this.units.next();
-    UnitData(this.state.communityUuid, { buildingUuid: buildUuid[0] }).then(
-      (reply) => isLatest() && this.update({ unitArray: nameOptions(reply.data) }),
+    this.units.next();
+    this.land(UnitData(this.state.communityUuid, { buildingUuid: buildUuid[0] }), this.units.subject).then(
+      (reply) => this.update({ unitArray: nameOptions(reply.data) }),
       (error) => {
-        if (!isLatest()) return;
         Loading.hide();
         if (!isSilentFailure(error)) toast.fail(failureText(error));
       },
@@ -91,9 +90,9 @@ export class ApplyHouse extends MountedComponent<Props, State> {
 
   private chooseUnit = (unitUuid: Selection): void => {
     this.setState({ unitUuid, roomUuid: [], roomArray: [] });
-    const isLatest = this.rooms.next();
-    RoomsData(this.state.communityUuid, { unitUuid: unitUuid[0] }).then(
-      (reply) => isLatest() && this.update({ roomArray: nameOptions(reply.data) }),
+    this.rooms.next();
+    this.land(RoomsData(this.state.communityUuid, { unitUuid: unitUuid[0] }), this.rooms.subject).then(
+      (reply) => this.update({ roomArray: nameOptions(reply.data) }),
       () => undefined,
     );
   };
@@ -118,7 +117,7 @@ export class ApplyHouse extends MountedComponent<Props, State> {
       success: { text: '申请成功', kind: 'success', seconds: 1 },
       failure: { kind: 'fail' },
       navigate: () => this.props.navigation.replace('ApplyRecord'),
-      isActive: () => this.mounted,
+      wait: (ms) => this.wait(ms),
     });
   };
 

@@ -1,6 +1,6 @@
-import React from 'react';
 import { JsonStorage } from '../../core/AccountStore';
-import { PagedList, type PageRequest } from '../../components/list';
+import { PagedList, pageOf, type PageRequest, type ReceivedPage } from '../../components/list';
+import { MountedComponent } from '../../components/MountedComponent';
 import { Communities } from '../../net/ApiCatalogue';
 import { reportLoginExpired } from '../../net/ApiClient';
 import { RequestError } from '../../net/RequestError';
@@ -14,22 +14,22 @@ interface Props {
 }
 
 /** The communities the user is bound in, each with the user's identity there; the active one ticked. */
-export class BoundCommunityList extends React.Component<Props> {
+export class BoundCommunityList extends MountedComponent<Props> {
   /** The active community's uuid, read once when the list is made. */
   private active: Promise<string | null> = JsonStorage.getItem<{ uuid?: unknown }>('activeCommunity').then(
     (entry) => (entry && typeof entry.uuid === 'string' ? entry.uuid : null),
     () => null,
   );
 
-  private load = async ({ pageNum, pageSize }: PageRequest): Promise<CommunityRow[]> => {
+  private load = async ({ pageNum, pageSize }: PageRequest): Promise<ReceivedPage<CommunityRow>> => {
     const communityUuid = await this.active;
-    const reply = await Communities({ pageNum, pageSize });
+    const reply = await this.land(Communities({ pageNum, pageSize }));
     if (reply.code === 401) {
       reportLoginExpired();
       throw new RequestError('relogin', '登录已过期', 401);
     }
     if (reply.code !== 200) throw new Error(reply.msg || '加载失败');
-    return (reply.data?.rows ?? []).map((row) => ({ ...row, actived: row.uuid === communityUuid }));
+    return pageOf(reply.data, (row) => ({ ...row, actived: row.uuid === communityUuid }));
   };
 
   render() {

@@ -41,8 +41,8 @@ export class MyFace extends MountedComponent<Props, State> {
 
   private async load(): Promise<void> {
     try {
-      const reply = await UserInfo();
-      if (this.mounted && reply.code === 200) this.setState({ faceSrc: reply.data?.faceImg ?? '' });
+      const reply = await this.land(UserInfo());
+      if (reply.code === 200) this.setState({ faceSrc: reply.data?.faceImg ?? '' });
     } catch {
       toast.info('网络连接异常');
     }
@@ -51,16 +51,16 @@ export class MyFace extends MountedComponent<Props, State> {
   private refresh = async (): Promise<void> => {
     this.setState({ refreshing: true });
     await this.load();
-    if (this.mounted) this.setState({ refreshing: false });
+    this.setState({ refreshing: false });
   };
 
   private closeIntro = (): void => this.setState({ visible: false });
 
   private delete = async (): Promise<void> => {
     if (!(await confirm('是否删除人脸照片'))) return;
-    await RemoveFace().then(
+    await this.land(RemoveFace()).then(
       () => {
-        if (this.mounted) this.setState({ faceSrc: '' });
+        this.setState({ faceSrc: '' });
         toast.info('删除成功', 1);
       },
       (error: unknown) => {

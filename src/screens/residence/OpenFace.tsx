@@ -1,7 +1,7 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
-import { Loading } from '../../components/Loading';
+import { withLoading } from '../../components/Loading';
+import { MountedComponent } from '../../components/MountedComponent';
 import { confirm, toast } from '../../components/feedback';
 import { AgreementRow, SubmitButton } from '../../components/form';
 import { colors, fontSizes } from '../../components/theme';
@@ -18,18 +18,17 @@ interface State {
   token: string | null;
 }
 
-/** Waits between taking the photo and sending it, and between leaving and the success toast. */
+/** Waits between taking the photo and sending it. */
 const UPLOAD_DELAY_MS = 2000;
-const TOAST_DELAY_MS = 1000;
 
 const CAMERA_QUESTION = '使用相机权限，用于拍照采集人脸，人脸采集之后仅用于门禁人脸识别开门。';
 const CAMERA_ANSWERS = { title: '相机权限', confirmText: '允许', cancelText: '关闭' };
 
 /** Consent, one photo from the front camera, and its upload as the user's or a family member's face. */
-export class OpenFace extends React.Component<Props, State> {
+export class OpenFace extends MountedComponent<Props, State> {
   state: State = { agree: false, token: '' };
 
-  componentDidMount(): void {
+  protected onMount(): void {
     this.setState({ token: AccountStore.getToken() });
   }
 
@@ -39,7 +38,8 @@ export class OpenFace extends React.Component<Props, State> {
 
   /**
    * "开始采集": the camera question, one photo, 2 s, then its upload. The button is held until
-   * all of it is over, so one press takes one photo.
+   * all of it is over, so one press takes one photo. The wait ends with the screen: a photo taken
+   * on a screen the resident has left is never sent.
    */
   private start = async (): Promise<void> => {
     if (!this.state.agree) return;
@@ -58,23 +58,24 @@ export class OpenFace extends React.Component<Props, State> {
       toast.info(problem);
       return;
     }
-    await new Promise((resolve) => setTimeout(resolve, UPLOAD_DELAY_MS));
+    await this.wait(UPLOAD_DELAY_MS);
     await this.upload(photo);
   };
 
+  /** The upload under the overlay; its reply moves on only from this screen, in this session. */
   private async upload(photo: FacePhoto): Promise<void> {
-    Loading.show();
+    const request = () => uploadFaceImage(photo.orientation, isFamilyFor(this.type), photo.part, photo.name);
+    let reply;
     try {
-      const reply = await uploadFaceImage(photo.orientation, isFamilyFor(this.type), photo.part, photo.name);
-      Loading.hide();
-      if (reply.code !== 200) return;
-      const next = afterFaceUpload(this.type, reply.imgUrl);
-      replaceRoute(this.props.navigation, ...([next.route, next.params] as RouteArgs));
-      setTimeout(() => toast.success('上传成功', 1), TOAST_DELAY_MS);
+      reply = await this.land(withLoading(request));
     } catch {
-      Loading.hide();
       toast.info('网络连接异常');
+      return;
     }
+    if (reply.code !== 200) return;
+    const next = afterFaceUpload(this.type, reply.imgUrl);
+    replaceRoute(this.props.navigation, ...([next.route, next.params] as RouteArgs));
+    toast.success('上传成功', 1);
   }
 
   render() {

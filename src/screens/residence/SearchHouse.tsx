@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
 import { toast } from '../../components/feedback';
 import { Page } from '../../components/layout';
-import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
+import { MountedComponent } from '../../components/MountedComponent';
+import {
+  PagedList,
+  pageOf,
+  SearchBar,
+  type PagedListHandle,
+  type PageRequest,
+  type ReceivedPage,
+} from '../../components/list';
 import { AllCommunities } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { BoundCommunityList } from './BoundCommunityList';
@@ -21,14 +29,14 @@ interface State {
 }
 
 /** The one place where a community is chosen; `type` says for whom. */
-export class SearchHouse extends React.Component<Props, State> {
+export class SearchHouse extends MountedComponent<Props, State> {
   state: State = { searchName: '', searching: false, hasResults: false };
   private results = React.createRef<PagedListHandle>();
-  /** Counts cancels: a page asked for before one no longer counts. */
-  private generation = 0;
+  /** Counts cancels: a page asked for before one no longer lands. */
+  private cancels = 0;
+  private search = (): string => String(this.cancels);
 
-  componentWillUnmount(): void {
-    this.generation += 1;
+  protected onUnmount(): void {
     LocalEvents.emit(EVENT_REQUEST_DATA);
   }
 
@@ -36,17 +44,16 @@ export class SearchHouse extends React.Component<Props, State> {
     return this.props.route?.params?.type;
   }
 
-  private load = async ({ pageNum, pageSize }: PageRequest): Promise<CommunityRow[]> => {
+  private load = async ({ pageNum, pageSize }: PageRequest): Promise<ReceivedPage<CommunityRow>> => {
     const keywords = this.state.searchName;
     if (!keywords) {
       toast.info('小区名称不能为空');
       throw new Error('no search words');
     }
-    const generation = this.generation;
-    const reply = await AllCommunities({ keywords, pageNum, pageSize });
-    const rows = reply.data?.rows ?? [];
-    if (pageNum === 1 && generation === this.generation) this.setState({ hasResults: rows.length > 0 });
-    return rows;
+    const reply = await this.land(AllCommunities({ keywords, pageNum, pageSize }), this.search);
+    const page = pageOf(reply.data);
+    if (pageNum === 1) this.setState({ hasResults: page.rows.length > 0 });
+    return page;
   };
 
   /** A submitted search replaces the results with its own first page. */
@@ -60,7 +67,7 @@ export class SearchHouse extends React.Component<Props, State> {
   };
 
   private cancel = (): void => {
-    this.generation += 1;
+    this.cancels += 1;
     this.setState({ searchName: '', searching: false, hasResults: false });
   };
 

@@ -7,7 +7,8 @@ import { residentTypeLabel } from '../../core/residentType';
 import { confirm, toast } from '../../components/feedback';
 import { TextArea } from '../../components/form';
 import { Card, Dialog, Page } from '../../components/layout';
-import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
+import { PagedList, pageOf, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
+import { MountedComponent } from '../../components/MountedComponent';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import { AuditListData, AuditUser, RejectUser, RemoveUser, type AuditEntry } from '../../net/ApiCatalogue';
 
@@ -20,7 +21,7 @@ interface State {
 }
 
 /** The property staff's review of the pending house applications of the current community. */
-export class UserAudit extends React.Component<object, State> {
+export class UserAudit extends MountedComponent<object, State> {
   state: State = { communityUuid: '', searchName: '', visible: false, uuid: '', rejectReason: '' };
   private list = React.createRef<PagedListHandle>();
 
@@ -29,13 +30,11 @@ export class UserAudit extends React.Component<object, State> {
     if (!communityUuid) return [];
     if (communityUuid !== this.state.communityUuid) this.setState({ communityUuid });
     try {
-      const reply = await AuditListData({
-        keywords: this.state.searchName,
-        communityUuid,
-        pageSize,
-        pageNum,
-      });
-      return { rows: reply.rows ?? [], total: reply.total };
+      const reply = await this.land(
+        AuditListData({ keywords: this.state.searchName, communityUuid, pageSize, pageNum }),
+        AccountStore.currentCommunity,
+      );
+      return pageOf(reply);
     } catch (error) {
       if (!isSilentFailure(error)) toast.fail(failureText(error));
       throw error;

@@ -3,7 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PagedList, type PagedListHandle } from '../../../src/components/list/PagedList';
-import type { LoadPage, PageRequest } from '../../../src/components/list/Pager';
+import { pageOf, type LoadPage, type PageRequest } from '../../../src/components/list/Pager';
+import { beginSession } from '../../../src/core/session';
+import { rowsAs } from '../../../src/net/catalogue/request';
+import { recordOf, text } from '../../../src/net/records/read';
 
 type Row = { id: string };
 
@@ -162,5 +165,43 @@ describe('PagedList', () => {
     await endReached();
     await endReached();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  // A full page with a row the parser drops is not the last: the reply held pageSize rows.
+  it('judges the last page by the rows the reply held, before its unreadable rows were dropped', async () => {
+    const parseRow = recordOf((f) => {
+      const id = text(f.id);
+      return id ? { id } : null;
+    });
+    const replies: Record<number, unknown[]> = {
+      1: [{ id: 'r1' }, { id: 'r2' }, { nothing: true }],
+      2: [{ id: 'r4' }],
+    };
+    const load = jest.fn(async ({ pageNum }: PageRequest) =>
+      pageOf(rowsAs('row', parseRow)({ code: 200, rows: replies[pageNum] ?? [] })),
+    );
+    await renderList(load, 3);
+    expect(shown()).toEqual(['r1', 'r2']);
+    expect(screen.queryByText('~~我是有底线的~~')).toBeNull();
+    await endReached();
+    expect(shown()).toEqual(['r1', 'r2', 'r4']);
+    expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a page asked in an earlier account session, and the rows of that session with it', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const load = jest.fn(async ({ pageNum }: PageRequest) => {
+      if (pageNum === 1 && load.mock.calls.length > 1) await held;
+      return [{ id: `r${pageNum}` }];
+    });
+    const ref = await renderList(load, 1);
+    expect(shown()).toEqual(['r1']);
+    const refresh = act(() => ref.current!.refresh());
+    beginSession();
+    release();
+    await refresh;
+    expect(shown()).toEqual([]);
   });
 });

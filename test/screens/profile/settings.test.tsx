@@ -67,7 +67,7 @@ describe('Setting', () => {
     await waitFor(async () => expect(await keyValueStore.getItem('agreePrivacy')).toBe('true'));
   });
 
-  it('cancels the account: "注销成功", then 2 s later the store and the account in memory are empty and "Register" opens', async () => {
+  it('cancels the account: with "注销成功" the store and the account in memory are empty, and 2 s later "Register" opens', async () => {
     await dev('/dev/reset', {});
     const token = await loginAs('13800000002', 'newbie123');
     AccountStore.setAgreePrivacy(true);
@@ -78,12 +78,13 @@ describe('Setting', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '注销账号' })));
     await waitFor(() => expect(toast.info).toHaveBeenCalledWith('注销成功'));
     const toldAt = Date.now();
+    // At once: an app closed now starts as a fresh installation.
+    await waitFor(async () => expect(await keyValueStore.getAllKeys()).toEqual([]), { timeout: 500 });
+    expect(AccountStore.getToken()).toBeNull();
+    expect(AccountStore.getUserInfo()).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Register'), { timeout: 3000 });
     expect(Date.now() - toldAt).toBeGreaterThanOrEqual(1900);
-    expect(await keyValueStore.getAllKeys()).toEqual([]);
-    expect(AccountStore.getToken()).toBeNull();
-    expect(AccountStore.getUserInfo()).toBeNull();
     // The next start is a fresh installation.
     await AccountStore.reloadForTests();
     expect(AccountStore.getToken()).toBe('');
@@ -92,6 +93,23 @@ describe('Setting', () => {
     // The deleted account's token is refused.
     AccountStore.setToken(token);
     expect((await UserInfo()).code).toBe(401);
+  });
+
+  it('opens nothing from settings left during the 2 s after "注销成功"', async () => {
+    await dev('/dev/reset', {});
+    await loginAs('13800000002', 'newbie123');
+    const navigation = navigationStub();
+    const { NavigationService } = require('../../../src/navigation/NavigationService');
+    const elsewhere = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const view = render(<Setting {...screenProps('Setting', navigation)} />);
+    answerAlert('继续注销');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '注销账号' })));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('注销成功'));
+    view.unmount();
+    expect(AccountStore.getToken()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2300)));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(elsewhere).not.toHaveBeenCalled();
   });
 
   it('tells a refused cancellation and leaves everything as it was', async () => {

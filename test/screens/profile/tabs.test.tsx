@@ -6,7 +6,7 @@ import { Me } from '../../../src/screens/profile/Me';
 import { createAppStore } from '../../../src/state/AppStore';
 import { bindAppActions } from '../../../src/state/connectActions';
 import { Communities } from '../../../src/net/ApiCatalogue';
-import { loginAs, resetBackend } from '../../helpers/backend';
+import { dev, loginAs, resetBackend } from '../../helpers/backend';
 import { tabProps } from '../../helpers/navigation';
 
 jest.mock('../../../src/components/feedback', () =>
@@ -138,5 +138,21 @@ describe('both tabs after the account is left', () => {
     expect(screen.queryByTestId('me-phone')).toBeNull();
     expect(screen.queryByText('物业服务')).toBeNull();
     expect(AccountStore.getUserInfo()).toBeNull();
+  });
+
+  it('keeps nothing of a rights reply that arrives after another resident logged in', async () => {
+    await loginWithHouses('13800000004', 'install123');
+    await dev('/dev/fault', { operation: 'get_info', kind: 'delay', delayMs: 1200 });
+    const actions = bindAppActions(createAppStore().dispatch);
+    render(<ServiceTab {...tabProps('服务', tabNavigation().navigation)} {...actions} />);
+    await act(async () => {
+      AccountStore.removeToken();
+      await loginWithHouses('13800000002', 'newbie123');
+      AccountStore.setUserInfo({ mobile: '13800000002', username: '李四' });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+    // The installer's record is not taken for the resident now logged in, nor are his rights shown.
+    expect(AccountStore.getUserInfo()).toEqual({ mobile: '13800000002', username: '李四' });
+    expect(screen.queryByText('装维服务')).toBeNull();
   });
 });

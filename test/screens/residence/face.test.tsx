@@ -130,6 +130,23 @@ describe('OpenFace', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('上传成功', 1), { timeout: 2000 });
   });
 
+  it('sends nothing and replaces nothing when the resident leaves during the 2 s after the photo', async () => {
+    const before = (await UserInfo()).data?.faceImg;
+    picker.launchCameraAsync.mockResolvedValueOnce(browserPhoto() as any);
+    const navigation = { replace: jest.fn(), push: jest.fn() };
+    const view = render(<OpenFace {...screenProps('OpenFace', navigation, { type: 'myface' })} />);
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
+    await pressAlert('允许');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(await uploadsSeen()).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(Loading.isShown()).toBe(false);
+    expect((await UserInfo()).data?.faceImg).toBe(before);
+  });
+
   it('"myfamily": uploads a family photo and hands its address to a new ApplyFamily', async () => {
     const before = (await UserInfo()).data?.faceImg;
     picker.launchCameraAsync.mockResolvedValueOnce(browserPhoto() as any);
