@@ -6,6 +6,7 @@ import { AccountStore, onLogout, onTokenSet } from '../core/AccountStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { BusyState, getRingState } from '../net/ApiCatalogue';
 import { exposeForTests } from './debugHook';
+import { discardPreparedCall, prepareCall, prepareCertificate } from './preparedCall';
 import { withSocketIo } from './socketIo';
 import {
   CLOSE_PEER_CONNECTION,
@@ -154,17 +155,23 @@ export class SignalClient {
     SignalClient.screenMounted = false;
   }
 
-  /** Keeps the ring the call screen is being opened for, for a short while only. */
+  /**
+   * Keeps the ring the call screen is being opened for, for a short while only, and prepares its
+   * call meanwhile; what the screen did not take is released with the ring.
+   */
   private static setPending(ring: Ring | null): void {
     if (SignalClient.pendingTimer) clearTimeout(SignalClient.pendingTimer);
     SignalClient.pendingTimer = null;
     SignalClient.pending = ring;
-    if (!ring) return;
+    if (!ring) {
+      discardPreparedCall();
+      return;
+    }
+    prepareCall(ring.deviceUuid);
     SignalClient.pendingTimer = setTimeout(() => {
       if (SignalClient.pending !== ring) return;
       log.warn(`signal: no call screen opened for the ring of ${ring.deviceUuid}, forgotten`);
-      SignalClient.pending = null;
-      SignalClient.pendingTimer = null;
+      SignalClient.setPending(null);
     }, PENDING_RING_MS);
   }
 
@@ -202,6 +209,8 @@ export class SignalClient {
       log.info(`signal: connected as ${SignalClient.residentUuid}`);
       if (current()) SignalClient.clearRetry();
       SignalClient.queryRingState(socket);
+      // A door may ring from now on: its call's certificate is made while nothing happens.
+      prepareCertificate();
     });
     socket.on('connect_error', (error: Error) => {
       log.warn(`signal: connection failed: ${error?.message ?? error}`);
