@@ -9,6 +9,7 @@ import {
   RTCView as NativeRTCView,
 } from 'react-native-webrtc';
 import type { PeerConnectionConfig } from '../core/constants';
+import { asDtlsServer } from './answerSdp';
 import { keepAudioSendOpen, sendTracks } from './senders';
 import type {
   CallCertificate,
@@ -60,7 +61,7 @@ export function createPeer(config: PeerConnectionConfig, certificate?: CallCerti
     async createAnswer() {
       keepAudioSendOpen(pc);
       const answer = await pc.createAnswer();
-      return { type: 'answer', sdp: answer.sdp ?? '' };
+      return { type: 'answer', sdp: asDtlsServer(answer.sdp ?? '') };
     },
     setLocalDescription: (description: SessionDescription) =>
       pc.setLocalDescription(new RTCSessionDescription(description)),

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { PeerConnectionConfig } from '../core/constants';
+import { asDtlsServer } from './answerSdp';
 import { keepAudioSendOpen, sendTracks } from './senders';
 import type {
   CallCertificate,
@@ -44,7 +45,7 @@ export function createPeer(config: PeerConnectionConfig, certificate?: CallCerti
     async createAnswer() {
       keepAudioSendOpen(pc);
       const answer = await pc.createAnswer();
-      return { type: answer.type as 'answer', sdp: answer.sdp ?? '' };
+      return { type: answer.type as 'answer', sdp: asDtlsServer(answer.sdp ?? '') };
     },
     setLocalDescription: (description: SessionDescription) => pc.setLocalDescription(description),
     addIceCandidate: (candidate: LocalCandidate) => pc.addIceCandidate(candidate),
