@@ -11,10 +11,14 @@ import {
 } from './webrtc';
 
 // What a call needs before the door's offer, made as soon as the ring arrives rather than when
-// the call screen has mounted and the offer is in: the relay-only peer connection (which, with
-// its candidate pool, allocates its relay on the TURN server right away), its DTLS certificate
-// (made ahead, once) and the microphone. After the offer only the answer, the connectivity check
-// and the DTLS handshake remain.
+// the call screen has mounted and the offer is in: the relay-only peer connection, its DTLS
+// certificate (made ahead, once) and the microphone, so the offer finds them ready.
+//
+// The relay itself cannot be allocated ahead: the peer connection answers, and WebRTC (the
+// browsers' and react-native-webrtc's alike) discards its ICE candidate pool when an answer is
+// set as the local description, just before it starts gathering; a pool would only cost the
+// relay an extra allocation per call. What the answerer can win instead is in the answer
+// (answerSdp.ts).
 
 /** A certificate with less than this left of its life is not used for a new call. */
 const CERTIFICATE_MARGIN_MS = 24 * 3600 * 1000;

@@ -27,11 +27,6 @@ export const TAB_BAR_HEIGHT = notched ? 83 : 49;
 export interface PeerConnectionConfig {
   iceServers: { urls: string; username: string; credential: string }[];
   iceTransportPolicy: 'relay';
-  /**
-   * 1: the peer connection allocates its relay as soon as it is made (during the ring), and
-   * its answer takes that allocation instead of starting one.
-   */
-  iceCandidatePoolSize: number;
 }
 
 export const PEER_CONNECTION_CONFIG: PeerConnectionConfig = {
@@ -43,5 +38,4 @@ export const PEER_CONNECTION_CONFIG: PeerConnectionConfig = {
     },
   ],
   iceTransportPolicy: 'relay',
-  iceCandidatePoolSize: 1,
 };

@@ -81,7 +81,7 @@ describe('set-up', () => {
       '{ "deviceUuid" : "device:de000000-0000-4000-8000-000000000001", "showAcceptBtn":true ,"x":"é"}';
     const { peer } = ringing(true, text);
     expect(peer.config).toBe(PEER_CONNECTION_CONFIG);
-    expect(PEER_CONNECTION_CONFIG).toMatchObject({ iceTransportPolicy: 'relay', iceCandidatePoolSize: 1 });
+    expect(PEER_CONNECTION_CONFIG.iceTransportPolicy).toBe('relay');
     expect(sent('app_enter_room')).toEqual([[DEVICE, text]]);
     expect(bridge.TessovarUtils.openSpeaker).toHaveBeenCalledTimes(1);
     expect(ring.start).toHaveBeenCalledTimes(1);
