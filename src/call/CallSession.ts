@@ -87,7 +87,7 @@ export class CallSession {
    * the peer connection now when nothing was prepared for this door.
    */
   open(): void {
-    const prepared = takePreparedCall(this.deviceUuid) ?? new PreparedCall(this.deviceUuid, false);
+    const prepared = takePreparedCall(this.deviceUuid) ?? new PreparedCall(this.deviceUuid, false, false);
     this.prepared = prepared;
     const pc = prepared.peer;
     this.peerConnection = pc;
@@ -156,9 +156,11 @@ export class CallSession {
     });
     bridge.TessovarUtils.openSpeaker();
     this.speakerOn = true;
-    SignalClient.emit('app_enter_room', this.deviceUuid, payload).catch((error) =>
-      log.warn('call: app_enter_room not sent:', error),
-    );
+    // The ring itself told the door, unless the signalling was down then.
+    if (!prepared.entered)
+      SignalClient.emit('app_enter_room', this.deviceUuid, payload).catch((error) =>
+        log.warn('call: app_enter_room not sent:', error),
+      );
   }
 
   /** Ends the call unless it has connected within `ms` from now. */

@@ -56,6 +56,8 @@ export class PreparedCall {
     readonly deviceUuid: string,
     /** The resident asked this door to call ("视频开门"): its call does not ring. */
     readonly askedFor: boolean,
+    /** The door has been sent "app_enter_room" already. */
+    readonly entered: boolean,
   ) {
     this.peer = createPeer(PEER_CONNECTION_CONFIG, freshCertificate());
   }
@@ -102,10 +104,9 @@ export class PreparedCall {
 let waiting: PreparedCall | null = null;
 
 /** A door rings: its peer connection and the microphone are made now. */
-export function prepareCall(deviceUuid: string): void {
-  if (waiting?.deviceUuid === deviceUuid) return;
+export function prepareCall(deviceUuid: string, entered: boolean): void {
   discardPreparedCall();
-  waiting = new PreparedCall(deviceUuid, ringBackAwaited(deviceUuid));
+  waiting = new PreparedCall(deviceUuid, ringBackAwaited(deviceUuid), entered);
   void waiting.microphone();
   prepareCertificate();
 }

@@ -371,14 +371,17 @@ describe('ready before the offer', () => {
   });
 
   it.each([
-    ['the door gives up', () => socket.fire('device_cancel', {}, DEVICE)],
-    ['no call screen opens', () => jest.advanceTimersByTime(3000)],
-    ['the resident logs out', () => SignalClient.close('logout')],
-  ])('a ring that ends before its screen (%s) releases what it prepared', async (_name, end) => {
+    ['the door gives up', () => socket.fire('device_cancel', {}, DEVICE), []],
+    ['no call screen opens', () => jest.advanceTimersByTime(3000), [[DEVICE, { playReject: false }]]],
+    ['the resident logs out', () => SignalClient.close('logout'), [[DEVICE, { playReject: false }]]],
+  ])('a ring that ends before its screen (%s) releases what it prepared and frees the door', async (_name, end, cancels) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      socket.fire('device_ask_app', JSON.stringify({ showAcceptBtn: false, deviceUuid: DEVICE }), DEVICE);
+      const text = JSON.stringify({ showAcceptBtn: false, deviceUuid: DEVICE });
+      socket.fire('device_ask_app', text, DEVICE);
+      expect(sent('app_enter_room')).toEqual([[DEVICE, text]]);
       end();
+      expect(sent('app_cancel')).toEqual(cancels);
       expect(mockPeers[0].closed).toBe(true);
       const mic = stream();
       mockMic.resolve!(mic); // granted only afterwards
@@ -387,6 +390,34 @@ describe('ready before the offer', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("the door's offer and candidates that come before the call screen are handed to it", async () => {
+    const text = JSON.stringify({ showAcceptBtn: true, deviceUuid: DEVICE });
+    socket.fire('device_ask_app', text, DEVICE);
+    expect(sent('app_enter_room')).toEqual([[DEVICE, text]]); // the door offers meanwhile
+    mockMic.resolve!(stream());
+    offer();
+    socket.fire(
+      'message',
+      JSON.stringify({ type: 'candidate', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:9' }),
+      DEVICE,
+    );
+    const session = new CallSession({ deviceUuid: DEVICE, showAcceptBtn: true });
+    sessions.push(session);
+    session.open();
+    session.subscribe();
+    expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
+    await flush();
+    expect(sent('app_enter_room')).toHaveLength(1);
+    expect(mockPeers[0].calls).toEqual([
+      'setRemoteDescription',
+      'addIceCandidate',
+      'addStream',
+      'createAnswer',
+      'setLocalDescription',
+    ]);
+    expect(sent('message')).toEqual([[DEVICE, { description: 'v=0 answer', type: 'ANSWER' }]]);
   });
 
   it('a ring from another door replaces the prepared call', () => {
