@@ -166,7 +166,9 @@ async function main() {
       if (quiet) {
         ringToFrame.push(frameAt - ringAt);
         offerToFrame.push(frameAt - offerAt);
-        appSteps.push(steps(ringAt, frameAt, await app.evaluate(() => ({ ...(window as any).__milestones }))));
+        appSteps.push(
+          steps(ringAt, frameAt, await app.evaluate(() => ({ ...(window as any).__milestones }))),
+        );
       } else if (i < 2 * TIMED) {
         rightAfterACall.push(frameAt - ringAt);
       }
@@ -241,8 +243,12 @@ async function main() {
       );
     }
     if (result.ringRightAfterACallMs)
-      console.log(line('app: ring at once after the last call → first decoded frame', result.ringRightAfterACallMs));
-    console.log(line('open from the call (tap 开门 → the door station\'s "门已打开")', result.openFromCallToOpenedMs));
+      console.log(
+        line('app: ring at once after the last call → first decoded frame', result.ringRightAfterACallMs),
+      );
+    console.log(
+      line('open from the call (tap 开门 → the door station\'s "门已打开")', result.openFromCallToOpenedMs),
+    );
     const unit = (ms: number | undefined) =>
       ms === undefined ? '—' : RTT > 0 ? `${Math.round(ms)} (${(ms / RTT).toFixed(1)})` : `${Math.round(ms)}`;
     console.log(`milestones, median ms after the door's ring${RTT > 0 ? ' (in round trips)' : ''}:`);

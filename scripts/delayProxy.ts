@@ -30,7 +30,11 @@ function delayLine<T>(delayMs: number, send: (item: T) => void): (item: T, notBe
 }
 
 /** TCP: each accepted connection gets its own connection to the target. */
-export async function tcpDelayProxy(listenPort: number, targetPort: number, oneWayMs: number): Promise<DelayProxy> {
+export async function tcpDelayProxy(
+  listenPort: number,
+  targetPort: number,
+  oneWayMs: number,
+): Promise<DelayProxy> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
     const acceptedAt = performance.now();
@@ -39,7 +43,9 @@ export async function tcpDelayProxy(listenPort: number, targetPort: number, oneW
     sockets.add(upstream);
     client.setNoDelay(true);
     upstream.setNoDelay(true);
-    const up = delayLine<Buffer | null>(oneWayMs, (chunk) => (chunk ? upstream.write(chunk) : upstream.end()));
+    const up = delayLine<Buffer | null>(oneWayMs, (chunk) =>
+      chunk ? upstream.write(chunk) : upstream.end(),
+    );
     const down = delayLine<Buffer | null>(oneWayMs, (chunk) => (chunk ? client.write(chunk) : client.end()));
     // The client's first bytes leave once its handshake's round trip is over.
     const handshakeDone = acceptedAt + 2 * oneWayMs;
@@ -72,7 +78,11 @@ export async function tcpDelayProxy(listenPort: number, targetPort: number, oneW
 }
 
 /** UDP: each client address gets its own socket towards the target, as behind a NAT. */
-export async function udpDelayProxy(listenPort: number, targetPort: number, oneWayMs: number): Promise<DelayProxy> {
+export async function udpDelayProxy(
+  listenPort: number,
+  targetPort: number,
+  oneWayMs: number,
+): Promise<DelayProxy> {
   const front = dgram.createSocket('udp4');
   const flows = new Map<string, { socket: dgram.Socket; up: (message: Buffer) => void }>();
   front.on('message', (message, from) => {
@@ -117,7 +127,8 @@ export async function delayProxies(
 ): Promise<DelayProxy> {
   const started: DelayProxy[] = [];
   try {
-    for (const [listen, target] of routes.tcp ?? []) started.push(await tcpDelayProxy(listen, target, oneWayMs));
+    for (const [listen, target] of routes.tcp ?? [])
+      started.push(await tcpDelayProxy(listen, target, oneWayMs));
     for (const [listen, target] of routes.udp ?? []) {
       started.push(await udpDelayProxy(listen, target, oneWayMs));
       started.push(await tcpDelayProxy(listen, target, oneWayMs));

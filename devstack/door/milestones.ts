@@ -56,4 +56,6 @@ export const MILESTONE_PROBE = `(() => {
   };
 })();`;
 
-export type Milestones = Partial<Record<'ring' | 'enter' | 'pc' | 'offer' | 'answer' | 'relay' | 'ice' | 'dtls' | 'openTap', number>>;
+export type Milestones = Partial<
+  Record<'ring' | 'enter' | 'pc' | 'offer' | 'answer' | 'relay' | 'ice' | 'dtls' | 'openTap', number>
+>;

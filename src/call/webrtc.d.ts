@@ -53,7 +53,10 @@ export interface CallCertificate {
 }
 
 /** A peer connection; with a certificate made earlier it need not make one of its own. */
-export declare function createPeer(config: PeerConnectionConfig, certificate?: CallCertificate | null): CallPeer;
+export declare function createPeer(
+  config: PeerConnectionConfig,
+  certificate?: CallCertificate | null,
+): CallPeer;
 
 /** Makes a DTLS certificate (ECDSA P-256) for the calls to come. */
 export declare function generateCertificate(): Promise<CallCertificate>;

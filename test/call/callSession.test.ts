@@ -42,15 +42,21 @@ let socket: FakeSocket;
 let ends: CallEnd[];
 let sessions: CallSession[] = [];
 
-/** A door station rings with this text and the session of its call starts, as the call screen starts it. */
-function ringing(showAcceptBtn: boolean, text = JSON.stringify({ showAcceptBtn, deviceUuid: DEVICE })) {
-  socket.fire('device_ask_app', text, DEVICE);
+/** The call screen mounts for the ring that came: the session of its call opens and starts. */
+function screenOpens(showAcceptBtn: boolean): CallSession {
   const session = new CallSession({ deviceUuid: DEVICE, showAcceptBtn });
   session.on('ended', (how) => ends.push(how));
   sessions.push(session);
   session.open();
   session.subscribe();
   expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
+  return session;
+}
+
+/** A door station rings with this text and the session of its call starts, as the call screen starts it. */
+function ringing(showAcceptBtn: boolean, text = JSON.stringify({ showAcceptBtn, deviceUuid: DEVICE })) {
+  socket.fire('device_ask_app', text, DEVICE);
+  const session = screenOpens(showAcceptBtn);
   return { session, text, peer: mockPeers[mockPeers.length - 1] };
 }
 
@@ -357,11 +363,7 @@ describe('ready before the offer', () => {
     expect(mic.tracks[0].enabled).toBe(false); // muted from the start
 
     // the call screen takes that very peer connection and microphone
-    const session = new CallSession({ deviceUuid: DEVICE, showAcceptBtn: true });
-    sessions.push(session);
-    session.open();
-    session.subscribe();
-    expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
+    const session = screenOpens(true);
     await flush();
     expect(mockPeers).toHaveLength(1);
     expect(session.peerConnection).toBe(mockPeers[0]);
@@ -374,23 +376,26 @@ describe('ready before the offer', () => {
     ['the door gives up', () => socket.fire('device_cancel', {}, DEVICE), []],
     ['no call screen opens', () => jest.advanceTimersByTime(3000), [[DEVICE, { playReject: false }]]],
     ['the resident logs out', () => SignalClient.close('logout'), [[DEVICE, { playReject: false }]]],
-  ])('a ring that ends before its screen (%s) releases what it prepared and frees the door', async (_name, end, cancels) => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
-      const text = JSON.stringify({ showAcceptBtn: false, deviceUuid: DEVICE });
-      socket.fire('device_ask_app', text, DEVICE);
-      expect(sent('app_enter_room')).toEqual([[DEVICE, text]]);
-      end();
-      expect(sent('app_cancel')).toEqual(cancels);
-      expect(mockPeers[0].closed).toBe(true);
-      const mic = stream();
-      mockMic.resolve!(mic); // granted only afterwards
-      await flush();
-      expect(mic.tracks[0].stopped).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'a ring that ends before its screen (%s) releases what it prepared and frees the door',
+    async (_name, end, cancels) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        const text = JSON.stringify({ showAcceptBtn: false, deviceUuid: DEVICE });
+        socket.fire('device_ask_app', text, DEVICE);
+        expect(sent('app_enter_room')).toEqual([[DEVICE, text]]);
+        end();
+        expect(sent('app_cancel')).toEqual(cancels);
+        expect(mockPeers[0].closed).toBe(true);
+        const mic = stream();
+        mockMic.resolve!(mic); // granted only afterwards
+        await flush();
+        expect(mic.tracks[0].stopped).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it("the door's offer and candidates that come before the call screen are handed to it", async () => {
     const text = JSON.stringify({ showAcceptBtn: true, deviceUuid: DEVICE });
@@ -403,11 +408,7 @@ describe('ready before the offer', () => {
       JSON.stringify({ type: 'candidate', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:9' }),
       DEVICE,
     );
-    const session = new CallSession({ deviceUuid: DEVICE, showAcceptBtn: true });
-    sessions.push(session);
-    session.open();
-    session.subscribe();
-    expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
+    screenOpens(true);
     await flush();
     expect(sent('app_enter_room')).toHaveLength(1);
     expect(mockPeers[0].calls).toEqual([
@@ -440,7 +441,8 @@ describe('the ring tone', () => {
     peer.stateListener!('connecting');
     expect(ring.stop).not.toHaveBeenCalled();
     peer.stateListener!('connected');
-    if (stops) expect(ring.stop).toHaveBeenCalledWith(true); // the call goes on
+    if (stops)
+      expect(ring.stop).toHaveBeenCalledWith(true); // the call goes on
     else expect(ring.stop).not.toHaveBeenCalled();
   });
 
