@@ -77,6 +77,15 @@ export async function tcpDelayProxy(
   };
 }
 
+/** A datagram due after the proxy stopped is dropped, as the network may drop one. */
+function send(out: dgram.Socket, message: Buffer, port: number, address: string): void {
+  try {
+    out.send(message, port, address);
+  } catch {
+    /* closed */
+  }
+}
+
 /** UDP: each client address gets its own socket towards the target, as behind a NAT. */
 export async function udpDelayProxy(
   listenPort: number,
@@ -90,17 +99,10 @@ export async function udpDelayProxy(
     let flow = flows.get(key);
     if (!flow) {
       const socket = dgram.createSocket('udp4');
-      const down = delayLine<Buffer>(oneWayMs, (m) => front.send(m, from.port, from.address));
+      const down = delayLine<Buffer>(oneWayMs, (m) => send(front, m, from.port, from.address));
       socket.on('message', (m) => down(m));
       socket.on('error', () => undefined);
-      socket.connect(targetPort, '127.0.0.1');
-      const up = delayLine<Buffer>(oneWayMs, (m) => {
-        try {
-          socket.send(m);
-        } catch {
-          /* not connected yet or closed: dropped, as UDP may */
-        }
-      });
+      const up = delayLine<Buffer>(oneWayMs, (m) => send(socket, m, targetPort, '127.0.0.1'));
       flow = { socket, up };
       flows.set(key, flow);
     }
