@@ -41,23 +41,38 @@ export function ensureE2EBuild(): void {
 }
 
 /** `dist` serves that web build in place of the journeys' own (which is then not built). */
-export async function startStack(options: { withTurn?: boolean; dist?: string } = {}): Promise<E2EStack> {
+/**
+ * `servicePorts`: the services listen there instead of on the ports the web build was made for
+ * (a benchmark puts its delay proxies on those); the stack's URLs name where they really are.
+ */
+export async function startStack(
+  options: {
+    withTurn?: boolean;
+    dist?: string;
+    servicePorts?: { backend: number; signal: number; turn: number };
+  } = {},
+): Promise<E2EStack> {
   if (!options.dist) ensureE2EBuild();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tsv-e2e-'));
+  const listen = options.servicePorts ?? {
+    backend: ports.backendPort,
+    signal: ports.signalPort,
+    turn: ports.turnPort,
+  };
   const args = [
     '--reset',
     '--quiet',
     // The journeys send from one address and ask for many captchas for the same numbers.
     '--relaxed-limits',
     '--backend-port',
-    String(ports.backendPort),
+    String(listen.backend),
     '--signal-port',
-    String(ports.signalPort),
+    String(listen.signal),
     '--data-dir',
     dataDir,
   ];
   if (options.withTurn) {
-    args.push('--turn-port', String(ports.turnPort), '--relay-ports', `${ports.relayMin}-${ports.relayMax}`);
+    args.push('--turn-port', String(listen.turn), '--relay-ports', `${ports.relayMin}-${ports.relayMax}`);
   } else {
     args.push('--no-turn');
   }

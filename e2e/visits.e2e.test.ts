@@ -192,6 +192,9 @@ describe('a door-station call and the visit it leaves', () => {
     const pressedAt = Date.now();
     await east.getByText('正在呼叫门口机，请稍候…').waitFor();
     await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
+    // The call the resident asked for does not ring.
+    await waitVideoPlaying(app);
+    assert.equal(await ringing(), false);
     await button('挂断').click();
     await doorFree();
 
@@ -210,5 +213,17 @@ describe('a door-station call and the visit it leaves', () => {
     await app.getByText('门口机无应答，请稍后再试').waitFor({ timeout: 15000 });
     assert.equal(await garage.getByText('正在呼叫门口机，请稍候…').count(), 0);
     assert.equal(await app.getByTestId('video-screen').count(), 0);
+  });
+
+  it('a call without the talk button stops ringing once the video connects', async () => {
+    await app.goto(suite.stack.appUrl);
+    await waitSignalConnected(app);
+    await ring(door, user.uuid, false);
+    await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
+    await waitVideoPlaying(app);
+    await waitRinging(false);
+    assert.equal(await button('通话').count(), 0);
+    await button('挂断').click();
+    await doorFree();
   });
 });

@@ -272,6 +272,7 @@
 
   function onDoorOpened(payload) {
     var by = payload && typeof payload === 'object' ? payload.by : undefined;
+    sim.doorOpenedAt = now();
     sim.doorOpenedCount += 1;
     sim.lastDoorOpenedBy = by === undefined ? null : by;
     var el = $('doorOpened');

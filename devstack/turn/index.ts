@@ -38,7 +38,7 @@ function findBinary(explicit?: string): string | null {
         ...(process.env.PATH ?? '')
           .split(':')
           .filter(Boolean)
-          .map((d) => path.join(d, 'turnserver')),
+          .map((d: string) => path.join(d, 'turnserver')),
       ];
   for (const c of candidates) {
     try {

@@ -1,4 +1,3 @@
-import { PEER_CONNECTION_CONFIG } from '../core/constants';
 import { LocalEvents, type Subscription } from '../core/events';
 import { log } from '../core/logger';
 import { bridge } from '../core/bridge';
@@ -6,6 +5,7 @@ import { OpenDoorData } from '../net/ApiCatalogue';
 import { CallVisit } from './CallVisit';
 import { doorNameOf, UNKNOWN_DOOR } from './doorName';
 import { Negotiation } from './negotiation';
+import { PreparedCall, takePreparedCall } from './preparedCall';
 import { ringTone } from './ringTone';
 import {
   CLOSE_PEER_CONNECTION,
@@ -16,14 +16,7 @@ import {
   HANDLE_OFFER,
   SignalClient,
 } from './SignalClient';
-import {
-  createPeer,
-  getMicrophone,
-  type CallPeer,
-  type CallStream,
-  type LocalCandidate,
-  type SessionDescription,
-} from './webrtc';
+import type { CallPeer, CallStream, LocalCandidate, SessionDescription } from './webrtc';
 
 /** The community argument of an opening from the call, which knows no community. */
 export const CALL_COMMUNITY = 'xxxxxxx';
@@ -71,6 +64,7 @@ export class CallSession {
   private opening = false;
   private started = false;
   private visit: CallVisit | null = null;
+  private prepared: PreparedCall | null = null;
 
   constructor(ring: { deviceUuid: string; showAcceptBtn: boolean }) {
     this.deviceUuid = ring.deviceUuid;
@@ -88,9 +82,14 @@ export class CallSession {
     for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as Listener<K>)(value);
   }
 
-  /** Makes the peer connection (relay only). */
+  /**
+   * Takes the peer connection (relay only) and the microphone that the ring prepared, or makes
+   * the peer connection now when nothing was prepared for this door.
+   */
   open(): void {
-    const pc = createPeer(PEER_CONNECTION_CONFIG);
+    const prepared = takePreparedCall(this.deviceUuid) ?? new PreparedCall(this.deviceUuid, false, false);
+    this.prepared = prepared;
+    const pc = prepared.peer;
     this.peerConnection = pc;
     this.negotiation = new Negotiation(
       pc,
@@ -120,13 +119,19 @@ export class CallSession {
     this.subscriptions = [];
   }
 
-  /** Sets the call up for the ring text: ring, microphone (muted), loudspeaker, "app_enter_room". */
+  /**
+   * Sets the call up for the ring text: ring (unless the resident asked this door to call),
+   * microphone (muted), loudspeaker, "app_enter_room".
+   */
   start(payload: string): void {
     const pc = this.peerConnection;
-    if (!pc || this.ended || this.started) return;
+    const prepared = this.prepared;
+    if (!pc || !prepared || this.ended || this.started) return;
     this.started = true;
-    this.ringing = true;
-    ringTone.start();
+    if (!prepared.askedFor) {
+      this.ringing = true;
+      ringTone.start();
+    }
     this.visit = CallVisit.begin(this.deviceUuid.slice(DEVICE_PREFIX.length));
     void doorNameOf(this.deviceUuid.slice(DEVICE_PREFIX.length)).then((name) => {
       this.doorName = name;
@@ -137,25 +142,25 @@ export class CallSession {
     pc.onRemoteStream((stream) => this.addStream(stream));
     pc.onConnectionState((state) => this.connectionStateChanged(state));
     this.limit(OFFER_TIMEOUT_MS, `no offer after ${OFFER_TIMEOUT_MS} ms`);
-    this.microphone = getMicrophone().then(
-      (stream) => {
-        if (this.ended) {
-          stream.getTracks().forEach((track) => track.stop());
-          return;
-        }
-        this.localStream = stream;
-        // The resident may have pressed talk while the permission was being asked.
-        const first = stream.getTracks()[0];
-        if (first) first.enabled = !this.muted;
-        pc.addStream(stream);
-      },
-      (error) => log.warn('call: microphone unavailable, the resident cannot be heard:', error),
-    );
+    this.microphone = prepared.microphone().then((stream) => {
+      if (!stream) return;
+      if (this.ended) {
+        stream.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      this.localStream = stream;
+      // The resident may have pressed talk while the permission was being asked.
+      const first = stream.getTracks()[0];
+      if (first) first.enabled = !this.muted;
+      pc.addStream(stream);
+    });
     bridge.TessovarUtils.openSpeaker();
     this.speakerOn = true;
-    SignalClient.emit('app_enter_room', this.deviceUuid, payload).catch((error) =>
-      log.warn('call: app_enter_room not sent:', error),
-    );
+    // The ring itself told the door, unless the signalling was down then.
+    if (!prepared.entered)
+      SignalClient.emit('app_enter_room', this.deviceUuid, payload).catch((error) =>
+        log.warn('call: app_enter_room not sent:', error),
+      );
   }
 
   /** Ends the call unless it has connected within `ms` from now. */
@@ -193,7 +198,11 @@ export class CallSession {
 
   private connectionStateChanged(state: string): void {
     if (this.ended) return;
-    if (state === 'connected') this.connected = true;
+    if (state === 'connected') {
+      this.connected = true;
+      // Without a talk button there is nothing to answer: the ring ends when the door is seen.
+      if (!this.showAcceptBtn) this.stopRinging();
+    }
     if (state === 'failed') this.connectionFailed('the connection failed');
   }
 
@@ -273,11 +282,8 @@ export class CallSession {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.negotiation?.clear();
-    try {
-      this.peerConnection?.close();
-    } catch (error) {
-      log.warn('call: closing the peer connection failed:', error);
-    }
+    // The peer connection closed, the microphone released (now, or once it is granted).
+    this.prepared?.release();
     this.localStream?.getTracks().forEach((track) => track.stop());
     this.localStream = null;
     if (this.speakerOn) bridge.TessovarUtils.closeSpeaker();

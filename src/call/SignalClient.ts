@@ -6,6 +6,7 @@ import { AccountStore, onLogout, onTokenSet } from '../core/AccountStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { BusyState, getRingState } from '../net/ApiCatalogue';
 import { exposeForTests } from './debugHook';
+import { discardPreparedCall, prepareCall, prepareCertificate } from './preparedCall';
 import { withSocketIo } from './socketIo';
 import {
   CLOSE_PEER_CONNECTION,
@@ -13,6 +14,7 @@ import {
   normaliseMessage,
   parseRing,
   RESIDENT_PREFIX,
+  type NormalisedMessage,
   type Ring,
 } from './signalMessages';
 
@@ -54,6 +56,10 @@ export class SignalClient {
   private static pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private static retryTimer: ReturnType<typeof setTimeout> | null = null;
   private static refusals = 0;
+  /** The pending ring whose door was told the resident is coming ("app_enter_room"). */
+  private static entered: Ring | null = null;
+  /** The pending ring's negotiation that came before its call screen: handed over when it mounts. */
+  private static early: NormalisedMessage[] = [];
   /** The ring of the call screen that is mounted now. */
   private static active: Ring | null = null;
   private static screenMounted = false;
@@ -96,14 +102,21 @@ export class SignalClient {
    * there is no open connection.
    */
   static emit(event: string, target: string, payload: unknown): Promise<void> {
+    return SignalClient.send(event, target, payload)
+      ? Promise.resolve()
+      : Promise.reject(new Error('signalling is not connected'));
+  }
+
+  /** `emit` that says at once whether the event went out. */
+  private static send(event: string, target: string, payload: unknown): boolean {
     const socket = SignalClient.socket;
     if (!socket || !socket.connected) {
       log.warn(`signal: cannot send ${event} to ${target}: not connected`);
-      return Promise.reject(new Error('signalling is not connected'));
+      return false;
     }
     log.info(`signal: send ${event} to ${target}`);
     socket.emit(event, target, payload);
-    return Promise.resolve();
+    return true;
   }
 
   /**
@@ -118,9 +131,12 @@ export class SignalClient {
       log.warn('signal: call screen opened without a ringing call');
       return false;
     }
+    const early = SignalClient.early;
+    SignalClient.entered = null; // the call is the screen's now
     SignalClient.setPending(null);
     SignalClient.active = ring;
     LocalEvents.emit(CREATE_PEER_CONNECTION, ring.text);
+    early.forEach((message) => LocalEvents.emit(message.event, message.record));
     return true;
   }
 
@@ -135,8 +151,8 @@ export class SignalClient {
     SignalClient.residentUuid = null; // a connection whose client is still loading is not opened
     if (!socket) return;
     log.info(`signal: closing the connection (${reason})`);
+    SignalClient.setPending(null); // while the door can still be told
     SignalClient.socket = null;
-    SignalClient.setPending(null);
     SignalClient.clearRetry();
     // disconnect() runs the "disconnect" handler, which closes an open call screen.
     socket.disconnect();
@@ -154,17 +170,31 @@ export class SignalClient {
     SignalClient.screenMounted = false;
   }
 
-  /** Keeps the ring the call screen is being opened for, for a short while only. */
-  private static setPending(ring: Ring | null): void {
+  /**
+   * Keeps the ring the call screen is being opened for, for a short while only, and prepares its
+   * call meanwhile; what the screen did not take is released with the ring.
+   */
+  private static setPending(ring: Ring | null, doorGaveUp = false): void {
     if (SignalClient.pendingTimer) clearTimeout(SignalClient.pendingTimer);
     SignalClient.pendingTimer = null;
+    const entered = SignalClient.entered;
     SignalClient.pending = ring;
-    if (!ring) return;
+    SignalClient.entered = null;
+    SignalClient.early = [];
+    // A door told the resident was coming, whose call no screen took, is freed at once.
+    if (entered && !doorGaveUp && entered.deviceUuid !== ring?.deviceUuid)
+      SignalClient.send('app_cancel', entered.deviceUuid, { playReject: false });
+    if (!ring) {
+      discardPreparedCall();
+      return;
+    }
+    // The door is told at once, so its offer is on its way while the call screen opens.
+    if (SignalClient.send('app_enter_room', ring.deviceUuid, ring.text)) SignalClient.entered = ring;
+    prepareCall(ring.deviceUuid, SignalClient.entered === ring);
     SignalClient.pendingTimer = setTimeout(() => {
       if (SignalClient.pending !== ring) return;
       log.warn(`signal: no call screen opened for the ring of ${ring.deviceUuid}, forgotten`);
-      SignalClient.pending = null;
-      SignalClient.pendingTimer = null;
+      SignalClient.setPending(null);
     }, PENDING_RING_MS);
   }
 
@@ -202,6 +232,8 @@ export class SignalClient {
       log.info(`signal: connected as ${SignalClient.residentUuid}`);
       if (current()) SignalClient.clearRetry();
       SignalClient.queryRingState(socket);
+      // A door may ring from now on: its call's certificate is made while nothing happens.
+      prepareCertificate();
     });
     socket.on('connect_error', (error: Error) => {
       log.warn(`signal: connection failed: ${error?.message ?? error}`);
@@ -288,7 +320,7 @@ export class SignalClient {
       log.info(`signal: device_cancel from ${from} does not concern the current call`);
       return;
     }
-    SignalClient.setPending(null);
+    SignalClient.setPending(null, true);
     LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
   }
 
@@ -296,6 +328,10 @@ export class SignalClient {
     const message = normaliseMessage(payload);
     if (!message) return;
     const active = SignalClient.active;
+    if (!active && SignalClient.entered && from === SignalClient.entered.deviceUuid) {
+      SignalClient.early.push(message);
+      return;
+    }
     if (typeof from === 'string' && (!active || from !== active.deviceUuid)) {
       log.warn(`signal: message from ${from} outside its call, dropped`);
       return;

@@ -47,7 +47,19 @@ export interface CallPeer {
   close(): void;
 }
 
-export declare function createPeer(config: PeerConnectionConfig): CallPeer;
+/** A DTLS certificate made ahead of a call (opaque to the app); `expires` in ms since the epoch. */
+export interface CallCertificate {
+  readonly expires: number;
+}
+
+/** A peer connection; with a certificate made earlier it need not make one of its own. */
+export declare function createPeer(
+  config: PeerConnectionConfig,
+  certificate?: CallCertificate | null,
+): CallPeer;
+
+/** Makes a DTLS certificate (ECDSA P-256) for the calls to come. */
+export declare function generateCertificate(): Promise<CallCertificate>;
 
 /** The microphone alone (no camera). */
 export declare function getMicrophone(): Promise<CallStream>;

@@ -9,16 +9,27 @@ import {
   RTCView as NativeRTCView,
 } from 'react-native-webrtc';
 import type { PeerConnectionConfig } from '../core/constants';
+import { asDtlsServer } from './answerSdp';
 import { keepAudioSendOpen, sendTracks } from './senders';
-import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescription } from './webrtc';
+import type {
+  CallCertificate,
+  CallPeer,
+  CallStream,
+  LocalCandidate,
+  RTCViewProps,
+  SessionDescription,
+} from './webrtc';
 
 // react-native-webrtc on the phone. Its types differ from the DOM's, so the configuration and
 // the events are typed here, loosely, once.
 
-export function createPeer(config: PeerConnectionConfig): CallPeer {
+export function createPeer(config: PeerConnectionConfig, certificate?: CallCertificate | null): CallPeer {
   // react-native-webrtc's peer, configuration and event types clash with the DOM's that CallPeer
   // follows: the peer is held untyped here, and only here.
-  const pc: any = new RTCPeerConnection(config as any);
+  const pc: any = new RTCPeerConnection({
+    ...config,
+    ...(certificate ? { certificates: [certificate] } : null),
+  } as any);
   let streamListener: ((stream: CallStream) => void) | null = null;
   const seen = new Set<string>();
   pc.addEventListener('track', (event: any) => {
@@ -50,7 +61,7 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     async createAnswer() {
       keepAudioSendOpen(pc);
       const answer = await pc.createAnswer();
-      return { type: 'answer', sdp: answer.sdp ?? '' };
+      return { type: 'answer', sdp: asDtlsServer(answer.sdp ?? '') };
     },
     setLocalDescription: (description: SessionDescription) =>
       pc.setLocalDescription(new RTCSessionDescription(description)),
@@ -60,6 +71,10 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     },
     close: () => pc.close(),
   };
+}
+
+export function generateCertificate(): Promise<CallCertificate> {
+  return RTCPeerConnection.generateCertificate({ name: 'ECDSA', namedCurve: 'P-256' });
 }
 
 export async function getMicrophone(): Promise<CallStream> {

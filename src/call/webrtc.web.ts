@@ -1,13 +1,24 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { PeerConnectionConfig } from '../core/constants';
+import { asDtlsServer } from './answerSdp';
 import { keepAudioSendOpen, sendTracks } from './senders';
-import type { CallPeer, CallStream, LocalCandidate, RTCViewProps, SessionDescription } from './webrtc';
+import type {
+  CallCertificate,
+  CallPeer,
+  CallStream,
+  LocalCandidate,
+  RTCViewProps,
+  SessionDescription,
+} from './webrtc';
 
 // The browser's own WebRTC.
 
-export function createPeer(config: PeerConnectionConfig): CallPeer {
-  const pc = new RTCPeerConnection(config as RTCConfiguration);
+export function createPeer(config: PeerConnectionConfig, certificate?: CallCertificate | null): CallPeer {
+  const pc = new RTCPeerConnection({
+    ...config,
+    ...(certificate ? { certificates: [certificate as RTCCertificate] } : null),
+  } as RTCConfiguration);
   let streamListener: ((stream: CallStream) => void) | null = null;
   const seen = new Set<MediaStream>();
   pc.addEventListener('track', (event) => {
@@ -34,7 +45,7 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     async createAnswer() {
       keepAudioSendOpen(pc);
       const answer = await pc.createAnswer();
-      return { type: answer.type as 'answer', sdp: answer.sdp ?? '' };
+      return { type: answer.type as 'answer', sdp: asDtlsServer(answer.sdp ?? '') };
     },
     setLocalDescription: (description: SessionDescription) => pc.setLocalDescription(description),
     addIceCandidate: (candidate: LocalCandidate) => pc.addIceCandidate(candidate),
@@ -43,6 +54,10 @@ export function createPeer(config: PeerConnectionConfig): CallPeer {
     },
     close: () => pc.close(),
   };
+}
+
+export function generateCertificate(): Promise<CallCertificate> {
+  return RTCPeerConnection.generateCertificate({ name: 'ECDSA', namedCurve: 'P-256' } as EcKeyGenParams);
 }
 
 export async function getMicrophone(): Promise<CallStream> {

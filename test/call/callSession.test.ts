@@ -2,7 +2,7 @@
 // real signalling client over a fake socket.
 import { connectedAfresh, sentAs } from './callRig';
 import type { FakeSocket } from './fakeSocket';
-import { mockMic, mockPeers, stream } from './fakeWebrtc';
+import { mockCertificate, mockMic, mockPeers, stream } from './fakeWebrtc';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccountStore } from '../../src/core/AccountStore';
@@ -12,6 +12,7 @@ import { OpenDoorData } from '../../src/net/ApiCatalogue';
 import { bridge } from '../../src/core/bridge';
 import { CallSession, type CallEnd } from '../../src/call/CallSession';
 import { visitOutcome } from '../../src/call/CallVisit';
+import { waitForRingBack } from '../../src/call/ringBack';
 import { ringTone } from '../../src/call/ringTone';
 import { SignalClient } from '../../src/call/SignalClient';
 
@@ -41,15 +42,21 @@ let socket: FakeSocket;
 let ends: CallEnd[];
 let sessions: CallSession[] = [];
 
-/** A door station rings with this text and the session of its call starts, as the call screen starts it. */
-function ringing(showAcceptBtn: boolean, text = JSON.stringify({ showAcceptBtn, deviceUuid: DEVICE })) {
-  socket.fire('device_ask_app', text, DEVICE);
+/** The call screen mounts for the ring that came: the session of its call opens and starts. */
+function screenOpens(showAcceptBtn: boolean): CallSession {
   const session = new CallSession({ deviceUuid: DEVICE, showAcceptBtn });
   session.on('ended', (how) => ends.push(how));
   sessions.push(session);
   session.open();
   session.subscribe();
   expect(SignalClient.callScreenMounted(DEVICE)).toBe(true);
+  return session;
+}
+
+/** A door station rings with this text and the session of its call starts, as the call screen starts it. */
+function ringing(showAcceptBtn: boolean, text = JSON.stringify({ showAcceptBtn, deviceUuid: DEVICE })) {
+  socket.fire('device_ask_app', text, DEVICE);
+  const session = screenOpens(showAcceptBtn);
   return { session, text, peer: mockPeers[mockPeers.length - 1] };
 }
 
@@ -339,6 +346,124 @@ describe('the end of a call', () => {
     session.toggleTalk();
     session.openDoor();
     expect(openDoor).not.toHaveBeenCalled();
+  });
+});
+
+describe('ready before the offer', () => {
+  it('the ring itself makes the peer connection, with the certificate made at connection, and asks for the microphone', async () => {
+    await flush(); // the certificate made when signalling connected
+    socket.fire('device_ask_app', JSON.stringify({ showAcceptBtn: true, deviceUuid: DEVICE }), DEVICE);
+    expect(mockPeers).toHaveLength(1);
+    expect(mockPeers[0].config).toBe(PEER_CONNECTION_CONFIG);
+    expect(mockPeers[0].certificate).toBe(mockCertificate);
+    expect(mockMic.requests).toBe(1);
+    const mic = stream();
+    mockMic.resolve!(mic);
+    await flush();
+    expect(mic.tracks[0].enabled).toBe(false); // muted from the start
+
+    // the call screen takes that very peer connection and microphone
+    const session = screenOpens(true);
+    await flush();
+    expect(mockPeers).toHaveLength(1);
+    expect(session.peerConnection).toBe(mockPeers[0]);
+    expect(mockMic.requests).toBe(1);
+    expect(mockPeers[0].streams).toEqual([mic]);
+    expect(sent('app_enter_room')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the door gives up', () => socket.fire('device_cancel', {}, DEVICE), []],
+    ['no call screen opens', () => jest.advanceTimersByTime(3000), [[DEVICE, { playReject: false }]]],
+    ['the resident logs out', () => SignalClient.close('logout'), [[DEVICE, { playReject: false }]]],
+  ])(
+    'a ring that ends before its screen (%s) releases what it prepared and frees the door',
+    async (_name, end, cancels) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        const text = JSON.stringify({ showAcceptBtn: false, deviceUuid: DEVICE });
+        socket.fire('device_ask_app', text, DEVICE);
+        expect(sent('app_enter_room')).toEqual([[DEVICE, text]]);
+        end();
+        expect(sent('app_cancel')).toEqual(cancels);
+        expect(mockPeers[0].closed).toBe(true);
+        const mic = stream();
+        mockMic.resolve!(mic); // granted only afterwards
+        await flush();
+        expect(mic.tracks[0].stopped).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it("the door's offer and candidates that come before the call screen are handed to it", async () => {
+    const text = JSON.stringify({ showAcceptBtn: true, deviceUuid: DEVICE });
+    socket.fire('device_ask_app', text, DEVICE);
+    expect(sent('app_enter_room')).toEqual([[DEVICE, text]]); // the door offers meanwhile
+    mockMic.resolve!(stream());
+    offer();
+    socket.fire(
+      'message',
+      JSON.stringify({ type: 'candidate', sdpMLineIndex: 0, sdpMid: '0', sdp: 'candidate:9' }),
+      DEVICE,
+    );
+    screenOpens(true);
+    await flush();
+    expect(sent('app_enter_room')).toHaveLength(1);
+    expect(mockPeers[0].calls).toEqual([
+      'setRemoteDescription',
+      'addIceCandidate',
+      'addStream',
+      'createAnswer',
+      'setLocalDescription',
+    ]);
+    expect(sent('message')).toEqual([[DEVICE, { description: 'v=0 answer', type: 'ANSWER' }]]);
+  });
+
+  it('a ring from another door replaces the prepared call', () => {
+    const other = 'device:de000000-0000-4000-8000-000000000002';
+    socket.fire('device_ask_app', JSON.stringify({ showAcceptBtn: true, deviceUuid: other }), other);
+    const { session, peer } = ringing(true);
+    expect(mockPeers[0].closed).toBe(true);
+    expect(session.peerConnection).toBe(peer);
+    expect(peer).not.toBe(mockPeers[0]);
+  });
+});
+
+describe('the ring tone', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('talk button %s: the ring stops when the media connects: %s', (showAcceptBtn, stops) => {
+    const { peer } = ringing(showAcceptBtn);
+    expect(ring.start).toHaveBeenCalledTimes(1);
+    peer.stateListener!('connecting');
+    expect(ring.stop).not.toHaveBeenCalled();
+    peer.stateListener!('connected');
+    if (stops)
+      expect(ring.stop).toHaveBeenCalledWith(true); // the call goes on
+    else expect(ring.stop).not.toHaveBeenCalled();
+  });
+
+  it('the call back the resident asked for ("视频开门") does not ring; a call after the wait does', async () => {
+    const wait = waitForRingBack(DEVICE);
+    const { session } = ringing(true);
+    expect(await wait.outcome).toBe('rang');
+    expect(ring.start).not.toHaveBeenCalled();
+    expect(sent('app_enter_room')).toHaveLength(1);
+    session.reject();
+    expect(ring.stop).not.toHaveBeenCalled();
+    SignalClient.callScreenUnmounted();
+    ringing(true);
+    expect(ring.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('another door ringing while the resident waits for a call back rings', () => {
+    const wait = waitForRingBack('device:de000000-0000-4000-8000-000000000009');
+    ringing(true);
+    expect(ring.start).toHaveBeenCalledTimes(1);
+    wait.cancel();
   });
 });
 

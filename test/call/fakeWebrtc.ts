@@ -15,7 +15,10 @@ export class MockPeer {
   iceListener: ((c: unknown) => void) | null = null;
   streamListener: ((s: unknown) => void) | null = null;
   stateListener: ((state: string) => void) | null = null;
-  constructor(readonly config: unknown) {}
+  constructor(
+    readonly config: unknown,
+    readonly certificate?: unknown,
+  ) {}
   onIceCandidate(listener: (c: unknown) => void) {
     this.iceListener = listener;
   }
@@ -69,6 +72,7 @@ export function stream() {
 }
 
 export const mockPeers: MockPeer[] = [];
+export const mockCertificate = { expires: Date.now() + 30 * 24 * 3600 * 1000 };
 export const mockMic: {
   resolve?: (s: unknown) => void;
   reject?: (e: unknown) => void;
@@ -76,11 +80,12 @@ export const mockMic: {
 } = { requests: 0 };
 
 export const webrtcModule = {
-  createPeer: (config: unknown) => {
-    const peer = new MockPeer(config);
+  createPeer: (config: unknown, certificate?: unknown) => {
+    const peer = new MockPeer(config, certificate);
     mockPeers.push(peer);
     return peer;
   },
+  generateCertificate: async () => mockCertificate,
   getMicrophone: () =>
     new Promise((resolve, reject) => {
       mockMic.requests++;

@@ -28,3 +28,7 @@ jest.mock('expo-device', () => ({ brand: 'TestBrand', modelName: 'TestModel', os
 
 // Real HTTP for the component tests (see environment.js).
 Object.assign(globalThis, globalThis.__nodeNetwork);
+
+// react-native-webrtc has no Jest build, and the signalling client prepares a ringing call's peer
+// connection: every suite gets the call's WebRTC stand-in (the call suites drive it).
+jest.mock('../../src/call/webrtc', () => jest.requireActual('../call/fakeWebrtc').webrtcModule);
