@@ -11,6 +11,7 @@ import {
 import { deviceBrand } from '../core/deviceBrand';
 import { NavigationService } from '../navigation/NavigationService';
 import type { ScreenProps } from '../navigation/params';
+import { preconnectBackend } from '../net/preconnect';
 import { toast } from '../components/feedback';
 import { ABFastImage } from '../components/ABFastImage';
 import { colors } from '../components/theme';
@@ -80,6 +81,8 @@ export class VideoScreen extends React.Component<Props, State> {
       session.on('ended', (how) => this.ended(how)),
     ];
     session.open();
+    // "开门" then finds its connection to the backend open.
+    preconnectBackend();
     this.registerListeners();
     // The ring this screen was opened for arrives as "create_peer_connection" right now.
     if (!SignalClient.callScreenMounted(this.deviceUuid)) this.closePeerConnection();
