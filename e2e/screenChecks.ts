@@ -136,7 +136,7 @@ export async function missingGlyphs(page: Page): Promise<string[]> {
   });
 }
 
-/** The toast on screen: its icon is drawn (no glyph) and it is announced politely. */
+/** The toast on screen: its icon is drawn (no glyph) and it is announced politely, at once. */
 export async function toastProblems(page: Page, text: string): Promise<string[]> {
   return page.evaluate((shown) => {
     const problems: string[] = [];
@@ -150,7 +150,12 @@ export async function toastProblems(page: Page, text: string): Promise<string[]>
       if (box.width < 20 || box.height < 20) problems.push('the toast icon is not drawn');
       if ((icon.textContent ?? '') !== '') problems.push('the toast icon is a glyph');
     }
-    if (toast.getAttribute('aria-live') !== 'polite') problems.push('the toast is not a polite live region');
+    // Screen readers hear it through the page's one live region, not through the toast.
+    if (toast.closest('[aria-live]')) problems.push('the toast is a live region of its own');
+    const region = document.getElementById('announcer');
+    if (region?.getAttribute('aria-live') !== 'polite' || region.getAttribute('role') !== 'status')
+      problems.push('the live region is not a polite status');
+    else if (region.textContent !== shown) problems.push(`the live region says "${region.textContent}"`);
     return problems;
   }, text);
 }

@@ -1,0 +1,71 @@
+/**
+ * @jest-environment jsdom
+ */
+// The web's one live region: on the page before any toast, and every toast read out through it,
+// the same text twice in a row included.
+import { ANNOUNCER_ID, announce, installAnnouncer } from '../../src/components/toast/announcer.web';
+
+/** What a screen reader hears from a polite region: the text of each node added to it. */
+function listen(region: HTMLElement): string[] {
+  const heard: string[] = [];
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of Array.from(record.addedNodes)) heard.push(node.textContent ?? '');
+  }).observe(region, { childList: true, subtree: true, characterData: true });
+  return heard;
+}
+
+const flushObserver = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the announcer', () => {
+  beforeAll(() => installAnnouncer());
+
+  it('is one polite status region, on the page before the first toast, out of sight', () => {
+    installAnnouncer(); // a second start-up adds no second region
+    const regions = document.querySelectorAll('[aria-live]');
+    expect(regions).toHaveLength(1);
+    const region = regions[0] as HTMLElement;
+    expect(region.id).toBe(ANNOUNCER_ID);
+    expect(region.getAttribute('role')).toBe('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    expect(region.style.position).toBe('absolute');
+    expect(region.style.width).toBe('1px');
+    expect(region.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('reads every toast at once, two identical ones in a row twice, and keeps only the last', async () => {
+    const region = document.getElementById(ANNOUNCER_ID)!;
+    const heard = listen(region);
+    announce('开锁成功');
+    // Written in the same task as the toast: nothing waits.
+    expect(region.textContent).toBe('开锁成功');
+    announce('开锁成功');
+    announce('设备故障，请联系物业');
+    await flushObserver();
+    expect(heard).toEqual(['开锁成功', '开锁成功', '设备故障，请联系物业']);
+    expect(region.textContent).toBe('设备故障，请联系物业');
+  });
+
+  it('empties itself a while after the last message', () => {
+    jest.useFakeTimers();
+    try {
+      const region = document.getElementById(ANNOUNCER_ID)!;
+      announce('保存成功');
+      jest.advanceTimersByTime(6000);
+      announce('保存成功');
+      jest.advanceTimersByTime(6000);
+      expect(region.textContent).toBe('保存成功');
+      jest.advanceTimersByTime(1000);
+      expect(region.textContent).toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('comes back if something took it off the page', () => {
+    document.getElementById(ANNOUNCER_ID)!.remove();
+    announce('门禁机已置顶');
+    expect(document.getElementById(ANNOUNCER_ID)?.textContent).toBe('门禁机已置顶');
+  });
+});
