@@ -13,6 +13,7 @@ import {
   normaliseMessage,
   parseRing,
   RESIDENT_PREFIX,
+  type CloseRecord,
   type Ring,
 } from './signalMessages';
 
@@ -26,6 +27,7 @@ export {
   RESIDENT_PREFIX,
   normaliseMessage,
   parseRing,
+  type CloseRecord,
   type NormalisedMessage,
   type Ring,
 } from './signalMessages';
@@ -289,7 +291,8 @@ export class SignalClient {
       return;
     }
     SignalClient.setPending(null);
-    LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
+    const hungUp: CloseRecord = { byDoor: true };
+    LocalEvents.emit(CLOSE_PEER_CONNECTION, hungUp);
   }
 
   private static onMessage(payload: unknown, from: unknown): void {
