@@ -3,10 +3,23 @@
  */
 // The web's one live region: on the page before any toast, and every toast read out through it,
 // the same text twice in a row included.
-import { ANNOUNCER_ID, announce, installAnnouncer } from '../../src/components/toast/announcer.web';
+import {
+  ANNOUNCER_ID,
+  announce,
+  announcerText,
+  installAnnouncer,
+} from '../../src/components/toast/announcer.web';
+
+/** The region's words are in a shadow root the page cannot reach; the screen reader, and this test, can. */
+let words: ShadowRoot;
+const attach = Element.prototype.attachShadow;
+jest.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (this: Element, init) {
+  words = attach.call(this, init);
+  return words;
+});
 
 /** What a screen reader hears from a polite region: the text of each node added to it. */
-function listen(region: HTMLElement): string[] {
+function listen(region: Node): string[] {
   const heard: string[] = [];
   new MutationObserver((records) => {
     for (const record of records)
@@ -28,36 +41,36 @@ describe('the announcer', () => {
     expect(region.id).toBe(ANNOUNCER_ID);
     expect(region.getAttribute('role')).toBe('status');
     expect(region.getAttribute('aria-live')).toBe('polite');
-    expect(region.textContent).toBe('');
+    expect(announcerText()).toBe('');
     expect(region.style.position).toBe('absolute');
     expect(region.style.width).toBe('1px');
     expect(region.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('reads every toast at once, two identical ones in a row twice, and keeps only the last', async () => {
-    const region = document.getElementById(ANNOUNCER_ID)!;
-    const heard = listen(region);
+    const heard = listen(words);
     announce('开锁成功');
     // Written in the same task as the toast: nothing waits.
-    expect(region.textContent).toBe('开锁成功');
+    expect(announcerText()).toBe('开锁成功');
     announce('开锁成功');
     announce('设备故障，请联系物业');
     await flushObserver();
     expect(heard).toEqual(['开锁成功', '开锁成功', '设备故障，请联系物业']);
-    expect(region.textContent).toBe('设备故障，请联系物业');
+    expect(announcerText()).toBe('设备故障，请联系物业');
+    // A search of the page's text finds only the toast, not its echo for the screen reader.
+    expect(document.body.textContent).not.toContain('设备故障');
   });
 
   it('empties itself a while after the last message', () => {
     jest.useFakeTimers();
     try {
-      const region = document.getElementById(ANNOUNCER_ID)!;
       announce('保存成功');
       jest.advanceTimersByTime(6000);
       announce('保存成功');
       jest.advanceTimersByTime(6000);
-      expect(region.textContent).toBe('保存成功');
+      expect(announcerText()).toBe('保存成功');
       jest.advanceTimersByTime(1000);
-      expect(region.textContent).toBe('');
+      expect(announcerText()).toBe('');
     } finally {
       jest.useRealTimers();
     }
@@ -66,6 +79,7 @@ describe('the announcer', () => {
   it('comes back if something took it off the page', () => {
     document.getElementById(ANNOUNCER_ID)!.remove();
     announce('门禁机已置顶');
-    expect(document.getElementById(ANNOUNCER_ID)?.textContent).toBe('门禁机已置顶');
+    expect(document.querySelectorAll(`#${ANNOUNCER_ID}`)).toHaveLength(1);
+    expect(announcerText()).toBe('门禁机已置顶');
   });
 });
