@@ -40,15 +40,21 @@ export function ensureE2EBuild(): void {
   process.env.TSV_E2E_BUILT = '1';
 }
 
-/** `dist` serves that web build in place of the journeys' own (which is then not built). */
-export async function startStack(options: { withTurn?: boolean; dist?: string } = {}): Promise<E2EStack> {
+/**
+ * `dist` serves that web build in place of the journeys' own (which is then not built).
+ * `backendPort` runs the backend there instead of where the app looks for it, so that something
+ * else (a benchmark's delay proxy) can stand at the app's backend address.
+ */
+export async function startStack(
+  options: { withTurn?: boolean; dist?: string; backendPort?: number } = {},
+): Promise<E2EStack> {
   if (!options.dist) ensureE2EBuild();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tsv-e2e-'));
   const args = [
     '--reset',
     '--quiet',
     '--backend-port',
-    String(ports.backendPort),
+    String(options.backendPort ?? ports.backendPort),
     '--signal-port',
     String(ports.signalPort),
     '--data-dir',
