@@ -195,7 +195,8 @@ export class VideoScreen extends React.Component<Props, State> {
     if (how === 'left') return;
     if (how === 'door') {
       // The resident reads why the call is over; any button leaves at once.
-      this.setState({ doorHungUp: true, isShowLinkText: false });
+      // The microphone is released with the call: the talk button shows it off.
+      this.setState({ doorHungUp: true, isShowLinkText: false, muted: true });
       announce(DOOR_HUNG_UP_TEXT);
       this.closing = setTimeout(() => this.leave(), DOOR_HUNG_UP_MS);
       return;
@@ -366,7 +367,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pill,
   },
   status: { marginTop: 10, alignItems: 'center' },
-  clock: { color: colors.white, fontSize: 16, fontVariant: ['tabular-nums'] },
+  clock: {
+    color: colors.white,
+    fontSize: 16,
+    fontVariant: ['tabular-nums'],
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 3,
+  },
   statusText: {
     marginTop: 6,
     paddingHorizontal: 12,

@@ -182,10 +182,12 @@ describe('leaving', () => {
       const { peer } = ringAndOpen(true);
       act(() => peer.streamListener!(stream()));
       act(() => screen.getByTestId('call-remote-video').props.firstFrame());
+      fireEvent.press(screen.getByRole('togglebutton', { name: '通话' }));
       act(() => socket.fire('device_cancel', {}, DEVICE));
       expect(peer.closed).toBe(true);
       expect(screen.getByTestId('call-state').props.children).toBe('门口机已挂断');
       expect(screen.queryByTestId('call-clock')).toBeNull();
+      expect(screen.getByTestId('call-talk-muted')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1000));
       expect(leave).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(500));
