@@ -67,6 +67,8 @@ interface Taps {
   /** The first tap after the home tab showed, its load done. */
   first: number;
   firstTrips: Trips | null;
+  /** Taps just after the home tab showed again, every connection to the backend having been cut. */
+  afterCut: { ms: number; trips: Trips }[];
   times: number[];
   trips: Trips[];
 }
@@ -84,7 +86,7 @@ async function tapTimes(browser: Browser, stack: E2EStack, proxy: DelayProxy | n
   await page.getByRole('button', { name: '开门 东门', exact: true }).filter({ visible: true }).waitFor();
   // The home tab's own loads are over.
   await page.waitForTimeout(2000 + 4 * RTT);
-  const taps: Taps = { first: 0, firstTrips: null, times: [], trips: [] };
+  const taps: Taps = { first: 0, firstTrips: null, afterCut: [], times: [], trips: [] };
   for (let i = 0; i < TAPS + 1; i++) {
     // The toast of the tap before has gone.
     await page.waitForFunction(() => !document.body.textContent!.includes('开锁成功'), null, { polling: 20 });
@@ -98,6 +100,19 @@ async function tapTimes(browser: Browser, stack: E2EStack, proxy: DelayProxy | n
     }
     taps.times.push(ms);
     if (trips) taps.trips.push(trips);
+  }
+  // Away on another tab while the connections go; back on the home tab it opens one again.
+  for (let i = 0; proxy && i < 3; i++) {
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await page.waitForTimeout(300);
+    proxy.cut();
+    await page.waitForTimeout(300);
+    await page.getByRole('tab', { name: /开门/ }).click();
+    await page.waitForTimeout(500 + 2 * RTT);
+    await page.waitForFunction(() => !document.body.textContent!.includes('开锁成功'), null, { polling: 20 });
+    proxy.take();
+    const ms = (await page.evaluate(tap('开门 东门'))) as number;
+    taps.afterCut.push({ ms, trips: proxy.take() });
   }
   await page.context().close();
   return taps;
@@ -143,6 +158,10 @@ async function coldLoads(browser: Browser, stack: E2EStack) {
       );
       const total = tapped.trips.reduce((sum, trips) => sum + trips.connections, 0);
       console.log(`  new connections over the ${taps.n} taps after it: ${total}`);
+      for (const { ms, trips } of tapped.afterCut)
+        console.log(
+          `  every connection cut, the home tab shown again, a tap: ${Math.round(ms)} ms = ${(ms / RTT).toFixed(2)} RTT; ${tripsText(trips)}`,
+        );
       if (values.json)
         console.log(JSON.stringify({ rtt: RTT, tapToToastMs: taps, firstTapMs: tapped.first }));
       return;

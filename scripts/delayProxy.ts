@@ -8,6 +8,8 @@ export interface DelayProxy {
   port: number;
   /** Connections accepted and HTTP requests seen (method and path) since the last `take`. */
   take(): { connections: number; requests: string[] };
+  /** Cuts every open connection, as a quiet longer than any keep-alive (or a network change) would. */
+  cut(): void;
   close(): Promise<void>;
 }
 
@@ -72,6 +74,9 @@ export function startDelayProxy(options: {
           connections = 0;
           requests = [];
           return taken;
+        },
+        cut() {
+          for (const socket of sockets) socket.destroy();
         },
         close: () =>
           new Promise<void>((done) => {
