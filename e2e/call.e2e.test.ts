@@ -86,7 +86,7 @@ describe('intercom call', () => {
     await settle().catch(() => undefined);
   });
 
-  it('shows the door video over the relay; talk unmutes and mutes; busy during the call', async () => {
+  it('shows the door video over the relay; talk unmutes and mutes, as the status line and the button say; the clock runs; busy during the call', async () => {
     assert.ok(!(await busy()), 'free before the call');
     await callUp(true);
     const { width } = await waitVideoPlaying(app);
@@ -95,13 +95,25 @@ describe('intercom call', () => {
     assert.deepEqual(await selectedPair(app), { local: 'relay', remote: 'relay' });
     assert.ok(await busy(), 'busy during the call');
 
+    // The clock runs from the first frame.
+    const clock = app.getByTestId('call-clock');
+    const firstReading = await clock.textContent();
+    assert.match(firstReading ?? '', /^00:0\d$/);
+    const talk = app.getByRole('button', { name: '通话' });
+    await app.getByText('麦克风已关闭').waitFor();
+    assert.equal(await talk.getAttribute('aria-pressed'), 'false');
+    assert.equal(await app.getByTestId('call-talk-muted').count(), 1);
     const muted = await energyOver(1500);
-    await app.getByTestId('call-talk').click();
-    await app.getByTestId('call-talk-mute').waitFor();
+    await talk.click();
+    await app.getByText('对方可以听到您').waitFor();
+    assert.equal(await talk.getAttribute('aria-pressed'), 'true');
+    assert.equal(await app.getByTestId('call-talk-on').count(), 1);
     const talking = await energyOver(1500);
-    await app.getByTestId('call-talk').click();
-    await app.getByTestId('call-talk-accept').waitFor();
+    await talk.click();
+    await app.getByText('麦克风已关闭').waitFor();
+    assert.equal(await talk.getAttribute('aria-pressed'), 'false');
     const mutedAgain = await energyOver(1500);
+    assert.notEqual(await clock.textContent(), firstReading, 'the clock moved on');
     assert.ok(
       talking > 1e-4 && talking > 10 * Math.max(muted, mutedAgain),
       `energy muted ${muted}, talking ${talking}, muted again ${mutedAgain}`,
@@ -140,9 +152,11 @@ describe('intercom call', () => {
     assert.ok(!(await busy()), 'free after the opening');
   });
 
-  it('"挂断" at the door closes the call screen', async () => {
+  it('"挂断" at the door: the screen says "门口机已挂断" a moment, then closes', async () => {
     await callUp(true);
     await door.locator('#hangup').click();
+    await app.getByText('门口机已挂断').waitFor({ timeout: 5000 });
+    assert.equal(await app.getByTestId('call-clock').count(), 0);
     await settle();
     const media = await openMedia(app);
     assert.equal(media.peers, 0);

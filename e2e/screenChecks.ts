@@ -136,9 +136,9 @@ export async function missingGlyphs(page: Page): Promise<string[]> {
   });
 }
 
-/** The toast on screen: its icon is drawn (no glyph) and it is announced politely. */
+/** The toast on screen: its icon is drawn (no glyph) and it is announced politely, at once. */
 export async function toastProblems(page: Page, text: string): Promise<string[]> {
-  return page.evaluate((shown) => {
+  const problems = await page.evaluate((shown) => {
     const problems: string[] = [];
     const toast = Array.from(document.querySelectorAll('[data-testid="toast"]')).find(
       (element) => element.textContent === shown,
@@ -150,9 +150,46 @@ export async function toastProblems(page: Page, text: string): Promise<string[]>
       if (box.width < 20 || box.height < 20) problems.push('the toast icon is not drawn');
       if ((icon.textContent ?? '') !== '') problems.push('the toast icon is a glyph');
     }
-    if (toast.getAttribute('aria-live') !== 'polite') problems.push('the toast is not a polite live region');
+    // Screen readers hear it through the page's one live region, not through the toast.
+    if (toast.closest('[aria-live]')) problems.push('the toast is a live region of its own');
     return problems;
   }, text);
+  const heard = await announced(page);
+  if (heard === null) problems.push('no polite status region on the page');
+  else if (heard !== text) problems.push(`the live region says "${heard}"`);
+  return problems;
+}
+
+/** The words of the page's polite status region, as the accessibility tree (a screen reader) has them. */
+export async function announced(page: Page): Promise<string | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    type AXNode = {
+      nodeId: string;
+      role?: { value?: string };
+      name?: { value?: string };
+      childIds?: string[];
+      properties?: { name: string; value: { value?: unknown } }[];
+    };
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const region = nodes.find(
+      (node) =>
+        node.role?.value === 'status' &&
+        node.properties?.some((property) => property.name === 'live' && property.value.value === 'polite'),
+    );
+    if (!region) return null;
+    const words: string[] = [];
+    const walk = (node: AXNode | undefined) => {
+      if (!node) return;
+      if (node.role?.value === 'StaticText') words.push(node.name?.value ?? '');
+      node.childIds?.forEach((id) => walk(byId.get(id)));
+    };
+    walk(region);
+    return words.join('');
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Empty-list texts that lie over their picture. */

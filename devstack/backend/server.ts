@@ -382,14 +382,24 @@ async function handleApp(
   }
 }
 
+/**
+ * How long a browser's idle connection stays open: longer than Chromium keeps an idle socket
+ * itself (5 minutes), so the browser is always the one that closes it and never sends on a socket
+ * the server is closing, and longer than any quiet moment of the app, so a door opened minutes
+ * after the last request pays no new connection.
+ */
+export const BROWSER_KEEP_ALIVE_MS = 330_000;
+
 export function createServer(state: ServerState): http.Server {
   const handle = createHandler(state);
-  // One request per connection: a client never reuses a socket that the server is about to
-  // close as idle (that race fails requests at random in long test runs).
+  // Browsers (the app's cross-origin requests, which carry an Origin) keep their connection. Any
+  // other client gets one request per connection: a client that reuses a socket the server is
+  // about to close as idle fails at random (that race broke long test runs).
   const server = http.createServer((req, res) => {
-    res.shouldKeepAlive = false;
+    if (typeof req.headers.origin !== 'string') res.shouldKeepAlive = false;
     return handle(req, res);
   });
+  server.keepAliveTimeout = BROWSER_KEEP_ALIVE_MS;
   server.headersTimeout = 20000;
   server.requestTimeout = 120000;
   return server;

@@ -2,6 +2,7 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 import { signQuery, TEST_SECRET } from '../backend/testkit';
 import { SEED } from '../backend/seed';
 import { testPort } from './ports';
@@ -286,6 +287,40 @@ describe('CORS and static pages', () => {
     assert.equal(res.headers.get('access-control-allow-credentials'), 'true');
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /DELETE/);
+  });
+
+  test("a browser's connection stays open for its next request; other clients get one request each", async () => {
+    const { hostname, port } = new URL(suite.tb.backend.origin);
+    // Two requests on one socket, a moment apart, as a page's preflight and request are sent.
+    const exchange = (origin?: string) =>
+      new Promise<string[]>((resolve, reject) => {
+        const socket = net.connect(Number(port), hostname);
+        const replies: string[] = [];
+        let buffered = '';
+        const send = () =>
+          socket.write(
+            `OPTIONS /app/app_login HTTP/1.1\r\nHost: ${hostname}\r\n${origin ? `Origin: ${origin}\r\n` : ''}\r\n`,
+          );
+        socket.on('data', (chunk) => {
+          buffered += chunk.toString();
+          const end = buffered.indexOf('\r\n\r\n');
+          if (end < 0) return;
+          replies.push(buffered.slice(0, end));
+          buffered = buffered.slice(end + 4);
+          if (replies.length === 1) setTimeout(send, 300);
+          else socket.end();
+        });
+        socket.on('close', () => resolve(replies));
+        socket.on('error', reject);
+        send();
+      });
+    const browser = await exchange('http://127.0.0.1:8081');
+    assert.equal(browser.length, 2);
+    assert.match(browser[0], /^Connection: keep-alive$/im);
+    assert.match(browser[0], /^Keep-Alive: timeout=330$/im);
+    const other = await exchange();
+    assert.equal(other.length, 1);
+    assert.match(other[0], /^Connection: close$/im);
   });
 
   test('a foreign origin gets no CORS grant', async () => {

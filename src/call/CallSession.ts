@@ -15,6 +15,7 @@ import {
   HANDLE_CANDIDATE,
   HANDLE_OFFER,
   SignalClient,
+  type CloseRecord,
 } from './SignalClient';
 import type { CallPeer, CallStream, LocalCandidate, SessionDescription } from './webrtc';
 
@@ -25,12 +26,19 @@ export const CONNECT_TIMEOUT_MS = 10000;
 /** A door that has sent no offer this long after the call was set up ends it too. */
 export const OFFER_TIMEOUT_MS = 20000;
 
-/** How a call ended: the resident's reject, an opening, the door (or the lost signalling), failed media, the screen left. */
-export type CallEnd = 'rejected' | 'opened' | 'door' | 'failed' | 'left';
+/**
+ * How a call ended: the resident's reject, an opening, the door hanging up, the signalling lost
+ * (or no call to join), failed media, the screen left.
+ */
+export type CallEnd = 'rejected' | 'opened' | 'door' | 'lost' | 'failed' | 'left';
 
 interface SessionEvents {
   remoteStream: CallStream;
   muted: boolean;
+  /** The microphone request settled: whether there is a microphone to talk through. */
+  microphone: boolean;
+  /** The media could not connect (or was lost): the call goes on without it, the door still opens. */
+  mediaFailed: string;
   doorName: string;
   ended: CallEnd;
 }
@@ -46,6 +54,9 @@ export class CallSession {
   readonly deviceUuid: string;
   readonly showAcceptBtn: boolean;
   muted = true;
+  /** Whether the microphone was granted; null while it is being asked for. */
+  microphoneOn: boolean | null = null;
+  mediaFailed = false;
   doorName = UNKNOWN_DOOR;
   ended = false;
   peerConnection: CallPeer | null = null;
@@ -103,7 +114,9 @@ export class CallSession {
   subscribe(): void {
     this.subscriptions = [
       LocalEvents.on(CREATE_PEER_CONNECTION, (payload) => this.start(payload)),
-      LocalEvents.on(CLOSE_PEER_CONNECTION, () => this.end('door')),
+      LocalEvents.on(CLOSE_PEER_CONNECTION, (record?: CloseRecord) =>
+        this.end(record?.byDoor ? 'door' : 'lost'),
+      ),
       LocalEvents.on(HANDLE_OFFER, (record) => this.offered(record)),
       LocalEvents.on(HANDLE_ANSWER, (record) => {
         if (!this.ended) void this.negotiation?.answer(record);
@@ -143,8 +156,11 @@ export class CallSession {
     pc.onConnectionState((state) => this.connectionStateChanged(state));
     this.limit(OFFER_TIMEOUT_MS, `no offer after ${OFFER_TIMEOUT_MS} ms`);
     this.microphone = prepared.microphone().then((stream) => {
-      if (!stream) return;
-      if (this.ended) {
+      if (!stream) {
+        this.microphoneSettled(false);
+        return;
+      }
+      if (this.ended || this.mediaFailed) {
         stream.getTracks().forEach((track) => track.stop());
         return;
       }
@@ -153,6 +169,7 @@ export class CallSession {
       const first = stream.getTracks()[0];
       if (first) first.enabled = !this.muted;
       pc.addStream(stream);
+      this.microphoneSettled(!!first);
     });
     bridge.TessovarUtils.openSpeaker();
     this.speakerOn = true;
@@ -161,6 +178,12 @@ export class CallSession {
       SignalClient.emit('app_enter_room', this.deviceUuid, payload).catch((error) =>
         log.warn('call: app_enter_room not sent:', error),
       );
+  }
+
+  private microphoneSettled(on: boolean): void {
+    if (this.ended) return;
+    this.microphoneOn = on;
+    this.tell('microphone', on);
   }
 
   /** Ends the call unless it has connected within `ms` from now. */
@@ -197,7 +220,7 @@ export class CallSession {
   }
 
   private connectionStateChanged(state: string): void {
-    if (this.ended) return;
+    if (this.ended || this.mediaFailed) return;
     if (state === 'connected') {
       this.connected = true;
       // Without a talk button there is nothing to answer: the ring ends when the door is seen.
@@ -206,12 +229,25 @@ export class CallSession {
     if (state === 'failed') this.connectionFailed('the connection failed');
   }
 
-  /** Media that cannot connect ends the call: the door is told, and so is the screen. */
+  /**
+   * Media that cannot connect (the relay unreachable, say) ends the media, not the call: the
+   * resident can still open the door or hang up, and the door can still end the call.
+   */
   private connectionFailed(reason: string): void {
-    if (this.ended) return;
-    log.warn(`call: ${reason}, ending the call`);
-    this.tellDoor(false);
-    this.end('failed');
+    if (this.ended || this.mediaFailed) return;
+    log.warn(`call: ${reason}, the call goes on without media`);
+    this.mediaFailed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.negotiation?.clear();
+    try {
+      this.peerConnection?.close();
+    } catch (error) {
+      log.warn('call: closing the peer connection failed:', error);
+    }
+    this.localStream?.getTracks().forEach((track) => track.stop());
+    this.localStream = null;
+    this.tell('mediaFailed', reason);
   }
 
   /** "app_cancel": the door ends its side at once (and plays its rejection when asked to). */

@@ -15,6 +15,7 @@ import {
   parseRing,
   RESIDENT_PREFIX,
   type NormalisedMessage,
+  type CloseRecord,
   type Ring,
 } from './signalMessages';
 
@@ -28,6 +29,7 @@ export {
   RESIDENT_PREFIX,
   normaliseMessage,
   parseRing,
+  type CloseRecord,
   type NormalisedMessage,
   type Ring,
 } from './signalMessages';
@@ -321,7 +323,8 @@ export class SignalClient {
       return;
     }
     SignalClient.setPending(null, true);
-    LocalEvents.emit(CLOSE_PEER_CONNECTION, {});
+    const hungUp: CloseRecord = { byDoor: true };
+    LocalEvents.emit(CLOSE_PEER_CONNECTION, hungUp);
   }
 
   private static onMessage(payload: unknown, from: unknown): void {

@@ -5,6 +5,10 @@ import { log } from '../core/logger';
 
 export const CREATE_PEER_CONNECTION = 'create_peer_connection';
 export const CLOSE_PEER_CONNECTION = 'close_peer_connection';
+/** What "close_peer_connection" carries: whether the door station hung up (else the signalling was lost). */
+export interface CloseRecord {
+  byDoor?: boolean;
+}
 export const HANDLE_OFFER = 'handle_offer';
 export const HANDLE_ANSWER = 'handle_answer';
 export const HANDLE_CANDIDATE = 'handle_candidate';

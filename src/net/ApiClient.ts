@@ -56,7 +56,6 @@ export async function ApiClient(request: ClientRequest): Promise<RawEnvelope> {
       Authorization: bearer(),
     },
     body,
-    credentials: 'include',
   }).catch((error: RequestError) => {
     log.warn(`request failed: ${operation}: ${error.message}`);
     throw error;

@@ -8,7 +8,6 @@ export interface TransportRequest {
   headers: Record<string, string>;
   body?: BodyInit | null;
   timeoutMs?: number;
-  credentials?: RequestCredentials;
 }
 
 /** What came back: the HTTP status and the body parsed as JSON (undefined when it is not JSON). */
@@ -28,7 +27,9 @@ export async function sendRequest(request: TransportRequest): Promise<TransportR
       method: request.method,
       headers: request.headers,
       body: request.body ?? undefined,
-      credentials: request.credentials,
+      // The token travels in a header and no cookie is used: a cross-origin request then shares
+      // the connection its preflight opened (a credentialed one would need a second).
+      credentials: 'omit',
       signal: controller.signal,
     });
     const text = await response.text();

@@ -12,6 +12,7 @@ import { isStartupRead, STARTUP_READ_LIMIT_MS, whenStartupRead } from '../core/s
 import { kitLocale, kitTheme } from '../components/kit';
 import { Loading } from '../components/Loading';
 import { loadToastKit } from '../components/toast';
+import { installAnnouncer } from '../components/toast/announcer';
 import { MountedComponent } from '../components/MountedComponent';
 import { GestureRoot } from './GestureRoot';
 import { installLoginExpiredHandler } from './loginExpired';
@@ -21,6 +22,7 @@ import { registerServiceWorker } from './serviceWorker';
 import { colors } from '../components/theme';
 
 installLoginExpiredHandler();
+installAnnouncer();
 
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;

@@ -9,7 +9,7 @@ import { mockPeers } from './fakeWebrtc';
 import { navigationRef, NavigationService } from '../../src/navigation/NavigationService';
 import { OpenDoorData } from '../../src/net/ApiCatalogue';
 import { SignalClient } from '../../src/call/SignalClient';
-import { VideoScreen } from '../../src/call/VideoScreen';
+import { DOOR_HUNG_UP_MS, VideoScreen } from '../../src/call/VideoScreen';
 
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/call/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcModule);
@@ -94,6 +94,9 @@ describe('leaving a call on the real navigator', () => {
 
     ring();
     act(() => socket.fire('device_cancel', {}, DEVICE));
+    // "门口机已挂断" a moment, then the screen goes.
+    expect(screen.getByText('门口机已挂断')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(DOOR_HUNG_UP_MS));
     expect(screen.queryByTestId('video-screen')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
     expect(mockPeers.map((peer) => peer.closed)).toEqual([true, true, true]);

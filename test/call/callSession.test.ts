@@ -100,6 +100,21 @@ describe('set-up', () => {
     expect(peer.streams).toEqual([mic]);
   });
 
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])('tells the screen once the microphone is %s', async (_name, granted) => {
+    const { session } = ringing(true);
+    const told: boolean[] = [];
+    session.on('microphone', (on) => told.push(on));
+    expect(session.microphoneOn).toBeNull();
+    if (granted) mockMic.resolve!(stream());
+    else mockMic.reject!(new Error('denied'));
+    await flush();
+    expect(told).toEqual([granted]);
+    expect(session.microphoneOn).toBe(granted);
+  });
+
   it('goes on without local audio when the microphone is refused', async () => {
     const { peer } = ringing(true);
     mockMic.reject!(new Error('denied'));
@@ -212,18 +227,42 @@ describe('with fake timers', () => {
     ['fails', (peer: any) => peer.stateListener('failed')],
     ['has not connected 10 s after the offer', () => (offer(), jest.advanceTimersByTime(10000))],
     ['has had no offer 20 s after set-up', () => jest.advanceTimersByTime(20000)],
-  ])('a call that %s ends: the door told, everything released', async (_name, fail) => {
-    const { peer } = ringing(true);
+  ])('a call whose media %s goes on without it: the door still opens', async (_name, fail) => {
+    const { session, peer } = ringing(true);
+    const failures: string[] = [];
+    session.on('mediaFailed', (reason) => failures.push(reason));
     const mic = stream();
     mockMic.resolve!(mic);
     await flush();
     peer.stateListener!('connecting');
     fail(peer);
-    expect(ends).toEqual(['failed']);
-    expect(sent('app_cancel')).toEqual([[DEVICE, { playReject: false }]]);
+    fail(peer);
+    expect(failures).toHaveLength(1);
+    expect(session.mediaFailed).toBe(true);
+    // The media is released, the call is not: the door is not told, the ring goes on.
     expect(peer.closed).toBe(true);
     expect(mic.tracks[0].stopped).toBe(true);
-    expect(ring.stop).toHaveBeenCalledWith(false);
+    expect(ends).toEqual([]);
+    expect(sent('app_cancel')).toEqual([]);
+    expect(ring.stop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60000);
+    expect(ends).toEqual([]);
+    openDoor.mockResolvedValueOnce({ code: 200, msg: '', data: null });
+    session.openDoor();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(openDoor).toHaveBeenCalledWith('xxxxxxx', { deviceUuid: DEVICE.slice('device:'.length) });
+    expect(ends).toEqual(['opened']);
+  });
+
+  it('media failed before the microphone came: the microphone is released, not added', async () => {
+    const { peer } = ringing(true);
+    peer.stateListener!('failed');
+    const mic = stream();
+    mockMic.resolve!(mic);
+    await flush();
+    expect(mic.tracks[0].stopped).toBe(true);
+    expect(peer.calls).not.toContain('addStream');
   });
 
   it('the 10 s to connect count from the offer, not from set-up', () => {
@@ -300,7 +339,7 @@ describe('the end of a call', () => {
   it.each([
     ['device_cancel', () => socket.fire('device_cancel', {}, DEVICE)],
     ['a lost connection', () => socket.fire('disconnect', 'transport close')],
-  ])('%s ends it: peer closed, microphone released, ring stopped', async (_name, end) => {
+  ])('%s ends it: peer closed, microphone released, ring stopped', async (name, end) => {
     const { peer } = ringing(true);
     const mic = stream();
     mockMic.resolve!(mic);
@@ -308,7 +347,7 @@ describe('the end of a call', () => {
     end();
     expect(peer.closed).toBe(true);
     expect(mic.tracks[0].stopped).toBe(true);
-    expect(ends).toEqual(['door']);
+    expect(ends).toEqual([name === 'device_cancel' ? 'door' : 'lost']);
     expect(ring.stop).toHaveBeenCalledWith(false);
     expect(sent('app_cancel')).toEqual([]);
   });
@@ -325,7 +364,7 @@ describe('the end of a call', () => {
   it.each<[string, (s: CallSession, peer: any) => void]>([
     ['reject', (s) => s.reject()],
     ['the door hangs up', () => socket.fire('device_cancel', {}, DEVICE)],
-    ['failed media', (_s, peer) => peer.stateListener('failed')],
+    ['failed media and then reject', (s, peer) => (peer.stateListener('failed'), s.reject())],
     ['the screen leaving', (s) => s.leave()],
   ])('the loudspeaker opened at set-up is given back once after %s', (_name, end) => {
     const { session, peer } = ringing(true);

@@ -265,7 +265,7 @@ describe('rings and the call screen', () => {
     const socket = connected();
     socket.fire('device_ask_app', RING, DEVICE);
     socket.fire('device_cancel', {}, DEVICE);
-    expect(seen).toEqual([['close_peer_connection', {}]]);
+    expect(seen).toEqual([['close_peer_connection', { byDoor: true }]]);
     expect(SignalClient.callScreenMounted(DEVICE)).toBe(false);
   });
 
@@ -277,10 +277,11 @@ describe('rings and the call screen', () => {
     socket.fire('device_cancel', {}, OTHER_DEVICE);
     expect(seen).toEqual([]);
     socket.fire('device_cancel', {}, DEVICE);
-    expect(seen).toEqual([['close_peer_connection', {}]]);
+    expect(seen).toEqual([['close_peer_connection', { byDoor: true }]]);
     socket.fire('disconnect', 'transport close');
+    // The door hung up, then the signalling was lost: the screen tells the two apart.
     expect(seen).toEqual([
-      ['close_peer_connection', {}],
+      ['close_peer_connection', { byDoor: true }],
       ['close_peer_connection', {}],
     ]);
   });

@@ -73,18 +73,56 @@ describe('what the screen shows', () => {
     for (const label of ['通话', '开门', '挂断']) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('talk is a toggle: on while the resident talks, with the mute picture, and off again', async () => {
-    ringAndOpen(true);
-    await act(async () => mockMic.resolve!(stream()));
+  it('talk is a toggle; its picture and the status line say whether the door hears the resident', async () => {
+    const { peer } = ringAndOpen(true);
+    act(() => peer.streamListener!(stream()));
+    act(() => screen.getByTestId('call-remote-video').props.firstFrame());
     const talk = () => screen.getByRole('togglebutton', { name: '通话' });
+    const hearing = () => screen.getByTestId('call-hearing').props.children;
+    // Muted: the microphone crossed out.
     expect(talk().props.accessibilityState).toEqual({ checked: false });
-    expect(screen.getByTestId('call-talk-accept')).toBeTruthy();
+    expect(screen.getByTestId('call-talk-muted')).toBeTruthy();
+    expect(hearing()).toBe('麦克风已关闭');
     fireEvent.press(talk());
     expect(talk().props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('call-talk-mute')).toBeTruthy();
+    expect(screen.getByTestId('call-talk-on')).toBeTruthy();
+    expect(hearing()).toBe('正在打开麦克风...');
+    await act(async () => mockMic.resolve!(stream()));
+    expect(hearing()).toBe('对方可以听到您');
     fireEvent.press(talk());
     expect(talk().props.accessibilityState).toEqual({ checked: false });
-    expect(screen.getByTestId('call-talk-accept')).toBeTruthy();
+    expect(screen.getByTestId('call-talk-muted')).toBeTruthy();
+    expect(hearing()).toBe('麦克风已关闭');
+  });
+
+  it('a refused microphone: the status line says the door cannot hear', async () => {
+    const { peer } = ringAndOpen(true);
+    act(() => peer.streamListener!(stream()));
+    act(() => screen.getByTestId('call-remote-video').props.firstFrame());
+    await act(async () => mockMic.reject!(new Error('denied')));
+    fireEvent.press(screen.getByRole('togglebutton', { name: '通话' }));
+    expect(screen.getByTestId('call-hearing').props.children).toBe('麦克风不可用，对方听不到您');
+  });
+
+  it('the call clock runs from the first frame and ends with the screen', () => {
+    jest.useFakeTimers();
+    try {
+      const { view, peer } = ringAndOpen(false);
+      act(() => peer.streamListener!(stream()));
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByTestId('call-clock')).toBeNull();
+      act(() => peer.stateListener!('connected'));
+      act(() => screen.getByTestId('call-remote-video').props.firstFrame());
+      expect(screen.getByTestId('call-clock').props.children).toBe('00:00');
+      act(() => jest.advanceTimersByTime(65000));
+      expect(screen.getByTestId('call-clock').props.children).toBe('01:05');
+      expect(screen.getByTestId('call-hearing').props.children).toBe('麦克风已关闭');
+      const stopped = jest.spyOn(global, 'clearInterval');
+      view.unmount();
+      expect(stopped).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without the talk button: open and hang up only', () => {
@@ -128,16 +166,80 @@ describe('leaving', () => {
   });
 
   it.each([
-    ['hang up', () => fireEvent.press(screen.getByRole('button', { name: '挂断' })), null],
-    ['the door hangs up', () => act(() => socket.fire('device_cancel', {}, DEVICE)), null],
-    ['failed media', (peer: any) => act(() => peer.stateListener('failed')), ['通话连接失败，请稍后再试', 2]],
-  ])('%s leaves the screen', (_name, end, shown) => {
+    ['hang up', () => fireEvent.press(screen.getByRole('button', { name: '挂断' }))],
+    ['a lost signalling connection', () => act(() => socket.fire('disconnect', 'transport close'))],
+  ])('%s leaves the screen at once', (_name, end) => {
     const { peer } = ringAndOpen(true);
-    end(peer);
+    end();
     expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
     expect(peer.closed).toBe(true);
-    if (shown) expect(toast.info).toHaveBeenCalledWith(...shown);
-    else expect(toast.info).not.toHaveBeenCalled();
+    expect(toast.info).not.toHaveBeenCalled();
+  });
+
+  it('the door hangs up: "门口机已挂断" a moment, then the screen closes', () => {
+    jest.useFakeTimers();
+    try {
+      const { peer } = ringAndOpen(true);
+      act(() => peer.streamListener!(stream()));
+      act(() => screen.getByTestId('call-remote-video').props.firstFrame());
+      fireEvent.press(screen.getByRole('togglebutton', { name: '通话' }));
+      act(() => socket.fire('device_cancel', {}, DEVICE));
+      expect(peer.closed).toBe(true);
+      expect(screen.getByTestId('call-state').props.children).toBe('门口机已挂断');
+      expect(screen.queryByTestId('call-clock')).toBeNull();
+      expect(screen.getByTestId('call-talk-muted')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(leave).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(500));
+      expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
+      expect(sent('app_cancel')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the relay unreachable: the video failed, open and hang up stay until the resident leaves', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { peer } = ringAndOpen(true);
+      socket.fire('message', JSON.stringify({ type: 'OFFER', description: 'v=0 offer' }), DEVICE);
+      expect(screen.getByTestId('call-state').props.children).toBe('正在连接中...');
+      // No relay candidate ever comes: the media has not connected 10 s after the offer.
+      act(() => jest.advanceTimersByTime(10000));
+      expect(screen.getByTestId('call-state').props.children).toBe('视频连接失败，仍可开门');
+      act(() => jest.advanceTimersByTime(60000));
+      expect(leave).not.toHaveBeenCalled();
+      expect(toast.info).not.toHaveBeenCalled();
+      expect(sent('app_cancel')).toEqual([]);
+      expect(peer.closed).toBe(true);
+      // Talking needs the media; opening and hanging up do not.
+      expect(buttonNames()).toEqual(['开门', '挂断']);
+      openDoor.mockRejectedValueOnce(new Error('设备离线，请稍后再试'));
+      fireEvent.press(screen.getByRole('button', { name: '开门' }));
+      await flush();
+      expect(leave).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: '挂断' }));
+      expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
+      expect(sent('app_cancel')).toEqual([[DEVICE, { playReject: true }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the media fails mid-call: the door still opens from the screen', async () => {
+    const { peer } = ringAndOpen(false);
+    act(() => peer.streamListener!(stream()));
+    act(() => screen.getByTestId('call-remote-video').props.firstFrame());
+    act(() => peer.stateListener!('connected'));
+    act(() => peer.stateListener!('failed'));
+    expect(screen.getByTestId('call-state').props.children).toBe('视频连接失败，仍可开门');
+    expect(screen.getByTestId('call-remote-video').props.hasStream).toBe(false);
+    expect(screen.queryByTestId('call-clock')).toBeNull();
+    openDoor.mockResolvedValueOnce({ code: 200, msg: '', data: null });
+    fireEvent.press(screen.getByRole('button', { name: '开门' }));
+    await flush();
+    expect(leave).toHaveBeenCalledWith(ROUTE_KEY);
+    expect(toast.info).toHaveBeenCalledWith('开锁成功', 1);
   });
 
   it('open: leaves with "开锁成功"; a failed opening shows nothing and stays', async () => {
@@ -175,12 +277,12 @@ describe('leaving', () => {
     expect(sent('app_cancel')).toEqual([]);
   });
 
-  it('a screen still showing after its call ended leaves again on any button', () => {
+  it('a screen still showing after its call ended leaves on any button', () => {
     ringAndOpen(true);
     act(() => socket.fire('device_cancel', {}, DEVICE));
     for (const button of ['call-reject', 'call-open', 'call-talk'])
       fireEvent.press(screen.getByTestId(button));
-    expect(leave).toHaveBeenCalledTimes(4);
+    expect(leave).toHaveBeenCalledTimes(3);
     expect(sent('app_cancel')).toEqual([]);
     expect(openDoor).not.toHaveBeenCalled();
   });

@@ -16,5 +16,7 @@ export function screenProps<R extends RouteName>(
 }
 
 export function tabProps<T extends keyof TabParamList>(name: T, navigation: object): TabScreenProps<T> {
-  return { navigation, route: { key: `${name}-test`, name } } as unknown as TabScreenProps<T>;
+  // A tab hears when it shows again; a test that does not move between tabs never fires it.
+  const withFocus = { addListener: () => () => undefined, ...navigation };
+  return { navigation: withFocus, route: { key: `${name}-test`, name } } as unknown as TabScreenProps<T>;
 }

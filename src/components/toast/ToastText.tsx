@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 import { toastTextStyle } from './textStyle';
 
-/** A toast's text; the platform's screen reader announces it. */
+/** A toast's text, shown with the toast; the announcer tells screen readers (`announce`). */
 export function ToastText({ text }: { text: string }) {
-  useEffect(() => AccessibilityInfo.announceForAccessibility(text), [text]);
   return (
     <Text style={toastTextStyle.text} testID="toast">
       {text}

@@ -1,4 +1,5 @@
 import { log } from '../../core/logger';
+import { announce } from './announcer';
 import { measureFocusedField } from './focusedField';
 import { toastTop } from './placement';
 import { ToastIcon } from './ToastIcon';
@@ -30,6 +31,7 @@ export function showToast(kind: ToastKind, text: string, seconds: number): void 
   void Promise.all([placed, loadToastKit()])
     .then(([{ field, visibleHeight }, Toast]) => {
       const top = toastTop(field, visibleHeight);
+      announce(text);
       Toast.show({
         content: <ToastText text={text} />,
         icon: kind === 'info' ? undefined : <ToastIcon kind={kind} />,

@@ -15,6 +15,7 @@ import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigatio
 import { pushRoute, stackOf } from '../../navigation/stack';
 import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
 import { RequestError } from '../../net/RequestError';
+import { preconnectBackend } from '../../net/preconnect';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
 import { doReportDeviceInfo } from '../account/deviceReport';
@@ -32,6 +33,8 @@ import { planRefresh, readAccount } from './refreshPlan';
 export const FIRST_LOAD_DELAY_MS = 1000;
 
 /** Shown as the tab "开门" and as the stack route "Home". */
+/** What the tab and the stack navigation both offer: the moment the screen shows again. */
+type Focusable = { addListener(event: 'focus', listener: () => void): () => void };
 type Props = { navigation: TabScreenProps<'开门'>['navigation'] | StackNavigation } & Partial<AppActions>;
 
 interface State {
@@ -90,6 +93,9 @@ class HomeScreenView extends MountedComponent<Props, State> {
 
   protected onMount(): void {
     this.hold(LocalEvents.on(EVENT_REQUEST_DATA, this.onRefresh));
+    // A tap on a door then finds its connection open.
+    preconnectBackend();
+    this.hold((this.props.navigation as Focusable).addListener('focus', preconnectBackend));
     this.hold(afterFirstPaint(() => this.update({ settled: true })));
     if (!isStartupRead()) {
       void whenStartupRead().then(() => {
