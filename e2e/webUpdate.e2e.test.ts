@@ -20,6 +20,7 @@ import {
 } from './harness';
 import { openDoorPage, ring, waitCallScreenGone, waitSignalConnected, waitVideoPlaying } from './callPages';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { makeWebApp } = require('../scripts/webApp');
 
 /** Bundles and the ring tone: `name-<md5>.js`, `name.<md5>.wav`. */
