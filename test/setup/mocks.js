@@ -28,3 +28,16 @@ jest.mock('expo-device', () => ({ brand: 'TestBrand', modelName: 'TestModel', os
 
 // Real HTTP for the component tests (see environment.js).
 Object.assign(globalThis, globalThis.__nodeNetwork);
+
+// Stand-ins for the native modules of the incoming-call screen and of VoIP pushes, which their
+// libraries look up as they load (suites that follow them set their own).
+{
+  const { NativeModules } = require('react-native');
+  const emitter = { addListener: jest.fn(), removeListeners: jest.fn() };
+  NativeModules.RNCallKeep ??= {
+    ...emitter,
+    setup: jest.fn(async () => undefined),
+    hasPhoneAccount: jest.fn(async () => true),
+  };
+  NativeModules.RNVoipPushNotificationManager ??= { ...emitter, registerVoipToken: jest.fn() };
+}
