@@ -141,6 +141,9 @@ describe('a deploy under a running page', () => {
     await checkForUpdate(page);
     await page.waitForFunction(() => (window as any).__workerChanged === true, undefined, { timeout: 20000 });
     assert.equal(await entryOf(page), entryA);
+    // The browser's HTTP cache is no store to count on (it is evicted at will): only the worker's caches hold A now.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
 
     const user = stack.seed.users.zhangsan;
     await page.getByPlaceholder('请输入手机号').fill(user.mobile);
