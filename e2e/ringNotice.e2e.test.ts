@@ -148,6 +148,20 @@ describe('a ring while the page is hidden', () => {
     const row = page.getByRole('switch', { name: '来电通知' });
     await row.waitFor();
     assert.equal(await row.getAttribute('aria-checked'), 'true');
+    await row.click();
+    await page.waitForFunction(() => localStorage.getItem('ringNotice') === '"off"');
+    assert.equal(await row.getAttribute('aria-checked'), 'false');
+    // Off: a hidden page gets no notification (the ring still opens the call screen).
+    await setVisibility(page, 'hidden');
+    await ring(door, resident, true);
+    await page.getByTestId('video-screen').waitFor({ timeout: 10000 });
+    await sleep(2500);
+    assert.deepEqual(await notifications(page), []);
+    await door.evaluate(() => (window as any).doorSim.hangup());
+    await waitCallScreenGone(page);
+    await setVisibility(page, 'visible');
+    await row.click();
+    await page.waitForFunction(() => localStorage.getItem('ringNotice') === '"on"');
     await door.close();
     await context.close();
   });
