@@ -48,10 +48,12 @@ let ready: Promise<boolean> | null = null;
 let isOn: () => boolean = () => false;
 
 function setUp(): Promise<boolean> {
+  // Android's setup tells only whether it opened the phone-account settings; it fails when the
+  // resident cancels its explanation.
   ready ??= RNCallKeep.setup(OPTIONS).then(
-    (done) => {
+    () => {
       if (Platform.OS === 'android') RNCallKeep.setAvailable(true);
-      return done !== false;
+      return true;
     },
     (error) => {
       log.warn('call: the system call screen is not available:', error);
