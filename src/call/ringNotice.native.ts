@@ -19,7 +19,8 @@ import { RESIDENT_PREFIX, SignalClient } from './SignalClient';
 //
 // An app that is not running learns of a ring from a push (README, "Ring pushes"): the push shows
 // the same system call, connects the signalling, and the ring it then finds opens the call
-// screen and joins the call. The platform's push listeners are set up by ringPushes.native.ts.
+// screen and joins the call. A pushed system call that no ring has joined when the push expires
+// (the signalling could not be reached, say) is ended then.
 
 const OPTIONS = {
   ios: { appName: 'Tessovar', supportsVideo: true, includesCallsInRecents: false, maximumCallGroups: '1' },
@@ -38,10 +39,12 @@ interface SystemCall {
   id: string;
   deviceUuid: string;
   session: CallSession | null;
-  answered: boolean;
   /** Declined on the system screen before the call screen had opened. */
   declined: boolean;
 }
+
+/** The reason a system call ends with when its ring was never answered. */
+const MISSED = 6;
 
 const calls = new Map<string, SystemCall>();
 let ready: Promise<boolean> | null = null;
@@ -92,7 +95,7 @@ function attach(call: SystemCall, session: CallSession): void {
 }
 
 function show(id: string, deviceUuid: string, doorName: string): SystemCall {
-  const call: SystemCall = { id, deviceUuid, session: null, answered: false, declined: false };
+  const call: SystemCall = { id, deviceUuid, session: null, declined: false };
   calls.set(id, call);
   RNCallKeep.displayIncomingCall(id, 'Tessovar', doorName, 'generic', true);
   return call;
@@ -115,23 +118,23 @@ function rang(session: CallSession): void {
 function answered({ callUUID }: { callUUID: string }): void {
   const call = calls.get(callUUID.toLowerCase());
   if (!call) return;
-  call.answered = true;
   RNCallKeep.setCurrentCallActive(call.id);
   // The call screen is the app's: the system call has done its part once the app is in front.
   RNCallKeep.backToForeground();
   finish(call);
 }
 
+/** Declined on the system screen (an answered call has left the map already). */
 function declined({ callUUID }: { callUUID: string }): void {
   const call = calls.get(callUUID.toLowerCase());
-  if (!call || call.answered) return;
-  calls.delete(call.id);
-  if (call.session) call.session.reject();
-  else {
+  if (!call) return;
+  if (!call.session) {
     // The call screen has not opened yet: it hangs up as soon as it does.
     call.declined = true;
-    calls.set(call.id, call);
+    return;
   }
+  calls.delete(call.id);
+  call.session.reject();
 }
 
 /** Joins the signalling server as the logged-in resident (the app was started by the push). */
@@ -148,15 +151,23 @@ async function connect(): Promise<void> {
  */
 export async function onRingPush(data: unknown, now = Date.now()): Promise<RingPush | null> {
   const push = readRingPush(data, now);
-  if (!push) {
+  await AccountStore.whenLoaded();
+  if (!push || !AccountStore.getToken()) {
     const id = (data as { callId?: unknown } | null)?.callId;
-    if (Platform.OS === 'ios' && typeof id === 'string') RNCallKeep.reportEndCallWithUUID(id, 6);
-    log.info('call: a ring push that is not valid (or has expired), ignored');
+    if (Platform.OS === 'ios' && typeof id === 'string') RNCallKeep.reportEndCallWithUUID(id, MISSED);
+    log.info(
+      push
+        ? 'call: a ring push without a logged-in resident, ignored'
+        : 'call: a ring push that is not valid or has expired, ignored',
+    );
     return null;
   }
-  if (!AccountStore.getToken() && (await AccountStore.whenLoaded(), !AccountStore.getToken())) return null;
-  if (!calls.has(push.callId) && (await setUp()))
-    show(push.callId, push.deviceUuid, push.doorName || 'Tessovar');
+  if (!calls.has(push.callId) && (await setUp())) {
+    const call = show(push.callId, push.deviceUuid, push.doorName || 'Tessovar');
+    setTimeout(() => {
+      if (!call.session) finish(call);
+    }, push.expiresAt - now);
+  }
   await connect();
   return push;
 }

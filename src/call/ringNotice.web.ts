@@ -51,7 +51,7 @@ class HiddenRing {
   private title: string | null = null;
   private pageTitle: string | null = null;
   private shown = false;
-  private named: Promise<string>;
+  private readonly named: Promise<string>;
 
   constructor(
     private readonly session: CallSession,
@@ -90,7 +90,6 @@ class HiddenRing {
         body: RING_NOTICE_BODY,
         tag: this.tag,
         requireInteraction: true,
-        data: { ring: this.tag },
       })
       .catch((error) => {
         this.shown = false;

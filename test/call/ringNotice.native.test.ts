@@ -181,6 +181,20 @@ describe('a ring push', () => {
     session.end('door');
   });
 
+  it('a pushed call that no ring has joined by its expiry is ended then', async () => {
+    await onRingPush(push({ expiresAt: Date.now() + 50 }));
+    expect(native().displayIncomingCall).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(native().endCall).toHaveBeenCalledWith(CALL_ID);
+  });
+
+  it('without a logged-in resident: ignored', async () => {
+    (AccountStore.getToken as jest.Mock).mockReturnValue(null);
+    expect(await onRingPush(push())).toBeNull();
+    expect(native().displayIncomingCall).not.toHaveBeenCalled();
+    expect(SignalClient.init).not.toHaveBeenCalled();
+  });
+
   it('declined before the call screen opened: the call screen hangs up as soon as it does', async () => {
     await onRingPush(push());
     tap('End', CALL_ID);
