@@ -10,23 +10,7 @@ import { CallSession } from '../../src/call/CallSession';
 import { SignalClient } from '../../src/call/SignalClient';
 import { onRingPush, resetSystemCallsForTests, ringNoticePlatform } from '../../src/call/ringNotice.native';
 
-jest.mock('react-native-callkeep', () => {
-  const { NativeModules: modules } = jest.requireActual('react-native');
-  modules.RNCallKeep = {
-    setup: jest.fn(async () => undefined),
-    displayIncomingCall: jest.fn(),
-    updateDisplay: jest.fn(),
-    endCall: jest.fn(),
-    reportEndCallWithUUID: jest.fn(),
-    setCurrentCallActive: jest.fn(),
-    backToForeground: jest.fn(),
-    setAvailable: jest.fn(),
-    hasPhoneAccount: jest.fn(async () => true),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
-  return jest.requireActual('react-native-callkeep');
-});
+jest.mock('react-native-callkeep', () => jest.requireActual('./callKeepNative').withCallKeepStandIn());
 jest.mock('react-native-voip-push-notification', () => {
   const { NativeModules: modules } = jest.requireActual('react-native');
   modules.RNVoipPushNotificationManager = {

@@ -7,24 +7,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 jest.replaceProperty(Platform, 'OS', 'android');
 jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
 
-jest.mock('react-native-callkeep', () => {
-  const { NativeModules: modules } = jest.requireActual('react-native');
-  modules.RNCallKeep = {
-    setup: jest.fn(),
-    checkPhoneAccountPermission: jest.fn(async () => false),
-    hasPhoneAccount: jest.fn(async () => true),
-    displayIncomingCall: jest.fn(),
-    updateDisplay: jest.fn(),
-    endCall: jest.fn(),
-    reportEndCallWithUUID: jest.fn(),
-    setCurrentCallActive: jest.fn(),
-    backToForeground: jest.fn(),
-    setAvailable: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
-  return jest.requireActual('react-native-callkeep');
-});
+jest.mock('react-native-callkeep', () => jest.requireActual('./callKeepNative').withCallKeepStandIn());
 jest.mock('../../src/call/SignalClient', () => ({
   RESIDENT_PREFIX: 'resident:',
   SignalClient: { init: jest.fn() },
