@@ -41,6 +41,8 @@ interface SystemCall {
   session: CallSession | null;
   /** Declined on the system screen before the call screen had opened. */
   declined: boolean;
+  /** A pushed call ends when its push expires unless a ring has joined it. */
+  expiry?: ReturnType<typeof setTimeout>;
 }
 
 /** The reason a system call ends with when its ring was never answered. */
@@ -73,6 +75,7 @@ function callOfDoor(deviceUuid: string): SystemCall | undefined {
 
 /** Ends a system call from the app's side (the call ended, or was opened in the app). */
 function finish(call: SystemCall): void {
+  clearTimeout(call.expiry);
   if (!calls.delete(call.id)) return;
   try {
     RNCallKeep.endCall(call.id);
@@ -83,6 +86,7 @@ function finish(call: SystemCall): void {
 
 function attach(call: SystemCall, session: CallSession): void {
   call.session = session;
+  clearTimeout(call.expiry);
   if (call.declined) {
     finish(call);
     session.reject();
@@ -164,7 +168,7 @@ export async function onRingPush(data: unknown, now = Date.now()): Promise<RingP
   }
   if (!calls.has(push.callId) && (await setUp())) {
     const call = show(push.callId, push.deviceUuid, push.doorName || 'Tessovar');
-    setTimeout(() => {
+    call.expiry = setTimeout(() => {
       if (!call.session) finish(call);
     }, push.expiresAt - now);
   }
@@ -224,6 +228,7 @@ function listenForPushes(): void {
 
 /** Forgets every system call (tests only). */
 export function resetSystemCallsForTests(): void {
+  calls.forEach((call) => clearTimeout(call.expiry));
   calls.clear();
   ready = null;
 }

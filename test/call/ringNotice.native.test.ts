@@ -91,6 +91,7 @@ const tap = (action: 'Answer' | 'End', callUUID: string) =>
 
 afterEach(() => {
   SignalClient.callScreenUnmounted();
+  resetSystemCallsForTests();
   jest.restoreAllMocks();
 });
 

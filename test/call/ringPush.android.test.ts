@@ -55,6 +55,7 @@ const ringFields = (overrides: Record<string, string> = {}) => ({
 });
 
 beforeAll(() => ringNoticePlatform.follow(() => true));
+afterEach(() => resetSystemCallsForTests());
 
 beforeEach(() => {
   jest.clearAllMocks();
