@@ -50,11 +50,12 @@ export async function setRingNotices(on: boolean): Promise<RingNoticeState> {
 
 /** The question after a login: once, and only when the platform can show notices at all. */
 export async function askAfterLogin(): Promise<void> {
-  if (asking || (await RingNoticeChoice.get()) !== null) return;
-  const permission = await ringNoticePlatform.permission();
-  if (permission === 'unsupported' || permission === 'blocked') return;
+  if (asking) return;
   asking = true;
   try {
+    if ((await RingNoticeChoice.get()) !== null) return;
+    const permission = await ringNoticePlatform.permission();
+    if (permission === 'unsupported' || permission === 'blocked') return;
     const yes = await confirm(RING_NOTICE_QUESTION, {
       confirmText: RING_NOTICE_YES,
       cancelText: RING_NOTICE_NO,
