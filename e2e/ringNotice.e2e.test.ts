@@ -41,8 +41,14 @@ async function appPage(grant: boolean): Promise<{ context: BrowserContext; page:
       window.localStorage.setItem('firstLaunch', 'true');
   });
   await context.addInitScript(VISIBILITY);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  consoleOf.set(page, lines);
+  return { context, page };
 }
+
+const consoleOf = new WeakMap<Page, string[]>();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -73,7 +79,15 @@ async function waitNotifications(page: Page, count: number, timeout = 10000) {
   const until = Date.now() + timeout;
   for (;;) {
     const shown = await notifications(page);
-    if (shown.length === count || Date.now() > until) return shown;
+    if (shown.length === count) return shown;
+    if (Date.now() > until) {
+      const callScreen = await page.getByTestId('video-screen').count();
+      console.error(
+        `notifications: ${shown.length}, call screen: ${callScreen}, title: ${await page.title()}`,
+      );
+      console.error((consoleOf.get(page) ?? []).slice(-30).join('\n'));
+      return shown;
+    }
     await sleep(100);
   }
 }
