@@ -212,6 +212,18 @@ export async function asLaunchedBefore(context: BrowserContext): Promise<void> {
     if (window.localStorage.getItem('firstLaunch') === null)
       window.localStorage.setItem('firstLaunch', 'true');
   });
+  await ringNoticeAnswered(context);
+}
+
+/**
+ * The question about ring notifications, which follows a first login, counts as answered "no" on
+ * an earlier launch: journeys about other things log in without meeting it.
+ */
+export async function ringNoticeAnswered(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window.localStorage.getItem('ringNotice') === null)
+      window.localStorage.setItem('ringNotice', JSON.stringify('off'));
+  });
 }
 
 /**
@@ -224,6 +236,7 @@ export async function newAppPage(
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   if (!options.freshInstall) await asLaunchedBefore(context);
+  else await ringNoticeAnswered(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

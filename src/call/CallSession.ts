@@ -3,6 +3,7 @@ import { log } from '../core/logger';
 import { bridge } from '../core/bridge';
 import { OpenDoorData } from '../net/ApiCatalogue';
 import { CallVisit } from './CallVisit';
+import { announceCall } from './callWatch';
 import { doorNameOf, UNKNOWN_DOOR } from './doorName';
 import { Negotiation } from './negotiation';
 import { PreparedCall, takePreparedCall } from './preparedCall';
@@ -151,6 +152,7 @@ export class CallSession {
       this.visit?.named(name);
       if (!this.ended) this.tell('doorName', name);
     });
+    announceCall(this);
     pc.onIceCandidate((candidate) => this.icecandidate(candidate));
     pc.onRemoteStream((stream) => this.addStream(stream));
     pc.onConnectionState((state) => this.connectionStateChanged(state));

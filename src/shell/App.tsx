@@ -19,10 +19,12 @@ import { installLoginExpiredHandler } from './loginExpired';
 import { preloadScreens } from './routeComponent';
 import { prefetchPictures } from './picturePrefetch';
 import { registerServiceWorker } from './serviceWorker';
+import { installRingNotices } from '../call/ringNotices';
 import { colors } from '../components/theme';
 
 installLoginExpiredHandler();
 installAnnouncer();
+installRingNotices();
 
 export const SPLASH_DELAY_MS = 1000;
 export const WATCHER_DELAY_MS = 5000;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../components/theme';
 import type { RouteName } from '../navigation/params';
 import { Tabbar } from '../screens/profile/Tabbar';
+import { startNewBuild } from './serviceWorker';
 
 // On the web only the first screen (the tab bar with its tabs) comes with the first load. Every
 // other screen is in one chunk, fetched when the first of them is shown or once start-up is over
@@ -52,7 +53,12 @@ function lazyRoute(name: RouteName): AnyScreen {
     return (
       <View style={[styles.fill, styles.centre]}>
         <Text style={styles.text}>页面加载失败，请检查网络</Text>
-        <TouchableOpacity accessibilityRole="button" onPress={() => setFailed(false)} style={styles.button}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          // The chunk of a build that a newer one has replaced may be gone for good: start the new one.
+          onPress={() => startNewBuild() || setFailed(false)}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>重新加载</Text>
         </TouchableOpacity>
       </View>

@@ -13,6 +13,9 @@ const FILES: Record<string, string> = {
   [`_expo/static/js/web/index-${HASH}.js`]: 'console.log(1);',
   [`_expo/static/js/web/index-${HASH}.js.map`]: '{}',
   [`assets/src/images/door.${HASH}.png`]: 'png',
+  [`assets/src/sounds/ringtone.${HASH}.wav`]: 'wav',
+  [`assets/fonts/antoutline.${HASH}.ttf`]: 'ttf',
+  'sw-app.js': "// the worker's own part",
   'icons/icon-192.png': 'png',
   'manifest.webmanifest': JSON.stringify({ name: 'Tessovar', theme_color: '#4481fe' }),
   'metadata.json': '{}',
@@ -50,13 +53,15 @@ describe('the web app', () => {
     expect(html).toContain('href="/icons/apple-touch-icon.png"');
   });
 
-  it('precaches the page, the hashed bundles and pictures, the icons and the manifest; no source maps', () => {
+  it('precaches every file a page may load (the ring tone too); no source maps, no worker files', () => {
     const entries = precached();
     expect([...entries.keys()].sort()).toEqual(
       [
         'index.html',
         `_expo/static/js/web/index-${HASH}.js`,
         `assets/src/images/door.${HASH}.png`,
+        `assets/src/sounds/ringtone.${HASH}.wav`,
+        `assets/fonts/antoutline.${HASH}.ttf`,
         'icons/icon-192.png',
         'manifest.webmanifest',
       ].sort(),
@@ -64,6 +69,7 @@ describe('the web app', () => {
     // A hashed file's name is its version; the page is checked by its content.
     expect(entries.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
     expect(entries.get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8')).toContain('importScripts("sw-app.js")');
   });
 
   it.each([

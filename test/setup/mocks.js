@@ -32,3 +32,16 @@ Object.assign(globalThis, globalThis.__nodeNetwork);
 // react-native-webrtc has no Jest build, and the signalling client prepares a ringing call's peer
 // connection: every suite gets the call's WebRTC stand-in (the call suites drive it).
 jest.mock('../../src/call/webrtc', () => jest.requireActual('../call/fakeWebrtc').webrtcModule);
+
+// Stand-ins for the native modules of the incoming-call screen and of VoIP pushes, which their
+// libraries look up as they load (suites that follow them set their own).
+{
+  const { NativeModules } = require('react-native');
+  const emitter = { addListener: jest.fn(), removeListeners: jest.fn() };
+  NativeModules.RNCallKeep ??= {
+    ...emitter,
+    setup: jest.fn(async () => undefined),
+    hasPhoneAccount: jest.fn(async () => true),
+  };
+  NativeModules.RNVoipPushNotificationManager ??= { ...emitter, registerVoipToken: jest.fn() };
+}
