@@ -11,6 +11,7 @@ import { ClickGuard } from '../../core/ClickGuard';
 import { SCREEN_WIDTH } from '../../core/constants';
 import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
+import { colors } from '../../components/theme';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
 import { DoorCard, doorArea } from './DoorCard';
@@ -200,8 +201,8 @@ const styles = StyleSheet.create({
   page: { width: SCREEN_WIDTH },
   kept: {
     fontSize: 12,
-    color: '#b26a00',
-    backgroundColor: '#fff7e6',
+    color: colors.noteText,
+    backgroundColor: colors.noteBackground,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

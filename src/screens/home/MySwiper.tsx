@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: colors.dot,
   },
   activeDot: { backgroundColor: colors.white },
 });

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     padding: 18,
     marginBottom: spacing.card,
     borderRadius: 8,
-    backgroundColor: '#f7f9fc',
+    backgroundColor: colors.tintGrey,
   },
   picture: { width: 45, height: 45 },
   texts: { marginLeft: 15 },

@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderWidth: hairline * 2,
-    borderColor: colors.brand,
+    borderColor: colors.accent,
     borderRadius: TOUCH_TARGET / 2,
   },
-  framedText: { fontSize: fontSizes.caption, color: colors.brand },
+  framedText: { fontSize: fontSizes.caption, color: colors.accent },
 });

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.large, color: colors.text, flexShrink: 1 },
   address: { marginTop: 4, fontSize: fontSizes.caption, color: colors.textHint },
   arrow: { marginLeft: 10 },
-  check: { fontSize: 18, color: colors.brand, marginLeft: 10 },
+  check: { fontSize: 18, color: colors.accent, marginLeft: 10 },
 });
 
 /** Picker options from a list of places (none when the list did not come). */

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   ruled: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.legalRule,
     paddingBottom: 10,
     marginBottom: 10,
   },
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: 16 },
   right: { textAlign: 'right' },
   bold: { fontWeight: 'bold' },
-  link: { color: '#006af1', textDecorationLine: 'underline' },
+  link: { color: colors.legalLink, textDecorationLine: 'underline' },
   table: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, marginTop: 10 },
   tableRow: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   cell: {
