@@ -30,8 +30,15 @@ interface ContrastData {
 /** The critical and serious findings, as "rule: what (where)"; in the default look, the kept colours pass. */
 export async function axeProblems(
   page: Page,
-  { moreContrast }: { moreContrast: boolean },
+  { moreContrast, toast = false }: { moreContrast: boolean; toast?: boolean },
 ): Promise<string[]> {
+  // A toast left by the step before fades out: its colours are those of a moment.
+  if (!toast)
+    await page
+      .locator('[data-testid="toast"]')
+      .first()
+      .waitFor({ state: 'detached', timeout: 4000 })
+      .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {

@@ -32,7 +32,7 @@ export function TabStrip({ tabs, selected, onSelect, perRow = 4 }: TabStripProps
             style={[styles.tab, { width }, on && styles.selected]}
             onPress={() => onSelect(position)}
             accessibilityRole="tab"
-            accessibilityLabel={tab.value === undefined ? tab.label : `${tab.label} ${tab.value}`}
+            accessibilityLabel={tab.value === undefined ? tab.label : `${tab.value} ${tab.label}`}
             aria-selected={on}
           >
             {tab.value === undefined ? null : (

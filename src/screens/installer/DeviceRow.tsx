@@ -26,7 +26,7 @@ export function DeviceRow({ device, expanded, onToggle, actions }: DeviceRowProp
         onPress={onToggle}
         accessibilityRole="button"
         aria-expanded={expanded}
-        accessibilityLabel={`${device.gateName} ${details}`}
+        accessibilityLabel={`${device.gateName ?? ''} ${details} ${expanded ? '收起' : '展开'}`.trim()}
       >
         <View style={styles.texts}>
           <Text style={styles.gateName}>{device.gateName}</Text>

@@ -80,7 +80,7 @@ export class GrantAuth extends React.Component<Props, State> {
             style={styles.card}
             onPress={() => card.open(this)}
             accessibilityRole="button"
-            accessibilityLabel={card.name}
+            accessibilityLabel={`${card.name} ${card.description}`}
           >
             <Image source={card.picture} style={styles.picture} />
             <View style={styles.texts}>

@@ -139,7 +139,7 @@ function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
         style={styles.framed}
         onPress={withdraw}
         accessibilityRole="button"
-        accessibilityLabel={`删除${row.username ?? ''}的授权`}
+        accessibilityLabel={`删除授权 ${row.username ?? ''}`.trim()}
       >
         <Text style={styles.framedText}>删除授权</Text>
       </TouchableOpacity>

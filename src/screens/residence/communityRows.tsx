@@ -25,8 +25,12 @@ export function CommunityCell({ row, onPress, bound }: CellProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={row.name}
-      aria-selected={bound ? ticked : undefined}
+      accessibilityLabel={[row.name, bound ? residentTypeLabel(row.residentType) : '', row.address]
+        .filter(Boolean)
+        .join(' ')}
+      // A button carries no selection in a browser: it is pressed there, selected on the phones.
+      aria-pressed={bound ? ticked : undefined}
+      accessibilityState={bound ? { selected: ticked } : undefined}
     >
       <View style={styles.texts}>
         <View style={styles.nameLine}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseMarkup, type Block, type Run } from './markup';
 import { colors, fontSizes } from '../../../components/theme';
+import { scrollRegion } from '../../../components/keyboard';
 
 /** How a text sets its title, its section headings and the space between paragraphs. */
 export interface LegalStyle {
@@ -101,7 +102,7 @@ function BlockView({
 export function LegalDocument({ title, source, variant, onLink }: Props) {
   const blocks = React.useMemo(() => parseMarkup(source), [source]);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} {...scrollRegion(title)}>
       {variant.title === 'centred' ? (
         <Text style={styles.centredTitle} accessibilityRole="header">
           {title}
