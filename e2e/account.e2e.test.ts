@@ -164,11 +164,11 @@ describe('account', () => {
     const { page } = await newAppPage(suite.browser);
     await loginInApp(page, suite.stack.appUrl, '13800000003', 'staff12345');
     await openMe(page);
-    await button(page, '编辑个人信息').click();
+    await page.getByRole('button', { name: /编辑个人信息$/ }).click();
     // The Me tab below shows the name and phone too.
     await page.getByText('王五').last().waitFor();
     await page.getByText('138****0003').last().waitFor();
-    await button(page, '性别').click();
+    await page.getByRole('button', { name: /^性别 / }).click();
     await page.getByRole('radio', { name: '女' }).click();
     await button(page, '确定').click();
     // Typed as YYYY-MM-DD whatever the browser's language; the calendar keeps to the bounds.
@@ -187,10 +187,10 @@ describe('account', () => {
     await page.getByRole('tab', { name: /我的/ }).waitFor();
 
     await openMe(page);
-    await button(page, '编辑个人信息').click();
+    await page.getByRole('button', { name: /编辑个人信息$/ }).click();
     await page.getByText('王五').last().waitFor();
     await page.waitForFunction(() => document.querySelectorAll('input[type="date"]').length === 1);
-    assert.match((await button(page, '性别').textContent()) ?? '', /女/);
+    assert.match((await page.getByRole('button', { name: /^性别 / }).textContent()) ?? '', /女/);
     assert.equal(await page.getByRole('textbox', { name: '生日' }).inputValue(), '1990-05-01');
     await page.context().close();
   });

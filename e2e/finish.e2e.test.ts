@@ -16,10 +16,12 @@ import {
   toastProblems,
   unnamedControls,
 } from './screenChecks';
+import { axeProblems } from './axeChecks';
 import { walkTour } from './walkTour';
 
 const suite = sharedStackAndBrowser();
 const SHOTS = path.join(ROOT, 'test-results', 'screens');
+const SHOTS_MORE_CONTRAST = path.join(ROOT, 'test-results', 'screens-more-contrast');
 
 /** The focused element's role and accessible name, as "role name". */
 async function focused(page: Page): Promise<string> {
@@ -58,11 +60,30 @@ describe('every main screen and state', () => {
         ...(await placeholderOverlaps(page)),
         ...(stop.toast ? await toastProblems(page, stop.ready!) : []),
         ...(stop.alert ? await alertFocusProblems(page) : []),
+        ...(await axeProblems(page, { moreContrast: false, toast: stop.toast })),
       ];
       problems.push(...found.map((problem) => `${stop.name}: ${problem}`));
     });
     assert.deepEqual(problems, []);
     assert.ok(shots > 50, `${shots} screenshots in ${SHOTS}`);
+  });
+
+  it('passes axe with more contrast asked for, not even the kept colours failing; screenshots taken', async () => {
+    mkdirSync(SHOTS_MORE_CONTRAST, { recursive: true });
+    const problems: string[] = [];
+    await walkTour(
+      suite.stack,
+      suite.browser,
+      async ({ stop, page }) => {
+        await page.screenshot({ path: path.join(SHOTS_MORE_CONTRAST, `${stop.name}.png`) });
+        const found = await axeProblems(page, { moreContrast: true, toast: stop.toast });
+        problems.push(...found.map((problem) => `${stop.name}: ${problem}`));
+      },
+      undefined,
+      undefined,
+      { moreContrast: true },
+    );
+    assert.deepEqual(problems, []);
   });
 
   it('gives every small control a 44 × 44 target', async () => {
@@ -193,7 +214,7 @@ describe('the keyboard alone', () => {
     assert.ok(![...stops].some((stop) => stop === '' || stop.startsWith('generic')), [...stops].join(' | '));
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
-    assert.equal(await focused(page), 'button 楼栋');
+    assert.match(await focused(page), /^button 楼栋 /);
     await page.context().close();
   });
 
@@ -202,7 +223,7 @@ describe('the keyboard alone', () => {
     const { mobile, password } = suite.stack.seed.users.zhaoliu;
     await loginInApp(page, suite.stack.appUrl, mobile, password);
     await page.goto(`${suite.stack.appUrl}/device-up`);
-    await page.getByRole('button', { name: '关联门', exact: true }).click();
+    await page.getByRole('button', { name: /^关联门 / }).click();
     await page.getByRole('radio').first().click();
     await page.getByRole('button', { name: '确定' }).click();
     const code = page.getByRole('textbox', { name: '设备码' });

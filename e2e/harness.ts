@@ -228,13 +228,18 @@ export async function ringNoticeAnswered(context: BrowserContext): Promise<void>
 
 /**
  * A phone-sized page that collects console lines (to prove no secret is logged). Unless
- * `freshInstall` is set, the privacy dialog counts as dismissed on an earlier launch.
+ * `freshInstall` is set, the privacy dialog counts as dismissed on an earlier launch;
+ * `moreContrast` is a browser that asks for more contrast (`prefers-contrast: more`).
  */
 export async function newAppPage(
   browser: Browser,
-  options: { freshInstall?: boolean } = {},
+  options: { freshInstall?: boolean; moreContrast?: boolean } = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    contrast: options.moreContrast ? 'more' : 'no-preference',
+  });
   if (!options.freshInstall) await asLaunchedBefore(context);
   else await ringNoticeAnswered(context);
   const page = await context.newPage();

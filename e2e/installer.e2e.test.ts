@@ -80,7 +80,7 @@ describe('installer', () => {
     const page = await loginAsInstaller();
     await openDevices(page);
     assert.equal(await deviceLines(page).count(), 5);
-    await page.getByRole('tab', { name: '在线 3' }).click();
+    await page.getByRole('tab', { name: '3 在线' }).click();
     await page.waitForFunction(() => document.body.innerText.match(/设备号:/g)?.length === 3);
     assert.equal(await row(page, '北门').count(), 0, 'the offline north gate is gone');
     await page.getByPlaceholder('请输入设备号或单元名称').fill('地库');

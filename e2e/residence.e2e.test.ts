@@ -31,7 +31,10 @@ async function takeFacePhoto(page: Page) {
 
 /** Opens a picker row, chooses the option and confirms. */
 async function pick(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: field, exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${field} `) })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('radio', { name: option, exact: true }).click();
   await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click();
 }
@@ -138,10 +141,16 @@ describe('house binding', () => {
     await page.getByRole('button', { name: '提 交' }).click();
     await page.getByText('请选择楼栋').waitFor();
     // the community comes from the home screen; another one is chosen through the search
-    await page.getByRole('button', { name: '小区', exact: true }).filter({ hasText: '青枫花园' }).click();
+    await page
+      .getByRole('button', { name: /^小区 / })
+      .filter({ hasText: '青枫花园' })
+      .click();
     await search(page, '青枫');
     await page.getByRole('button', { name: '青枫花园' }).click();
-    await page.getByRole('button', { name: '小区', exact: true }).filter({ hasText: '青枫花园' }).waitFor();
+    await page
+      .getByRole('button', { name: /^小区 / })
+      .filter({ hasText: '青枫花园' })
+      .waitFor();
     await pick(page, '楼栋', '1栋');
     await pick(page, '单元', '1单元');
     await pick(page, '房间', '202');
@@ -306,10 +315,13 @@ describe('family grant', () => {
     assert.equal(await page.getByLabel('手机号').inputValue(), '13912345678');
     assert.equal(await page.getByRole('textbox', { name: '授权开始时间' }).inputValue(), '2027-01-01');
     await page
-      .getByRole('button', { name: '小区', exact: true })
+      .getByRole('button', { name: /^小区 / })
       .filter({ hasText: '1栋1单元101' })
       .waitFor();
-    await page.getByRole('button', { name: '申请身份', exact: true }).filter({ hasText: '租客' }).waitFor();
+    await page
+      .getByRole('button', { name: /^申请身份 / })
+      .filter({ hasText: '租客' })
+      .waitFor();
 
     await page.getByRole('button', { name: '提 交' }).click();
     await page.getByText('绑定成功').waitFor();
@@ -318,9 +330,9 @@ describe('family grant', () => {
     await page.getByText('139****5678').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('familyInfo')), null);
 
-    const withdraw = page.getByRole('button', { name: /^删除.+的授权$/ });
+    const withdraw = page.getByRole('button', { name: /^删除授权 / });
     const before = await withdraw.count();
-    await page.getByRole('button', { name: '删除王阿姨的授权', exact: true }).click();
+    await page.getByRole('button', { name: '删除授权 王阿姨', exact: true }).click();
     await confirmAlert(page, '是否删除“王阿姨”的授权');
     await page.getByText('删除成功').waitFor();
     await grant.waitFor({ state: 'detached' });

@@ -134,7 +134,7 @@ export const TOUR: Leg[] = [
       { name: 'apply-house', path: '/apply-house', ready: '绑定房间' },
       {
         name: 'apply-house-picker',
-        act: (page) => visible(page, 'button', '楼栋').click(),
+        act: (page) => visible(page, 'button', /^楼栋 /).click(),
         ready: '确定',
       },
       { name: 'apply-family', path: '/apply-family', ready: '绑定家人' },

@@ -21,10 +21,11 @@ export async function walkTour(
     throw error;
   },
   legs: Leg[] = TOUR,
+  { moreContrast = false }: { moreContrast?: boolean } = {},
 ): Promise<void> {
   for (const leg of legs) {
     await stack.dev('/dev/reset', {});
-    const { page } = await newAppPage(browser, { freshInstall: leg.freshInstall });
+    const { page } = await newAppPage(browser, { freshInstall: leg.freshInstall, moreContrast });
     try {
       if (leg.as) {
         const user = stack.seed.users[leg.as];

@@ -336,7 +336,7 @@ function toggleRole(pressed: boolean | undefined): AccessibilityProps & { 'aria-
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111' },
+  screen: { flex: 1, backgroundColor: colors.video },
   top: { position: 'absolute', top: 56, left: 20, right: 20, alignItems: 'center' },
   doorName: {
     paddingHorizontal: 16,
@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: colors.white,
     fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 3,
   },
 });

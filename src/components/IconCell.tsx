@@ -29,7 +29,7 @@ export interface IconCellProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-/** One entry of a grid or a row of entries: its picture and its name, pressed as a button named by the name. */
+/** One entry of a grid or a row of entries: its picture and its name, pressed as a button named by what it shows. */
 export function IconCell({ entry, direction = 'column', style, iconStyle, labelStyle }: IconCellProps) {
   const row = direction === 'row';
   const label = <Text style={[row ? styles.rowLabel : styles.label, labelStyle]}>{entry.label}</Text>;
@@ -39,7 +39,7 @@ export function IconCell({ entry, direction = 'column', style, iconStyle, labelS
       style={[row ? styles.row : styles.column, style]}
       onPress={entry.onPress}
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={entry.detail ? `${entry.label} ${entry.detail}` : entry.label}
     >
       {row ? (
         <>

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 7,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.loadingBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

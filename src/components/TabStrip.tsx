@@ -32,7 +32,7 @@ export function TabStrip({ tabs, selected, onSelect, perRow = 4 }: TabStripProps
             style={[styles.tab, { width }, on && styles.selected]}
             onPress={() => onSelect(position)}
             accessibilityRole="tab"
-            accessibilityLabel={tab.value === undefined ? tab.label : `${tab.label} ${tab.value}`}
+            accessibilityLabel={tab.value === undefined ? tab.label : `${tab.value} ${tab.label}`}
             aria-selected={on}
           >
             {tab.value === undefined ? null : (
@@ -51,7 +51,7 @@ export function TabStrip({ tabs, selected, onSelect, perRow = 4 }: TabStripProps
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, padding: 6 },
   tab: { alignItems: 'center', paddingVertical: 8, borderRadius: 6 },
-  selected: { backgroundColor: colors.brand },
+  selected: { backgroundColor: colors.accent },
   value: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.title },
   label: { fontSize: fontSizes.caption, color: colors.textSecondary },
   underValue: { marginTop: 4 },

@@ -17,3 +17,11 @@ export function spacePresses(onPress: () => void): object {
     },
   };
 }
+
+/**
+ * Props of a scrolling area the keyboard must reach to scroll it (a text, pictures with no
+ * control among them): a region named `name` that takes the focus.
+ */
+export function scrollRegion(name: string) {
+  return { role: 'region', 'aria-label': name, focusable: true, tabIndex: 0 } as const;
+}

@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.accent,
   },
   buttonText: { color: colors.white, fontSize: fontSizes.body },
 });

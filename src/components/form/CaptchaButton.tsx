@@ -126,7 +126,7 @@ export function CaptchaButton({
       style={styles.button}
       testID={testID}
     >
-      <Text style={[styles.text, { color: disabled ? colors.textHint : colors.link }]}>{label}</Text>
+      <Text style={[styles.text, { color: disabled ? colors.linkWaiting : colors.link }]}>{label}</Text>
     </TouchableOpacity>
   );
 }

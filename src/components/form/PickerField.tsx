@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   barButton: { paddingHorizontal: spacing.page, height: spacing.field, justifyContent: 'center' },
   dismiss: { fontSize: fontSizes.large, color: colors.textSecondary },
-  ok: { fontSize: fontSizes.large, color: colors.brand },
+  ok: { fontSize: fontSizes.large, color: colors.accent },
   title: { fontSize: fontSizes.large, color: colors.title },
   options: { maxHeight: 264 },
   option: { height: spacing.field, alignItems: 'center', justifyContent: 'center' },

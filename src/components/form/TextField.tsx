@@ -73,6 +73,12 @@ export function TextField({
 
 const styles = StyleSheet.create({
   input: { height: spacing.field, fontSize: fontSizes.large, color: colors.title },
-  clear: { paddingHorizontal: 6 },
+  clear: {
+    minWidth: 24,
+    minHeight: 24,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearText: { fontSize: 18, color: colors.textHint },
 });

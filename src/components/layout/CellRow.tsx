@@ -29,7 +29,7 @@ export interface CellRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A list row: icon, label, value and arrow. Pressable rows are buttons named by their label. */
+/** A list row: icon, label, value and arrow. Pressable rows are buttons named by what they show, label then value. */
 export function CellRow({
   label,
   value,
@@ -71,8 +71,7 @@ export function CellRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityValue={shown ? { text: shown } : undefined}
+      accessibilityLabel={accessibilityLabel ?? (shown && !right ? `${label} ${shown}` : label)}
       accessibilityState={disabled ? { disabled } : undefined}
       testID={testID}
     >

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: spacing.field, alignItems: 'center', justifyContent: 'center' },
   divided: { borderLeftWidth: hairline, borderLeftColor: colors.divider },
   buttonText: { fontSize: fontSizes.large, color: colors.textSecondary },
-  primary: { color: colors.brand, fontWeight: 'bold' },
+  primary: { color: colors.accent, fontWeight: 'bold' },
   default: {},
   link: { color: colors.link },
 });

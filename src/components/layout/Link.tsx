@@ -33,5 +33,5 @@ export function Link({ children, onPress, textStyle, style, testID }: LinkProps)
 
 const styles = StyleSheet.create({
   hit: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
-  text: { color: colors.brand, fontSize: fontSizes.caption },
+  text: { color: colors.accent, fontSize: fontSizes.caption },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, fontSizes, hairline } from '../theme';
 
 /** A small framed label beside a name (an identity, a state); keeps its frame when empty. */
-export function Tag({ text, color = colors.brand }: { text: string; color?: string }) {
+export function Tag({ text, color = colors.accent }: { text: string; color?: string }) {
   return <Text style={[styles.tag, { color, borderColor: color }]}>{text}</Text>;
 }
 

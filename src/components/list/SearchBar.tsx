@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   icon: { fontSize: fontSizes.large, color: colors.textHint, marginRight: 6 },
   input: { flex: 1, fontSize: fontSizes.small, color: colors.title, padding: 0 },
   cancel: { paddingLeft: 12, paddingVertical: 6 },
-  cancelText: { fontSize: fontSizes.body, color: colors.brand },
+  cancelText: { fontSize: fontSizes.body, color: colors.accent },
 });

@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   card: { padding: spacing.page + 4 },
   hint: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: 16 },
   bold: { fontWeight: 'bold', color: colors.title },
-  blue: { color: colors.brand },
+  blue: { color: colors.accent },
   button: { marginTop: 12 },
 });

@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   actionIcon: { width: 22, height: 22, marginRight: 4 },
-  actionText: { fontSize: 14, color: colors.brand },
+  actionText: { fontSize: 14, color: colors.accent },
   asking: { marginTop: 14, fontSize: 13, color: colors.textHint },
 });

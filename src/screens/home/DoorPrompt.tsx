@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     height: TOUCH_TARGET,
     borderRadius: TOUCH_TARGET / 2,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.accent,
     justifyContent: 'center',
   },
   promptButtonText: { color: colors.white, fontSize: 15 },

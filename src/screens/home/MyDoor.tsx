@@ -12,6 +12,7 @@ import { RETRY_AFTER_NETWORK } from '../../core/failureText';
 import { SCREEN_WIDTH } from '../../core/constants';
 import type { GateEntry } from '../../core/types';
 import { toast } from '../../components/feedback';
+import { colors } from '../../components/theme';
 import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
 import { DoorCard, doorArea } from './DoorCard';
@@ -197,8 +198,8 @@ const styles = StyleSheet.create({
   page: { width: SCREEN_WIDTH },
   kept: {
     fontSize: 12,
-    color: '#b26a00',
-    backgroundColor: '#fff7e6',
+    color: colors.noteText,
+    backgroundColor: colors.noteBackground,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { colors } from '../../components/theme';
+import { scrollRegion } from '../../components/keyboard';
 
 /** One banner: `img` is the backend's picture address or a packaged picture. */
 export interface Banner {
@@ -51,17 +52,22 @@ export function MySwiper({ swiperImgs }: { swiperImgs: Banner[] }) {
   };
 
   return (
-    <View style={styles.frame} accessibilityLabel="轮播图">
+    <View style={styles.frame}>
       <ScrollView
+        {...scrollRegion('轮播图')}
+        aria-roledescription="轮播图"
         ref={scroller}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
       >
-        {swiperImgs.map((banner) => (
+        {swiperImgs.map((banner, i) => (
           <Image
             key={banner.id}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`第${i + 1}张，共${count}张`}
             source={source(banner.img)}
             style={styles.image}
             resizeMode="cover"
@@ -96,7 +102,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: colors.dot,
   },
   activeDot: { backgroundColor: colors.white },
 });

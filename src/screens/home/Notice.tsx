@@ -69,7 +69,7 @@ export class Notice extends MountedComponent<Props, State> {
             key={item.label}
             style={styles.notice}
             onPress={() => this.props.navigation.push('NoticeInfo', { communityUuid, obj: item })}
-            accessibilityLabel={item.value}
+            accessibilityLabel={`${item.value ?? ''} 发布时间：${item.createTime ?? ''}`}
           >
             <Text style={styles.title}>{item.value}</Text>
             <Text style={styles.time}>{`发布时间：${item.createTime ?? ''}`}</Text>

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.accent,
     justifyContent: 'center',
   },
   openText: { color: colors.white, fontSize: fontSizes.small },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingVertical: 14,
     borderRadius: 6,
-    backgroundColor: '#eef3ff',
+    backgroundColor: colors.tint,
     alignItems: 'center',
   },
   password: { fontSize: 34, fontWeight: 'bold', letterSpacing: 6, color: colors.brand },

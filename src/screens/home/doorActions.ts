@@ -1,5 +1,6 @@
 import { DEVICE_PREFIX, RESIDENT_PREFIX, SignalClient } from '../../call/SignalClient';
 import { log } from '../../core/logger';
+import { colors } from '../../components/theme';
 import type { GateEntry } from '../../core/types';
 import { BusyState, OpenDoorData } from '../../net/ApiCatalogue';
 import { RequestError } from '../../net/RequestError';
@@ -10,7 +11,7 @@ import { RequestError } from '../../net/RequestError';
 /** The refusal that means the resident's right has lapsed; no password helps then. */
 export const ACCOUNT_EXPIRED = '您的账号已过期，请前往物业续期！';
 
-export const DOOR_COLOURS = { online: '#4a80ee', offline: '#f2453d', fault: '#f0b321' } as const;
+export const DOOR_COLOURS = { online: colors.doorOnline, offline: colors.doorOffline, fault: colors.doorFault };
 
 /** `isOnline` 0 shows the password at once; none is a faulty device; 1 is opened. */
 export function tapAction(isOnline: GateEntry['isOnline']): 'password' | 'fault' | 'open' {

@@ -26,7 +26,7 @@ export function DeviceRow({ device, expanded, onToggle, actions }: DeviceRowProp
         onPress={onToggle}
         accessibilityRole="button"
         aria-expanded={expanded}
-        accessibilityLabel={`${device.gateName} ${details}`}
+        accessibilityLabel={`${device.gateName ?? ''} ${details} ${expanded ? '收起' : '展开'}`.trim()}
       >
         <View style={styles.texts}>
           <Text style={styles.gateName}>{device.gateName}</Text>
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   gateName: { fontSize: fontSizes.large, color: colors.title, fontWeight: 'bold' },
   details: { fontSize: fontSizes.caption, color: colors.textSecondary, marginTop: 6 },
-  toggle: { fontSize: fontSizes.small, color: colors.brand, marginLeft: 8 },
+  toggle: { fontSize: fontSizes.small, color: colors.accent, marginLeft: 8 },
   // All six on one line at 390 wide, each at least 44 high.
   actions: {
     flexDirection: 'row',
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 22,
     borderWidth: hairline,
-    borderColor: colors.brand,
+    borderColor: colors.accent,
     marginLeft: 6,
   },
-  actionText: { fontSize: fontSizes.small, color: colors.brand },
+  actionText: { fontSize: fontSizes.small, color: colors.accent },
 });

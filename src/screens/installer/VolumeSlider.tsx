@@ -94,7 +94,7 @@ const THUMB = 22;
 const styles = StyleSheet.create({
   row: { backgroundColor: colors.card, paddingHorizontal: spacing.page, paddingTop: 12, paddingBottom: 4 },
   label: { fontSize: fontSizes.body, color: colors.text },
-  value: { fontSize: fontSizes.body, color: colors.brand, marginTop: 4 },
+  value: { fontSize: fontSizes.body, color: colors.accent, marginTop: 4 },
   track: { height: 40, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   rail: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
   filled: { height: 4, backgroundColor: colors.brand },

@@ -1,4 +1,5 @@
 import type { DeviceCount } from '../../net/ApiCatalogue';
+import { colors } from '../../components/theme';
 
 // Device counters as the counter tiles and class tabs show them, in the reply's order.
 
@@ -8,7 +9,7 @@ export interface Counter {
 }
 
 /** Figure colours of the first four counters; later ones keep the default text colour. */
-export const COUNTER_COLOURS = ['#2581f2', '#00c6ac', '#ff6061', '#ffa356'];
+export const COUNTER_COLOURS = [colors.counter1, colors.counter2, colors.counter3, colors.counter4];
 
 export function counterColour(position: number): string | undefined {
   return COUNTER_COLOURS[position];

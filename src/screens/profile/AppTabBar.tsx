@@ -26,7 +26,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
       {state.routes.map((route, index) => {
         const focused = index === state.index;
         const { options } = descriptors[route.key];
-        const color = focused ? colors.brand : colors.textHint;
+        const color = focused ? colors.accent : colors.textHint;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented) {

@@ -120,7 +120,7 @@ export class Me extends MountedComponent<Props, State> {
                     style={styles.phoneRow}
                     onPress={() => this.guarded(() => this.push('MyInfo'))}
                     accessibilityRole="button"
-                    accessibilityLabel="编辑个人信息"
+                    accessibilityLabel={`${maskPhone(mobile)} 编辑个人信息`}
                   >
                     <Text style={styles.phone} testID="me-phone">
                       {maskPhone(mobile)}

@@ -80,7 +80,7 @@ export class GrantAuth extends React.Component<Props, State> {
             style={styles.card}
             onPress={() => card.open(this)}
             accessibilityRole="button"
-            accessibilityLabel={card.name}
+            accessibilityLabel={`${card.name} ${card.description}`}
           >
             <Image source={card.picture} style={styles.picture} />
             <View style={styles.texts}>
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     padding: 18,
     marginBottom: spacing.card,
     borderRadius: 8,
-    backgroundColor: '#f7f9fc',
+    backgroundColor: colors.tintGrey,
   },
   picture: { width: 45, height: 45 },
   texts: { marginLeft: 15 },

@@ -139,7 +139,7 @@ function FamilyRow({ row, reload }: { row: FamilyGrant; reload: () => void }) {
         style={styles.framed}
         onPress={withdraw}
         accessibilityRole="button"
-        accessibilityLabel={`删除${row.username ?? ''}的授权`}
+        accessibilityLabel={`删除授权 ${row.username ?? ''}`.trim()}
       >
         <Text style={styles.framedText}>删除授权</Text>
       </TouchableOpacity>
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderWidth: hairline * 2,
-    borderColor: colors.brand,
+    borderColor: colors.accent,
     borderRadius: TOUCH_TARGET / 2,
   },
-  framedText: { fontSize: fontSizes.caption, color: colors.brand },
+  framedText: { fontSize: fontSizes.caption, color: colors.accent },
 });

@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   line: { fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 24 },
   actions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: colors.divider },
   action: { flex: 1, height: spacing.field, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: fontSizes.body, color: colors.brand },
+  actionText: { fontSize: fontSizes.body, color: colors.accent },
   reason: { borderWidth: hairline, borderColor: colors.border, borderRadius: 4 },
 });

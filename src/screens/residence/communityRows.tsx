@@ -25,8 +25,12 @@ export function CommunityCell({ row, onPress, bound }: CellProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={row.name}
-      aria-selected={bound ? ticked : undefined}
+      accessibilityLabel={[row.name, bound ? residentTypeLabel(row.residentType) : '', row.address]
+        .filter(Boolean)
+        .join(' ')}
+      // A button carries no selection in a browser: it is pressed there, selected on the phones.
+      aria-pressed={bound ? ticked : undefined}
+      accessibilityState={bound ? { selected: ticked } : undefined}
     >
       <View style={styles.texts}>
         <View style={styles.nameLine}>
@@ -59,7 +63,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.large, color: colors.text, flexShrink: 1 },
   address: { marginTop: 4, fontSize: fontSizes.caption, color: colors.textHint },
   arrow: { marginLeft: 10 },
-  check: { fontSize: 18, color: colors.brand, marginLeft: 10 },
+  check: { fontSize: 18, color: colors.accent, marginLeft: 10 },
 });
 
 /** Picker options from a list of places (none when the list did not come). */

@@ -29,7 +29,7 @@ describe('PickerField', () => {
     const onChange = jest.fn();
     render(<Form onChange={onChange} />);
     expect(screen.getByText('请选择')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '申请身份' }));
+    fireEvent.press(screen.getByRole('button', { name: /^申请身份 / }));
     expect(screen.getByRole('radio', { name: '业主', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '租客' }));
     expect(screen.getByRole('radio', { name: '租客', checked: true })).toBeTruthy();
@@ -41,11 +41,11 @@ describe('PickerField', () => {
   it('取消 keeps the selection; 确定 without moving takes the current (or first) option', () => {
     const onChange = jest.fn();
     render(<Form onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: '申请身份' }));
+    fireEvent.press(screen.getByRole('button', { name: /^申请身份 / }));
     fireEvent.press(screen.getByRole('radio', { name: '家人' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: '申请身份' }));
+    fireEvent.press(screen.getByRole('button', { name: /^申请身份 / }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onChange).toHaveBeenLastCalledWith(['0']);
   });
@@ -62,7 +62,7 @@ describe('PickerField', () => {
         onVisibleChange={onVisibleChange}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: '小区' }));
+    fireEvent.press(screen.getByRole('button', { name: /^小区 / }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onVisibleChange.mock.calls).toEqual([[true], [false]]);
     expect(onChange).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
-import { countersFrom, counterColour } from '../../../src/screens/installer/counters';
+import { COUNTER_COLOURS, countersFrom, counterColour } from '../../../src/screens/installer/counters';
+import { DEFAULT_LOOK } from '../../../src/components/theme';
 
 describe('device counters', () => {
   it('show the counters in the reply order, and none when the reply had none', () => {
@@ -15,12 +16,12 @@ describe('device counters', () => {
   });
 
   it('colour the first four figures and leave the fifth in the default colour', () => {
-    expect([0, 1, 2, 3, 4].map(counterColour)).toEqual([
-      '#2581f2',
-      '#00c6ac',
-      '#ff6061',
-      '#ffa356',
-      undefined,
-    ]);
+    expect([0, 1, 2, 3, 4].map(counterColour)).toEqual([...COUNTER_COLOURS, undefined]);
+    expect([
+      DEFAULT_LOOK.counter1,
+      DEFAULT_LOOK.counter2,
+      DEFAULT_LOOK.counter3,
+      DEFAULT_LOOK.counter4,
+    ]).toEqual(['#2581f2', '#00c6ac', '#ff6061', '#ffa356']);
   });
 });

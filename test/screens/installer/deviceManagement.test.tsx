@@ -47,24 +47,24 @@ describe('device management', () => {
     expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
-      '全部 5',
-      '在线 3',
-      '离线 2',
-      '已上架 4',
+      '5 全部',
+      '3 在线',
+      '2 离线',
+      '4 已上架',
     ]);
   });
 
   it('filters by class tab, narrows by search, and keeps the list when the search is cancelled', async () => {
     renderScreen(QINGFENG);
     await screen.findByText(/73010427/);
-    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    fireEvent.press(await screen.findByRole('tab', { name: '3 在线' }));
     await rowsShown(3);
     expect(screen.queryByText(/73020538/)).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: '已上架 4' }));
+    fireEvent.press(screen.getByRole('tab', { name: '4 已上架' }));
     await rowsShown(4);
     expect(screen.queryByText(/73085866/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: '全部 5' }));
+    fireEvent.press(screen.getByRole('tab', { name: '5 全部' }));
     const search = screen.getByPlaceholderText('请输入设备号或单元名称');
     fireEvent.changeText(search, '东门');
     fireEvent(search, 'submitEditing');
@@ -145,7 +145,7 @@ describe('device management', () => {
     const dialog = screen.getByLabelText('升级设备');
     await act(async () => void fireEvent.press(within(dialog).getByRole('button', { name: '确认' })));
     expect(toast.info).toHaveBeenCalledWith('请选择版本号');
-    fireEvent.press(within(dialog).getByRole('button', { name: '版本' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^版本/ }));
     fireEvent.press(await screen.findByRole('radio', { name: '2.4.0' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await dev('/dev/requests/clear', {});
@@ -166,14 +166,12 @@ describe('device management', () => {
       return screen.getByLabelText('升级设备');
     };
     let dialog = await openUpgrade();
-    fireEvent.press(within(dialog).getByRole('button', { name: '版本' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^版本/ }));
     fireEvent.press(await screen.findByRole('radio', { name: '2.4.0' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     fireEvent.press(within(dialog).getByRole('button', { name: '取消' }));
     dialog = await openUpgrade();
-    expect(within(dialog).getByRole('button', { name: '版本' }).props.accessibilityValue).toEqual({
-      text: '2.4.0',
-    });
+    expect(within(dialog).getByRole('button', { name: '版本 2.4.0' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByLabelText('升级设备')).toBeNull();
     dialog = await openUpgrade();
@@ -210,7 +208,7 @@ describe('device management', () => {
     renderScreen(QINGFENG);
     await screen.findByText(/73010427/);
     await dev('/dev/fault', { operation: 'install/query_devices', kind: 'code500', msg: '查询过于频繁' });
-    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    fireEvent.press(await screen.findByRole('tab', { name: '3 在线' }));
     await toastSaid('查询过于频繁');
     expect(toast.fail).not.toHaveBeenCalled();
     expect(screen.getAllByText(/^设备号:/)).toHaveLength(5);
@@ -224,7 +222,7 @@ describe('device management', () => {
     await screen.findByText(/73010427/);
     await dev('/dev/fault', { operation: 'install/query_devices', kind });
     await dev('/dev/requests/clear', {});
-    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    fireEvent.press(await screen.findByRole('tab', { name: '3 在线' }));
     await act(async () => {
       const deadline = Date.now() + 5000;
       while (((await requestPaths()).length === 0 || Loading.isShown()) && Date.now() < deadline)
@@ -258,7 +256,7 @@ describe('device management', () => {
     renderScreen(QINGFENG);
     await screen.findByText(/73010427/);
     await dev('/dev/fault', { operation: 'install/query_devices', kind: 'code401' });
-    fireEvent.press(await screen.findByRole('tab', { name: '在线 3' }));
+    fireEvent.press(await screen.findByRole('tab', { name: '3 在线' }));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(toast.fail).not.toHaveBeenCalled();
     expect(toast.info).not.toHaveBeenCalled();

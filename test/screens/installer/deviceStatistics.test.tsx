@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { ClickGuard } from '../../../src/core/ClickGuard';
 import { DeviceStatistics } from '../../../src/screens/installer/DeviceStatistics';
+import { COUNTER_COLOURS } from '../../../src/screens/installer/counters';
 import { dev, resetBackend } from '../../helpers/backend';
 import { screenProps } from '../../helpers/navigation';
 import { freshGuard, loginAsInstaller, requestPaths } from './installerHelpers';
@@ -28,7 +29,7 @@ describe('device statistics', () => {
       screen.getByLabelText(name),
     );
     const colours = cells.map((cell) => StyleSheet.flatten((cell.children[1] as any).props.style).color);
-    expect(colours).toEqual(['#2581f2', '#00c6ac', '#ff6061', '#ffa356']);
+    expect(colours).toEqual(COUNTER_COLOURS);
   });
 
   it.each([

@@ -21,7 +21,7 @@ function renderScreen(obj?: CommunityEntry) {
 }
 
 async function chooseGate(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: '关联门' }));
+  fireEvent.press(screen.getByRole('button', { name: /^关联门 / }));
   fireEvent.press(await screen.findByRole('radio', { name }));
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
 }
@@ -33,9 +33,7 @@ describe('device registration', () => {
 
   it('registers a device on a free gate of the chosen community and keeps the entries', async () => {
     renderScreen(QINGFENG);
-    expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({
-      text: '青枫花园',
-    });
+    expect(screen.getByRole('button', { name: '小区 青枫花园' })).toBeTruthy();
     await chooseGate('西门');
     fireEvent.changeText(screen.getByPlaceholderText('请输入设备码'), '73990005');
     submit();
@@ -71,7 +69,7 @@ describe('device registration', () => {
   it('with an empty house list shows "请选择" and stops at the door check', () => {
     AccountStore.setHouseList([]);
     renderScreen();
-    expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({ text: '请选择' });
+    expect(screen.getByRole('button', { name: '小区 请选择' })).toBeTruthy();
     submit();
     expect(toast.info).toHaveBeenCalledWith('请选择关联门', 1);
   });
@@ -80,9 +78,9 @@ describe('device registration', () => {
     let now = 1_800_000_000_000;
     ClickGuard.now = () => now;
     const navigation = renderScreen(QINGFENG);
-    fireEvent.press(screen.getByRole('button', { name: '小区' }));
+    fireEvent.press(screen.getByRole('button', { name: /^小区 / }));
     now += 2000;
-    fireEvent.press(screen.getByRole('button', { name: '小区' }));
+    fireEvent.press(screen.getByRole('button', { name: /^小区 / }));
     expect(navigation.replace.mock.calls).toEqual([['SearchHouse', { type: 'deviceUp' }]]);
   });
 });

@@ -75,14 +75,8 @@ describe('ApplyFamily', () => {
     renderForm('http://127.0.0.1/uploads/0123456789abcdef0123456789abcdef.png');
     expect(screen.getByDisplayValue('王阿姨')).toBeTruthy();
     expect(screen.getByDisplayValue('13912345678')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '授权开始时间' }).props.accessibilityValue).toEqual({
-      text: '2027-01-01',
-    });
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({
-        text: '1栋1单元101',
-      }),
-    );
+    expect(screen.getByRole('button', { name: '授权开始时间 2027-01-01' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '小区 1栋1单元101' })).toBeTruthy());
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('button', { name: '删除家人照片' }));
     const [title, text, buttons] = alert.mock.calls[0] as [string, string, { onPress: () => void }[]];

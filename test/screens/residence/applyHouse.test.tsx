@@ -48,7 +48,7 @@ describe('ApplyHouse', () => {
 
   it('without a community shows "请选择", sends nothing and asks for a community first', async () => {
     renderForm();
-    expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({ text: '请选择' });
+    expect(screen.getByRole('button', { name: '小区 请选择' })).toBeTruthy();
     await submit();
     expect(lastInfo()).toBe('请选择小区');
     expect(await requestsTo('/app/community/get_buildings')).toHaveLength(0);
@@ -58,9 +58,7 @@ describe('ApplyHouse', () => {
   it('takes the community handed over by the search rather than the house list', async () => {
     AccountStore.setHouseList([YUNQI]);
     renderForm(QINGFENG);
-    expect(screen.getByRole('button', { name: '小区' }).props.accessibilityValue).toEqual({
-      text: '青枫花园',
-    });
+    expect(screen.getByRole('button', { name: '小区 青枫花园' })).toBeTruthy();
     await waitFor(async () =>
       expect((await requestsTo('/app/community/get_buildings')).map((r) => r.path)).toEqual([
         `/app/community/get_buildings/${QINGFENG.uuid}`,

@@ -77,8 +77,8 @@ describe('my family', () => {
     render(<MyFamily />);
     expect(await screen.findByText('138****0011')).toBeTruthy();
     // Each button says whose grant it removes.
-    expect(screen.getByRole('button', { name: '删除张母的授权' })).toBeTruthy();
-    const withdraw = () => fireEvent.press(screen.getByRole('button', { name: '删除张小三的授权' }));
+    expect(screen.getByRole('button', { name: '删除授权 张母' })).toBeTruthy();
+    const withdraw = () => fireEvent.press(screen.getByRole('button', { name: '删除授权 张小三' }));
     withdraw();
     expect(alert().mock.calls[0][1]).toBe('是否删除“张小三”的授权');
     await answer('取消');

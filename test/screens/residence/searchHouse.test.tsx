@@ -50,8 +50,12 @@ describe('SearchHouse', () => {
     await screen.findByText('青枫花园');
     expect(screen.getByText('业主')).toBeTruthy();
     expect(screen.getByText('租客')).toBeTruthy();
-    expect(screen.getByLabelText('云栖小镇').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByLabelText('青枫花园').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByLabelText(/^云栖小镇 /).props).toMatchObject({
+      accessibilityState: { selected: true },
+    });
+    expect(screen.getByLabelText(/^青枫花园 /).props).toMatchObject({
+      accessibilityState: { selected: false },
+    });
     expect(screen.getByText('~~我是有底线的~~')).toBeTruthy();
   });
 
@@ -86,16 +90,16 @@ describe('SearchHouse', () => {
   it('the cancel action empties the results and brings the bound list back', async () => {
     renderSearch('home');
     searchFor('滨江');
-    await screen.findByLabelText('滨江一品');
+    await screen.findByLabelText(/^滨江一品 /);
     fireEvent.press(screen.getByText('取消'));
     await screen.findByText('青枫花园');
-    expect(screen.queryByLabelText('滨江一品')).toBeNull();
+    expect(screen.queryByLabelText(/^滨江一品 /)).toBeNull();
   });
 
   it('"home" keeps the chosen result as the only house and the active community', async () => {
     const { navigation } = renderSearch('home');
     searchFor('滨江');
-    fireEvent.press(await screen.findByLabelText('滨江一品'));
+    fireEvent.press(await screen.findByLabelText(/^滨江一品 /));
     expect(navigation.replace).toHaveBeenCalledWith('Tabbar');
     expect(AccountStore.getHouseList()).toEqual([
       expect.objectContaining({ uuid: 'c0000000-0000-4000-8000-000000000003', name: '滨江一品' }),
@@ -108,7 +112,7 @@ describe('SearchHouse', () => {
   it('"deviceManage" hands the bound row on, ticked state included, and stores nothing', async () => {
     const houses = AccountStore.getHouseList();
     const { navigation } = renderSearch('deviceManage');
-    fireEvent.press(await screen.findByLabelText('云栖小镇'));
+    fireEvent.press(await screen.findByLabelText(/^云栖小镇 /));
     expect(navigation.replace).toHaveBeenCalledWith('DeviceManagement', {
       obj: expect.objectContaining({
         name: '云栖小镇',

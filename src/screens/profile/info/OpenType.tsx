@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { colors } from '../../../components/theme';
+import { scrollRegion } from '../../../components/keyboard';
 import GUIDES from './openGuides.json';
 
 const PICTURES = [
@@ -19,7 +20,7 @@ const ASPECT = 900 / 1170;
 export function OpenType() {
   const { width } = useWindowDimensions();
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} {...scrollRegion('开门指引')}>
       {GUIDES.map((guide, index) => (
         <Image
           key={guide.title}

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseMarkup, type Block, type Run } from './markup';
 import { colors, fontSizes } from '../../../components/theme';
+import { scrollRegion } from '../../../components/keyboard';
 
 /** How a text sets its title, its section headings and the space between paragraphs. */
 export interface LegalStyle {
@@ -101,7 +102,7 @@ function BlockView({
 export function LegalDocument({ title, source, variant, onLink }: Props) {
   const blocks = React.useMemo(() => parseMarkup(source), [source]);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} {...scrollRegion(title)}>
       {variant.title === 'centred' ? (
         <Text style={styles.centredTitle} accessibilityRole="header">
           {title}
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   },
   ruled: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.legalRule,
     paddingBottom: 10,
     marginBottom: 10,
   },
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: 16 },
   right: { textAlign: 'right' },
   bold: { fontWeight: 'bold' },
-  link: { color: '#006af1', textDecorationLine: 'underline' },
+  link: { color: colors.legalLink, textDecorationLine: 'underline' },
   table: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.rule, marginTop: 10 },
   tableRow: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   cell: {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../components/theme';
 import { AccountStore } from '../../../core/AccountStore';
 import { SCREEN_WIDTH } from '../../../core/constants';
 import { OUTCOME_TEXT, VisitHistory, type Visit } from '../../../core/VisitHistory';
@@ -46,6 +47,6 @@ export function VisitDetail({ route }: ScreenProps<'VisitDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#111' },
+  frame: { backgroundColor: colors.video },
   picture: { width: SCREEN_WIDTH, height: Math.round((SCREEN_WIDTH * 3) / 4) },
 });

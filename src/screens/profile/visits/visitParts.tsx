@@ -24,10 +24,10 @@ export function visitDuration(ms: number): string {
 }
 
 export const OUTCOME_COLOURS: Record<VisitOutcome, string> = {
-  opened: '#10ac84',
-  talked: colors.brand,
+  opened: colors.success,
+  talked: colors.accent,
   hungUp: colors.textSecondary,
-  unanswered: '#f2453d',
+  unanswered: colors.danger,
 };
 
 /** The call's picture, or a dark box while there is none (or it is still being read). */
@@ -53,4 +53,4 @@ export function VisitPicture({ visit, style }: { visit: Visit; style: StyleProp<
   );
 }
 
-const styles = StyleSheet.create({ none: { backgroundColor: '#2b2b2b' } });
+const styles = StyleSheet.create({ none: { backgroundColor: colors.noPicture } });
