@@ -144,7 +144,8 @@ describe('OpenFace', () => {
     expect(await uploadsSeen()).toHaveLength(0);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(Loading.isShown()).toBe(false);
-    expect((await UserInfo()).data?.faceImg).toBe(before);
+    // The same photo as before (its address is signed anew at every reply).
+    expect((await UserInfo()).data?.faceImg?.split('?')[0]).toBe(before?.split('?')[0]);
   });
 
   it('"myfamily": uploads a family photo and hands its address to a new ApplyFamily', async () => {
