@@ -25,7 +25,6 @@ export function doorColour(isOnline: GateEntry['isOnline']): string {
   return DOOR_COLOURS.fault;
 }
 
-
 /** Sends the opening; any failure other than the lapsed right ends with the offline password. */
 export async function openGate(
   communityUuid: string,
