@@ -30,11 +30,6 @@ export function doorColour(isOnline: GateEntry['isOnline']): string {
   return DOOR_COLOURS.fault;
 }
 
-/** A request failed for want of a network (or of an answer in time), not because it was refused. */
-export function isNoNetwork(error: unknown): boolean {
-  return error instanceof RequestError && (error.kind === 'network' || error.kind === 'timeout');
-}
-
 /** Sends the opening; any failure other than the lapsed right ends with the offline password. */
 export async function openGate(
   communityUuid: string,
