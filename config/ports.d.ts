@@ -14,8 +14,9 @@ export interface SlotPorts {
   devstackTests: { first: number; turn: number; relayMin: number; relayMax: number };
   e2e: PortSet;
   bench: PortSet;
-  e2eLaneCount: number;
-  e2eLane(lane: number): PortSet;
+  laneCounts: { e2e: number; jest: number };
+  lane(name: 'e2e', lane: number): PortSet;
+  lane(name: 'jest', lane: number): SlotPorts['jest'];
 }
 export const slot: number;
 export const host: string;
@@ -24,6 +25,6 @@ export const jest: SlotPorts['jest'];
 export const devstackTests: SlotPorts['devstackTests'];
 export const e2e: PortSet;
 export const bench: PortSet;
-export const e2eLaneCount: number;
-export function e2eLane(lane: number): PortSet;
+export const laneCounts: SlotPorts['laneCounts'];
+export const lane: SlotPorts['lane'];
 export function forSlot(slot: number): SlotPorts;

@@ -5,8 +5,8 @@
 // run their tests and their `npm start` on one machine. Within a slot no two sets share a port,
 // and the tests never use `npm start`'s.
 //
-// The journeys run on several lanes at once: lane k is the journeys' set moved by k ×
-// e2eLanes.spacing, inside the slot's own space (lane 0 is the set as it stands).
+// The journeys and the component tests run on several lanes at once: lane k of a set is the set
+// moved by k × lanes[set].spacing, inside the slot's own space (lane 0 is the set as it stands).
 const defaults = require('./local-services.json');
 
 function slotOf(value) {
@@ -35,16 +35,15 @@ function forSlot(slot) {
     slot,
     host: defaults.host,
     ...sets,
-    /** How many journey lanes a slot has. */
-    e2eLaneCount: defaults.e2eLanes.max,
-    /** The journeys' ports of lane `lane` (0 ≤ lane < e2eLaneCount). */
-    e2eLane(lane) {
-      if (!Number.isInteger(lane) || lane < 0 || lane >= defaults.e2eLanes.max) {
-        throw new Error(
-          `a journey lane is a whole number from 0 to ${defaults.e2eLanes.max - 1}, not ${lane}`,
-        );
+    /** How many lanes each set with lanes has. */
+    laneCounts: Object.fromEntries(Object.entries(defaults.lanes).map(([name, { max }]) => [name, max])),
+    /** The ports of lane `lane` (0 ≤ lane < laneCounts[name]) of the set `name`. */
+    lane(name, lane) {
+      const { max, spacing } = defaults.lanes[name];
+      if (!Number.isInteger(lane) || lane < 0 || lane >= max) {
+        throw new Error(`a lane of the ${name} ports is a whole number from 0 to ${max - 1}, not ${lane}`);
       }
-      return moved(sets.e2e, lane, defaults.e2eLanes.spacing);
+      return moved(sets[name], lane, spacing);
     },
   };
 }

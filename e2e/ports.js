@@ -8,7 +8,7 @@ const bench = process.env.TSV_E2E_PORTS === 'bench';
 
 /** The ports, build folder and build-time configuration of a lane. */
 function forLane(lane) {
-  const set = bench ? ports.bench : ports.e2eLane(lane);
+  const set = bench ? ports.bench : ports.lane('e2e', lane);
   return {
     backendPort: set.backend,
     signalPort: set.signal,

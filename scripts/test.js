@@ -76,7 +76,7 @@ function laneCount(files) {
   const wanted = asked ? Number(asked) : Math.max(1, Math.floor(cores / 2));
   if (!Number.isInteger(wanted) || wanted < 1)
     throw new Error(`TSV_E2E_LANES must be a whole number ≥ 1, not ${asked}`);
-  return Math.min(wanted, ports.e2eLaneCount, Math.max(1, files.length));
+  return Math.min(wanted, ports.laneCounts.e2e, Math.max(1, files.length));
 }
 
 function readTimes() {

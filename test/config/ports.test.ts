@@ -14,15 +14,18 @@ function users(slot: number): [string, number[]][] {
   const { bench, devstackTests } = ports;
   return [
     ['npm start', served(ports.start)],
-    ['jest', [ports.jest.backend, ports.jest.signal]],
+    ...Array.from({ length: ports.laneCounts.jest }, (_, lane): [string, number[]] => {
+      const set = ports.lane('jest', lane);
+      return [`jest worker ${lane + 1}`, [set.backend, set.signal]];
+    }),
     // The local-service tests take testPort(0…49) and their own relay.
     [
       'devstack tests',
       [...range(devstackTests.first, devstackTests.first + 49), devstackTests.turn, ...relay(devstackTests)],
     ],
-    ...Array.from({ length: ports.e2eLaneCount }, (_, lane): [string, number[]] => [
+    ...Array.from({ length: ports.laneCounts.e2e }, (_, lane): [string, number[]] => [
       `e2e lane ${lane}`,
-      served(ports.e2eLane(lane)),
+      served(ports.lane('e2e', lane)),
     ]),
     // The call benchmark's baseline runs its own relay and servers beside the benchmark's set.
     [
@@ -55,13 +58,13 @@ describe('the port slots', () => {
     expect(clashes).toEqual([]);
   });
 
-  it('keep slot 0 on the app defaults and give every journey lane a relay range of its own size', () => {
+  it('keep slot 0 on the app defaults and give every journey lane a relay range of the same size', () => {
     const slot0 = forSlot(0);
     expect(slot0.start).toMatchObject({ web: 8081, backend: 8790, signal: 8791, turn: 3478 });
-    expect(slot0.e2eLane(0)).toEqual(slot0.e2e);
+    expect(slot0.lane('e2e', 0)).toEqual(slot0.e2e);
     const size = (set: PortSet) => set.relayMax - set.relayMin;
-    for (let lane = 0; lane < slot0.e2eLaneCount; lane++)
-      expect(size(forSlot(9).e2eLane(lane))).toBe(size(slot0.e2e));
-    expect(() => slot0.e2eLane(slot0.e2eLaneCount)).toThrow(/lane/);
+    for (let lane = 0; lane < slot0.laneCounts.e2e; lane++)
+      expect(size(forSlot(9).lane('e2e', lane))).toBe(size(slot0.e2e));
+    expect(() => slot0.lane('e2e', slot0.laneCounts.e2e)).toThrow(/lane/);
   });
 });
