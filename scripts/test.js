@@ -68,6 +68,22 @@ async function runAll(...commands) {
 
 const print = (text) => process.stdout.write(text.endsWith('\n') || text === '' ? text : `${text}\n`);
 
+/** Runs the tasks given to it at most `size` at a time. */
+function limiter(size) {
+  let active = 0;
+  const waiting = [];
+  return async (task) => {
+    while (active >= size) await new Promise((resolve) => waiting.push(resolve));
+    active++;
+    try {
+      return await task();
+    } finally {
+      active--;
+      waiting.shift()?.();
+    }
+  };
+}
+
 // ---- the journeys -------------------------------------------------------------------------------
 
 function laneCount(files) {
@@ -104,6 +120,10 @@ async function journeys() {
   const times = readTimes();
   const queue = longestFirst(files, times);
   const results = [];
+  // The builds take turns, a few at a time with more cores each: the first lanes are ready sooner
+  // and start on the longest files while the others build.
+  const builds = Math.min(lanes, 2);
+  const buildTurn = limiter(builds);
   print(`e2e: ${files.length} journey files on ${lanes} lane${lanes === 1 ? '' : 's'} (${cores} cores)`);
 
   const lane = async (index) => {
@@ -111,7 +131,9 @@ async function journeys() {
     const { distDir, buildEnv } = forLane(index);
     const started = Date.now();
     try {
-      await buildWebAsync(distDir, buildEnv, { maxWorkers: Math.max(2, Math.floor(cores / lanes)) });
+      await buildTurn(() =>
+        buildWebAsync(distDir, buildEnv, { maxWorkers: Math.max(2, Math.floor(cores / builds)) }),
+      );
     } catch (error) {
       print(`--- lane ${index}: web build FAILED ---\n${error.message}`);
       // The lane's files go to the other lanes; with none left they fail here.
