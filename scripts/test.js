@@ -103,15 +103,17 @@ function readTimes() {
   }
 }
 
-/** The files, longest first: a file without a time of its own is guessed from its size. */
-function longestFirst(files, times) {
-  const sizes = Object.fromEntries(files.map((file) => [file, fs.statSync(path.join(root, file)).size]));
-  const timed = files.filter((file) => times[file] > 0);
-  const msPerByte = timed.length
-    ? timed.reduce((sum, file) => sum + times[file], 0) / timed.reduce((sum, file) => sum + sizes[file], 0)
-    : 1;
-  const guess = (file) => (times[file] > 0 ? times[file] : sizes[file] * msPerByte);
-  return [...files].sort((a, b) => guess(b) - guess(a));
+// Where no run has left its times yet (a fresh clone, a new file), a file's time is guessed from
+// its size, save for the files that take far longer than their size says. Both measured on 15 cores.
+const MS_PER_BYTE = 3;
+const KNOWN_SLOW = { 'e2e/finish.e2e.test.ts': 110000, 'e2e/hostileUrls.e2e.test.ts': 80000 };
+
+/** The files, longest first. */
+function longestFirst(files, lastTimes) {
+  const times = { ...KNOWN_SLOW, ...lastTimes };
+  const guess = (file) => times[file] || fs.statSync(path.join(root, file)).size * MS_PER_BYTE;
+  const guessed = new Map(files.map((file) => [file, guess(file)]));
+  return [...files].sort((a, b) => guessed.get(b) - guessed.get(a));
 }
 
 async function journeys() {
@@ -124,6 +126,10 @@ async function journeys() {
   // and start on the longest files while the others build.
   const builds = Math.min(lanes, 2);
   const buildTurn = limiter(builds);
+  const build = (distDir, buildEnv) =>
+    buildWebAsync(distDir, buildEnv, { maxWorkers: Math.max(2, Math.floor(cores / builds)) }).then(
+      () => true,
+    );
   print(`e2e: ${files.length} journey files on ${lanes} lane${lanes === 1 ? '' : 's'} (${cores} cores)`);
 
   const lane = async (index) => {
@@ -131,9 +137,8 @@ async function journeys() {
     const { distDir, buildEnv } = forLane(index);
     const started = Date.now();
     try {
-      await buildTurn(() =>
-        buildWebAsync(distDir, buildEnv, { maxWorkers: Math.max(2, Math.floor(cores / builds)) }),
-      );
+      // A lane whose turn comes after the other lanes have taken every file builds nothing.
+      if (!(await buildTurn(() => queue.length > 0 && build(distDir, buildEnv)))) return true;
     } catch (error) {
       print(`--- lane ${index}: web build FAILED ---\n${error.message}`);
       // The lane's files go to the other lanes; with none left they fail here.
