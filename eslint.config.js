@@ -66,6 +66,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*',
       'dist-bench*',
+      'dist-start*',
       '.tmp/*',
       'devstack/data/*',
       'node_modules/*',

@@ -1,4 +1,7 @@
 /** Unit and component tests (jest-expo). End-to-end journeys live in e2e/ and run on node:test. */
+const os = require('node:os');
+const { laneCounts } = require('./config/ports');
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
@@ -11,7 +14,8 @@ module.exports = {
   globalSetup: '<rootDir>/test/setup/globalSetup.js',
   globalTeardown: '<rootDir>/test/setup/globalTeardown.js',
   resolver: 'react-native-worklets/jest/resolver.js',
-  // One shared local backend: suites that inject faults must not run beside each other.
-  maxWorkers: 1,
+  // Each worker has a local backend of its own (test/setup/globalSetup.js). A worker takes about
+  // three cores' worth of the machine beside the rest of `npm test`.
+  maxWorkers: Math.max(1, Math.min(laneCounts.jest, Math.floor(os.availableParallelism() / 3))),
   testTimeout: 20000,
 };

@@ -1,10 +1,12 @@
 // Defaults of the local services, from config/local-services.json: the app's build-time
-// configuration has the same defaults, so `npm start` works with no settings at all. Every value
+// configuration has the same defaults, so `npm start` works with no settings at all. The ports are
+// `npm start`'s set of TSV_PORT_SLOT (config/ports.js; slot 0 is the app's defaults). Every value
 // can be overridden by environment.
 import defaults from '../config/local-services.json';
+import ports from '../config/ports';
 
 const env = process.env;
-const start = defaults.ports.start;
+const start = ports.start;
 
 export const devstackConfig = {
   host: defaults.host,

@@ -23,8 +23,14 @@ const suite = sharedStackAndBrowser();
 const SHOTS = path.join(ROOT, 'test-results', 'screens');
 const SHOTS_MORE_CONTRAST = path.join(ROOT, 'test-results', 'screens-more-contrast');
 
-/** The focused element's role and accessible name, as "role name". */
-async function focused(page: Page): Promise<string> {
+/**
+ * The focused element's role and accessible name, as "role name". It waits for an element to have
+ * the focus, unless `wait` is false: then it is empty at once when none has it (a Tab past the
+ * page's last control takes the focus out of the page).
+ */
+async function focused(page: Page, { wait = true } = {}): Promise<string> {
+  const none = () => document.activeElement === null || document.activeElement === document.body;
+  if (!wait && (await page.evaluate(none))) return '';
   const snapshot = await page
     .locator(':focus')
     .ariaSnapshot()
@@ -38,7 +44,7 @@ async function tabTo(page: Page, target: string, { back = false, max = 40 } = {}
   const seen: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
+    const now = await focused(page, { wait: false });
     if (now === target) return;
     seen.push(now);
   }

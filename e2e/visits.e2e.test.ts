@@ -187,10 +187,23 @@ describe('a door-station call and the visit it leaves', () => {
   it('"视频开门" says the station is being asked: the connected one calls, the absent one is reported', async () => {
     await app.goto(suite.stack.appUrl);
     await waitSignalConnected(app);
-    const east = app.getByTestId(`door-card-${suite.stack.seed.gates.qingfengEast.device}`);
+    const eastCard = `door-card-${suite.stack.seed.gates.qingfengEast.device}`;
+    const east = app.getByTestId(eastCard);
+    // A connected station answers at once, so the text may show for a moment only: the page looks
+    // for it on every frame from before the press.
+    const asked = app.waitForFunction(
+      (card) =>
+        [...document.querySelectorAll(`[data-testid="${card}"] [data-testid="video-call-asking"]`)].some(
+          (text) =>
+            text.textContent === '正在呼叫门口机，请稍候…' &&
+            text.checkVisibility({ visibilityProperty: true }),
+        ),
+      eastCard,
+      { polling: 'raf' },
+    );
     await east.getByRole('button', { name: '视频开门' }).click();
     const pressedAt = Date.now();
-    await east.getByText('正在呼叫门口机，请稍候…').waitFor();
+    await asked;
     await app.getByTestId('video-screen').waitFor({ timeout: 10000 });
     // The call the resident asked for does not ring.
     await waitVideoPlaying(app);

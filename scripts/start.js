@@ -1,6 +1,8 @@
 // `npm start`: set the machine up, build the web app, start the local services and serve the
 // app on loopback. The services' own lines (one per request) go to a log file, so that the
 // banner stays on screen; `npm start -- --verbose` shows them here as well.
+// TSV_PORT_SLOT=N (1–9) moves every port, the relay's media range included, into slot N's own
+// (config/ports.js): the app is then built for those ports, into a build folder of that slot's.
 const setup = require('./setup');
 
 setup.ensureNodeModules();
@@ -13,9 +15,29 @@ const { serveWeb } = require('./serveWeb');
 const { spawnStack, stopChild, stackPortsTaken, tcpPortFree } = require('./spawnStack');
 const demoLogins = require('./demoLogins');
 
-const WEB_PORT = Number(process.env.TSV_WEB_PORT ?? require('../config/ports').start.web);
+const ports = require('../config/ports');
+const { securityHeaders, serviceOrigins } = require('./webHeaders');
+
+const WEB_PORT = Number(process.env.TSV_WEB_PORT ?? ports.start.web);
 const VERBOSE = process.argv.includes('--verbose');
-const LOG_FILE = path.join(setup.root, 'devstack', 'data', 'services.log');
+// The local services read the same slot (devstack/config.ts); slot 0 builds the app's defaults.
+const BUILD_ENV =
+  ports.slot === 0
+    ? {}
+    : {
+        EXPO_PUBLIC_TSV_BACKEND_ORIGIN: `http://${ports.host}:${ports.start.backend}`,
+        EXPO_PUBLIC_TSV_SIGNAL_URL: `ws://${ports.host}:${ports.start.signal}`,
+        EXPO_PUBLIC_TSV_TURN_PORT: String(ports.start.turn),
+      };
+const DIST = path.join(setup.root, ports.slot === 0 ? 'dist' : `dist-start-${ports.slot}`);
+// Another slot's services keep their database and relay files apart from slot 0's.
+const DATA_DIR = path.join(
+  setup.root,
+  'devstack',
+  'data',
+  ...(ports.slot === 0 ? [] : [`slot-${ports.slot}`]),
+);
+const LOG_FILE = path.join(DATA_DIR, 'services.log');
 
 // Ctrl+C and a plain SIGTERM alike stop everything this start has begun.
 let child = null;
@@ -48,9 +70,9 @@ async function main() {
     process.exit(1);
   }
   console.log('Building the web app …');
-  buildWeb(path.join(setup.root, 'dist'));
+  buildWeb(DIST, BUILD_ENV);
   console.log('Starting the local services …');
-  const started = await spawnStack([]);
+  const started = await spawnStack(ports.slot === 0 ? [] : ['--data-dir', DATA_DIR]);
   child = started.child;
   const urls = started.urls;
   fs.mkdirSync(path.dirname(LOG_FILE), { recursive: true });
@@ -66,14 +88,16 @@ async function main() {
     console.error(`The local services stopped (exit code ${code}); see ${LOG_FILE}.`);
     void stop();
   });
-  server = await serveWeb(path.join(setup.root, 'dist'), WEB_PORT);
+  server = await serveWeb(DIST, WEB_PORT, {
+    headers: securityHeaders(serviceOrigins({ ...process.env, ...BUILD_ENV })),
+  });
   console.log(`
 Tessovar is running.
   App:                 http://127.0.0.1:${WEB_PORT}/
   Backend:             ${urls.backend}
   Signalling:          ${urls.signal.replace(/^http/, 'ws')}
   Door-station sim:    ${urls.door}
-  TURN relay:          ${urls.turn ?? 'off'}
+  TURN relay:          ${urls.turn ? `${urls.turn} (media ports ${ports.start.relayMin}–${ports.start.relayMax})` : 'off'}
 
 Demo logins (mobile / password):
 ${demoLogins.map(([mobile, password, who]) => `  ${mobile} / ${password.padEnd(12)} ${who}`).join('\n')}

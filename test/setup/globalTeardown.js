@@ -1,5 +1,5 @@
 const { stopChild } = require('../../scripts/spawnStack');
 
 module.exports = async function globalTeardown() {
-  await stopChild(globalThis.__TSV_STACK__);
+  await Promise.all((globalThis.__TSV_STACKS__ ?? []).map(stopChild));
 };
