@@ -10,7 +10,7 @@ import { MountedComponent } from '../../components/MountedComponent';
 import { Page } from '../../components/layout';
 import { colors } from '../../components/theme';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
-import { pushRoute, stackOf } from '../../navigation/stack';
+import { pushIfLoggedIn, requireLogin, stackOf } from '../../navigation/stack';
 import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
@@ -238,12 +238,13 @@ class HomeScreenView extends MountedComponent<Props, State> {
     AccountStore.setFirstLaunch('true');
   };
 
-  private push = (...args: RouteArgs): void => {
-    pushRoute(stackOf(this.props.navigation), ...args);
-  };
+  /** Every entry of the tab that needs a login leads to "Login" the same way when none is held. */
+  private push = (...args: RouteArgs): void => pushIfLoggedIn(this.props.navigation, ...args);
+
+  private requireLogin = (): boolean => requireLogin(this.props.navigation);
 
   private openCommunitySearch = (): void => {
-    stackOf(this.props.navigation).replace('SearchHouse', { type: 'home' });
+    if (this.requireLogin()) stackOf(this.props.navigation).replace('SearchHouse', { type: 'home' });
   };
 
   render() {
@@ -260,6 +261,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
             noticeList={state.noticeList}
             communityUuid={state.communityUuid}
             push={this.push}
+            requireLogin={this.requireLogin}
           />
           <MyDoor
             settled={state.settled}
@@ -273,6 +275,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
             onRetry={this.onRefresh}
             onOpened={this.onDoorOpened}
             onExpired={this.onDoorExpired}
+            onLogin={this.requireLogin}
           />
         </Page>
         {state.alreadyLaunched ? (

@@ -41,6 +41,8 @@ export interface MyDoorProps {
   onOpened?: (gate: GateEntry) => void;
   /** Opening was refused because the resident's right has lapsed. */
   onExpired?: (gate: GateEntry) => void;
+  /** "立即登录" of the logged-out prompt. */
+  onLogin?: () => void;
   /** False in the screen's first commit: only the card on show is drawn, the others are its size. */
   settled?: boolean;
 }
@@ -63,6 +65,7 @@ export function MyDoor({
   onRetry,
   onOpened,
   onExpired,
+  onLogin = () => NavigationService.navigate('Login'),
   settled = true,
 }: MyDoorProps) {
   const [machineCode, setMachineCode] = useState<string | undefined>(undefined);
@@ -112,7 +115,7 @@ export function MyDoor({
         title="请登录账号"
         line="授权登录一键开门更方便"
         button="立即登录"
-        onPress={() => NavigationService.navigate('Login')}
+        onPress={onLogin}
       />
     );
   }

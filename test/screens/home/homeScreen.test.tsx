@@ -211,18 +211,26 @@ describe('home tab', () => {
 });
 
 describe('home tab prompts', () => {
-  it('asks to log in while nobody is, and sends the authorization card to Login', async () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    AccountStore.removeToken();
-    const { stack } = renderHome();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
-    expect(navigate).toHaveBeenCalledWith('Login');
-    fireEvent.press(screen.getByRole('button', { name: '授权管理' }));
-    expect(stack.push).toHaveBeenCalledWith('Login', undefined);
-    expect(screen.getByText('请选择小区')).toBeTruthy();
-    expect(screen.getByText('暂无公告')).toBeTruthy();
-  });
+  it.each([['logged out', () => AccountStore.removeToken()], ['never logged in', () => AccountStore.setToken('')]])(
+    'asks to log in while nobody is (%s): every entry that needs a login leads to Login the same way',
+    async (_who, account) => {
+      account();
+      const { stack } = renderHome();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(screen.getByText('请选择小区')).toBeTruthy();
+      expect(screen.getByText('暂无公告')).toBeTruthy();
+      for (const name of ['立即登录', '授权管理', '钥匙管理', '访客密码', '呼叫物业', '开门记录', '请选择小区，切换小区']) {
+        stack.replace.mockClear();
+        fireEvent.press(screen.getByRole('button', { name }));
+        expect([name, stack.replace.mock.calls]).toEqual([name, [['Login']]]);
+      }
+      expect(stack.push).not.toHaveBeenCalled();
+      expect(toast.info).not.toHaveBeenCalled();
+      // What needs no login still opens.
+      fireEvent.press(screen.getByRole('button', { name: '开门指引' }));
+      expect(stack.push).toHaveBeenCalledWith('OpenType', undefined);
+    },
+  );
 
   it('offers to apply for a room to a resident without a community', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
