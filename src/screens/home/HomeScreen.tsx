@@ -11,12 +11,12 @@ import { Page } from '../../components/layout';
 import { colors } from '../../components/theme';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
 import { pushIfLoggedIn, requireLogin, stackOf } from '../../navigation/stack';
-import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
+import { BannerData, GatesData, MyRoomsData, NoticeData } from '../../net/ApiCatalogue';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
 import { doReportDeviceInfo } from '../account/deviceReport';
 import { DialogDemo } from './DialogDemo';
-import { isNoNetwork } from './doorActions';
+import { authorisationLapsed, isNoNetwork } from './doorActions';
 import { sortByOrder } from './gateOrder';
 import { afterFirstPaint } from './afterFirstPaint';
 import { HomeHeader } from './HomeHeader';
@@ -39,6 +39,8 @@ interface State {
   /** Set when `doorList` is the list kept on the device, shown for want of a network: when it loaded. */
   doorsKeptSince: number | null;
   doorsState: DoorsState;
+  /** The resident's room authorisation in the current community has lapsed. */
+  lapsed: boolean;
   coName: string;
   token: string | null;
   communityUuid: string;
@@ -58,6 +60,7 @@ const LOGGED_OUT: Partial<State> = {
   noticeList: [],
   doorList: [],
   doorsKeptSince: null,
+  lapsed: false,
   coName: '请选择小区',
   communityUuid: '',
   residentUuid: '',
@@ -70,6 +73,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
     swiperImgs: [PACKAGED_BANNER],
     noticeList: [],
     doorsKeptSince: null,
+    lapsed: false,
     refreshing: false,
     alreadyLaunched: null,
     modalVisible: true,
@@ -144,9 +148,11 @@ class HomeScreenView extends MountedComponent<Props, State> {
       coName: community.name,
       mobilePhone: community.propertyPhone ?? '',
       communityUuid: community.uuid,
+      lapsed: false,
     });
     const loads = [
       () => this.getGates(community.uuid, residentUuid),
+      () => this.getAuthorisation(community.uuid),
       () => this.getNotice(community.uuid),
       () => this.getBanner(community.uuid),
     ];
@@ -179,6 +185,19 @@ class HomeScreenView extends MountedComponent<Props, State> {
         const current = residentUuid && this.state.communityUuid === communityUuid;
         this.loadFailed(isNoNetwork(error) && current ? KeptGates.peek(residentUuid, communityUuid) : null);
       },
+    );
+  }
+
+  /** Whether the resident's rooms here have all lapsed: the door area says so before any tap. */
+  getAuthorisation(communityUuid: string): void {
+    MyRoomsData().then(
+      (reply) => {
+        if (AccountStore.getToken() === null || this.state.communityUuid !== communityUuid) return;
+        const user = AccountStore.getUserInfo();
+        const staff = !!(user?.isPropertyStaff || user?.isInstall);
+        this.update({ lapsed: authorisationLapsed(reply.data ?? [], communityUuid, new Date(), staff) });
+      },
+      (error) => log.warn('home: the rooms did not load', error),
     );
   }
 
@@ -275,6 +294,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
             onRetry={this.onRefresh}
             onOpened={this.onDoorOpened}
             onExpired={this.onDoorExpired}
+            lapsed={state.lapsed}
             onLogin={this.requireLogin}
           />
         </Page>
