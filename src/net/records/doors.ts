@@ -95,13 +95,14 @@ export interface VisitorPass {
   uuid: string;
   password: string;
   isValid?: 0 | 1;
+  validityPeriodEnd?: string;
 }
 
 export const parseVisitorPass = recordOf<VisitorPass>((f) => {
   const uuid = id(f.uuid);
   const password = id(f.password);
   if (uuid === undefined || password === undefined) return null;
-  return { uuid, password, isValid: flag(f.isValid) };
+  return { uuid, password, isValid: flag(f.isValid), validityPeriodEnd: text(f.validityPeriodEnd) };
 });
 
 /** One visitor password in full: until when it holds and the doors it opens. */
