@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
+import { latestOnly } from '../../core/latestOnly';
 import { toast } from '../../components/feedback';
 import { Page } from '../../components/layout';
+import { colors, fontSizes, spacing } from '../../components/theme';
 import { PagedList, SearchBar, type PagedListHandle, type PageRequest } from '../../components/list';
 import { AllCommunities } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
@@ -12,25 +14,52 @@ import { CommunityCell, type CommunityRow } from './communityRows';
 
 type Props = ScreenProps<'SearchHouse'>;
 
+/** Typing searches by itself once the words have this many characters, this long after the last key. */
+export const TYPED_SEARCH_MIN = 2;
+export const TYPED_SEARCH_DELAY_MS = 400;
+
+/** What the field's line says about how a search runs. */
+export const SEARCH_HINT = `输入小区名称（至少${TYPED_SEARCH_MIN}个字）即可搜索，也可点击“搜索”`;
+
 interface State {
   searchName: string;
   /** A search was submitted and not cancelled: the results list exists. */
   searching: boolean;
   /** The last first page of results held rows: they take the bound list's place. */
   hasResults: boolean;
+  /** The words of the last search that found nothing. */
+  noMatch: string | null;
 }
 
 /** The one place where a community is chosen; `type` says for whom. */
 export class SearchHouse extends React.Component<Props, State> {
-  state: State = { searchName: '', searching: false, hasResults: false };
+  state: State = { searchName: '', searching: false, hasResults: false, noMatch: null };
   private results = React.createRef<PagedListHandle>();
-  /** Counts cancels: a page asked for before one no longer counts. */
-  private generation = 0;
+  /** First pages of results: only the newest one's reply decides what shows. */
+  private firstPages = latestOnly();
+  private typedSearch: ReturnType<typeof setTimeout> | null = null;
 
   componentWillUnmount(): void {
-    this.generation += 1;
+    this.firstPages.drop();
+    this.stopTypedSearch();
     LocalEvents.emit(EVENT_REQUEST_DATA);
   }
+
+  private stopTypedSearch(): void {
+    if (this.typedSearch !== null) clearTimeout(this.typedSearch);
+    this.typedSearch = null;
+  }
+
+  /** Typing two characters or more searches by itself once the resident pauses. */
+  private onChangeText = (text: string): void => {
+    this.setState({ searchName: text });
+    this.stopTypedSearch();
+    if (text.trim().length < TYPED_SEARCH_MIN) return;
+    this.typedSearch = setTimeout(() => {
+      this.typedSearch = null;
+      this.submit();
+    }, TYPED_SEARCH_DELAY_MS);
+  };
 
   private get type(): unknown {
     return this.props.route?.params?.type;
@@ -42,15 +71,16 @@ export class SearchHouse extends React.Component<Props, State> {
       toast.info('小区名称不能为空');
       throw new Error('no search words');
     }
-    const generation = this.generation;
+    const newest = pageNum === 1 ? this.firstPages.next() : () => false;
     const reply = await AllCommunities({ keywords, pageNum, pageSize });
     const rows = reply.data?.rows ?? [];
-    if (pageNum === 1 && generation === this.generation) this.setState({ hasResults: rows.length > 0 });
+    if (newest()) this.setState({ hasResults: rows.length > 0, noMatch: rows.length > 0 ? null : keywords });
     return rows;
   };
 
   /** A submitted search replaces the results with its own first page. */
   private submit = (): void => {
+    this.stopTypedSearch();
     if (!this.state.searchName) {
       toast.info('小区名称不能为空');
       return;
@@ -60,21 +90,29 @@ export class SearchHouse extends React.Component<Props, State> {
   };
 
   private cancel = (): void => {
-    this.generation += 1;
-    this.setState({ searchName: '', searching: false, hasResults: false });
+    this.firstPages.drop();
+    this.stopTypedSearch();
+    this.setState({ searchName: '', searching: false, hasResults: false, noMatch: null });
   };
 
   render() {
-    const { searchName, searching, hasResults } = this.state;
+    const { searchName, searching, hasResults, noMatch } = this.state;
     return (
       <Page scroll={false}>
         <SearchBar
           value={searchName}
           placeholder="搜索您的小区"
-          onChangeText={(text) => this.setState({ searchName: text })}
+          onChangeText={this.onChangeText}
           onSubmit={this.submit}
           onCancel={this.cancel}
+          searchText="搜索"
+          hint={SEARCH_HINT}
         />
+        {noMatch !== null && !hasResults ? (
+          <Text style={styles.noMatch} accessibilityLiveRegion="polite">
+            {`未找到名称含“${noMatch}”的小区，请换个名称试试`}
+          </Text>
+        ) : null}
         {searching ? (
           <View style={hasResults ? styles.shown : styles.hidden}>
             <PagedList<CommunityRow>
@@ -100,4 +138,10 @@ export class SearchHouse extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   shown: { flex: 1 },
   hidden: { display: 'none' },
+  noMatch: {
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    paddingHorizontal: spacing.page,
+    paddingVertical: 10,
+  },
 });
