@@ -159,8 +159,14 @@ export const accountRoutes: Route[] = [
       if (!isGoodPassword(password)) refuse('请输入6-20位数字+字母的密码', 400);
       if (userByMobile(ctx.app, mobile)) refuse('该手机号已注册，请直接登录');
       consumeCaptcha(ctx.app, mobile, ctx.query.get('captcha'));
-      const username = optText(ctx.query.get('username'), 20) || mobile;
-      const nickname = optText(ctx.query.get('nickname'), 20) || mobile;
+      // The app sends the mobile as both names: a name that is only the mobile is none, and the
+      // account starts without one (the app says "未设置").
+      const named = (value: unknown) => {
+        const name = optText(value, 20);
+        return name && name !== mobile ? name : '';
+      };
+      const username = named(ctx.query.get('username'));
+      const nickname = named(ctx.query.get('nickname'));
       const uuid = crypto.randomUUID();
       const hash = await hashPassword(password);
       const db = ctx.app.db;
