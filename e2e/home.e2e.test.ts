@@ -160,16 +160,17 @@ describe('home tab and doors', () => {
   it('生成密码 adds a password that 密码详情 shows and 复制密码 copies', async () => {
     await page.getByRole('button', { name: '访客密码' }).click();
     await page.getByRole('button', { name: '861350' }).waitFor();
-    const before = await page.getByRole('button', { name: /^\d{6}$/ }).count();
+    // Each password's button names its end time too.
+    const before = await page.getByRole('button', { name: /^\d{6} .*有效期至/ }).count();
     await page.getByRole('button', { name: '生成密码' }).click();
     await page.getByText('生成成功').waitFor();
     await page.waitForFunction(
       (n) => document.querySelectorAll('[role="button"]').length > 0 && n >= 0,
       before,
     );
-    const buttons = page.getByRole('button', { name: /^\d{6}$/ });
+    const buttons = page.getByRole('button', { name: /^\d{6} .*有效期至/ });
     await buttons.nth(before).waitFor();
-    const fresh = (await buttons.first().getAttribute('aria-label'))!;
+    const fresh = (await buttons.first().getAttribute('aria-label'))!.split(' ')[0];
     assert.notEqual(fresh, '861350');
     await buttons.first().click();
     await page.getByText('临时密码可开启以下门禁').waitFor();
@@ -177,7 +178,14 @@ describe('home tab and doors', () => {
     await page.getByRole('button', { name: '复制密码' }).click();
     await page.getByText('密码已复制').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.equal(copied, `Tessovar临时密码:${fresh},有效时长12小时，请勿告知他人。`);
+    assert.match(
+      copied,
+      new RegExp(
+        `^Tessovar临时密码：${fresh}，有效期至\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?，请勿告知他人。$`,
+      ),
+    );
+    // The page shows the same end time.
+    await page.getByText(`有效期至${copied.split('有效期至')[1].split('，')[0]}`).waitFor();
     await page.goBack();
     await page.goBack();
   });

@@ -110,15 +110,26 @@ export interface PassDetails {
   password: string;
   validityPeriodEnd?: string;
   gateNames: string[];
+  /** The doors with their communities' names, when the reply gives them (else from `gateNames`). */
+  gates: { communityName: string; gateName: string }[];
 }
 
 export const parsePassDetails = recordOf<PassDetails>((f) => {
   const password = id(f.password);
   if (password === undefined) return null;
   const names = Array.isArray(f.gateNames) ? f.gateNames.map(text) : [];
+  const gateNames = names.filter((name): name is string => name !== undefined);
+  const listed = Array.isArray(f.gates)
+    ? f.gates.flatMap((entry: unknown) => {
+        const gate = (entry ?? {}) as Record<string, unknown>;
+        const gateName = text(gate.gateName);
+        return gateName === undefined ? [] : [{ communityName: text(gate.communityName) ?? '', gateName }];
+      })
+    : null;
   return {
     password,
     validityPeriodEnd: text(f.validityPeriodEnd),
-    gateNames: names.filter((name): name is string => name !== undefined),
+    gateNames,
+    gates: listed ?? gateNames.map((gateName) => ({ communityName: '', gateName })),
   };
 });
