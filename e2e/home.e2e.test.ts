@@ -138,10 +138,16 @@ describe('home tab and doors', () => {
     await page.getByText('设备故障，请联系物业').waitFor();
   });
 
-  it('shows the password of a door whose opening fails', async () => {
+  it('shows the password of a door whose opening finds no network, and tells a server fault as it is', async () => {
+    await page.route('**/app/gate/open_door/**', (route) => route.abort('internetdisconnected'));
+    await door(page, '开门 地库入口').click();
+    await page.getByText('因网络不稳定开锁失败，请您使用下面的临时密码或其他开门方式').waitFor();
+    assert.equal(await passwordShown(page), expectedPassword(G().qingfengGarage.machineCode));
+    await page.unroute('**/app/gate/open_door/**');
     await suite.stack.dev('/dev/fault', { operation: 'gate/open_door', kind: 'http500' });
     await door(page, '开门 地库入口').click();
-    assert.equal(await passwordShown(page), expectedPassword(G().qingfengGarage.machineCode));
+    await page.getByText('开门失败：服务器错误（500）').waitFor();
+    assert.equal(await page.getByTestId('offline-password').filter({ visible: true }).count(), 0);
   });
 
   it('a gate moved to the top in 钥匙管理 and saved comes first on the next refresh', async () => {
@@ -185,7 +191,10 @@ describe('home tab and doors', () => {
       ),
     );
     // The page shows the same end time.
-    await page.getByText(`有效期至${copied.split('有效期至')[1].split('，')[0]}`).waitFor();
+    await page
+      .getByText(`有效期至${copied.split('有效期至')[1].split('，')[0]}`)
+      .last()
+      .waitFor();
     await page.goBack();
     await page.goBack();
   });
