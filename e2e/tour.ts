@@ -42,11 +42,13 @@ async function tapText(page: Page, text: string) {
  * call leaves them), and the list read again.
  */
 async function keepVisits(page: Page) {
-  await page.evaluate(() => {
-    const resident = JSON.parse(localStorage.getItem('userInfo') ?? '{}').uuid;
+  // A script of its own text: the functions the test runner compiles carry helpers the page lacks.
+  await page.evaluate(`(() => {
+    const resident = JSON.parse(localStorage.getItem('userInfo') || '{}').uuid;
     const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [320, 240];
-    const context = canvas.getContext('2d')!;
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d');
     const sky = context.createLinearGradient(0, 0, 0, 240);
     sky.addColorStop(0, '#6b8fb5');
     sky.addColorStop(1, '#2e3b4a');
@@ -59,25 +61,16 @@ async function keepVisits(page: Page) {
     context.fillStyle = '#33475b';
     context.fillRect(100, 160, 120, 80);
     const now = Date.now();
-    const visit = (id: string, doorName: string, ago: number, outcome: string, hasPicture: boolean) => ({
-      id,
-      residentUuid: resident,
-      deviceUuid: 'de000000-0000-4000-8000-000000000002',
-      doorName,
-      startedAt: now - ago,
-      durationMs: 23000,
-      outcome,
-      hasPicture,
+    const entry = (id, doorName, ago, outcome, hasPicture) => ({
+      id, residentUuid: resident, deviceUuid: 'de000000-0000-4000-8000-000000000002', doorName,
+      startedAt: now - ago, durationMs: 23000, outcome, hasPicture,
     });
-    localStorage.setItem(
-      'visitHistory',
-      JSON.stringify([
-        visit('tour-b', '北门', 60000, 'opened', true),
-        visit('tour-a', '东门', 3600000, 'unanswered', false),
-      ]),
-    );
+    localStorage.setItem('visitHistory', JSON.stringify([
+      entry('tour-b', '北门', 60000, 'opened', true),
+      entry('tour-a', '东门', 3600000, 'unanswered', false),
+    ]));
     localStorage.setItem('visitPicture:tour-b', canvas.toDataURL('image/jpeg', 0.8));
-  });
+  })()`);
   await page.reload();
 }
 
