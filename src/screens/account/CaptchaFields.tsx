@@ -75,7 +75,13 @@ export function CaptchaFields({
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: fontSizes.caption, color: colors.textHint, marginTop: 6, marginBottom: 14, lineHeight: 18 },
+  hint: {
+    fontSize: fontSizes.caption,
+    color: colors.textHint,
+    marginTop: 6,
+    marginBottom: 14,
+    lineHeight: 18,
+  },
 });
 
 /**

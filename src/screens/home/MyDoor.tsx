@@ -117,14 +117,7 @@ export function MyDoor({
 
   if (doorsState === 'loading' && images.length === 0) return <DoorsLoading />;
   if (!token) {
-    return (
-      <Prompt
-        title="请登录账号"
-        line="授权登录一键开门更方便"
-        button="立即登录"
-        onPress={onLogin}
-      />
-    );
+    return <Prompt title="请登录账号" line="授权登录一键开门更方便" button="立即登录" onPress={onLogin} />;
   }
   if (images.length === 0 && doorsState === 'failed') {
     return (

@@ -116,8 +116,18 @@ describe('lapsed room authorisation', () => {
     validityPeriodEnd,
   });
   it.each([
-    ['every room here ended', [room('c1', '2026-05-31 23:59:59'), room('c2', '2099-01-01 00:00:00')], false, true],
-    ['one room here still holds', [room('c1', '2026-05-31 23:59:59'), room('c1', '2026-06-01 18:00:00')], false, false],
+    [
+      'every room here ended',
+      [room('c1', '2026-05-31 23:59:59'), room('c2', '2099-01-01 00:00:00')],
+      false,
+      true,
+    ],
+    [
+      'one room here still holds',
+      [room('c1', '2026-05-31 23:59:59'), room('c1', '2026-06-01 18:00:00')],
+      false,
+      false,
+    ],
     ['no room here (not bound: nothing has lapsed)', [room('c2', '2020-01-01 00:00:00')], false, false],
     ['an end that names no time is not judged', [room('c1', 'soon')], false, false],
     ['staff open without a room', [room('c1', '2020-01-01 00:00:00')], true, false],

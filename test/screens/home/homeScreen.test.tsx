@@ -125,7 +125,7 @@ describe('home tab', () => {
     ["the station's own refusal", { kind: 'code500', msg: '门禁设备繁忙' }, '开门失败：门禁设备繁忙'],
     ['a server fault', { kind: 'http500' }, '开门失败：服务器错误（500）'],
     ['a reply that is not JSON', { kind: 'notjson' }, '开门失败，服务器返回数据异常'],
-  ])('tells %s with the reply\'s own message, without the offline password', async (_case, fault, text) => {
+  ])("tells %s with the reply's own message, without the offline password", async (_case, fault, text) => {
     renderHome();
     const button = await screen.findByRole('button', { name: '开门 东门' }, LOAD);
     await dev('/dev/fault', { operation: 'gate/open_door', ...fault });
@@ -227,7 +227,10 @@ describe('home tab', () => {
 });
 
 describe('home tab prompts', () => {
-  it.each([['logged out', () => AccountStore.removeToken()], ['never logged in', () => AccountStore.setToken('')]])(
+  it.each([
+    ['logged out', () => AccountStore.removeToken()],
+    ['never logged in', () => AccountStore.setToken('')],
+  ])(
     'asks to log in while nobody is (%s): every entry that needs a login leads to Login the same way',
     async (_who, account) => {
       account();
@@ -235,7 +238,15 @@ describe('home tab prompts', () => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
       expect(screen.getByText('请选择小区')).toBeTruthy();
       expect(screen.getByText('暂无公告')).toBeTruthy();
-      for (const name of ['立即登录', '授权管理', '钥匙管理', '访客密码', '呼叫物业', '开门记录', '请选择小区，切换小区']) {
+      for (const name of [
+        '立即登录',
+        '授权管理',
+        '钥匙管理',
+        '访客密码',
+        '呼叫物业',
+        '开门记录',
+        '请选择小区，切换小区',
+      ]) {
         stack.replace.mockClear();
         fireEvent.press(screen.getByRole('button', { name }));
         expect([name, stack.replace.mock.calls]).toEqual([name, [['Login']]]);

@@ -22,10 +22,7 @@ export function VisitRecord({ navigation }: ScreenProps<'VisitRecord'>) {
     return { rows: visits.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: visits.length };
   }, []);
   // Back from a visit that was deleted there, the list is read again.
-  useEffect(
-    () => navigation.addListener?.('focus', () => void list.current?.refresh()),
-    [navigation],
-  );
+  useEffect(() => navigation.addListener?.('focus', () => void list.current?.refresh()), [navigation]);
 
   const clearAll = async (): Promise<void> => {
     const resident = AccountStore.getUserInfo()?.uuid;
