@@ -59,6 +59,9 @@ describe('account', () => {
     await page.getByRole('tab', { name: /开门/ }).waitFor();
     await openMe(page);
     await page.getByText('139****5678').waitFor();
+    // A new account has no nickname, and its mobile is never shown unmasked as one.
+    await page.getByText('未设置').first().waitFor();
+    assert.equal(await page.getByText('13912345678').count(), 0);
 
     await openSettings(page);
     await button(page, '退出登录').click();

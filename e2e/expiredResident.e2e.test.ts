@@ -1,5 +1,5 @@
-// A resident whose room authorisation has lapsed: the doors still show, but the app holds no door
-// codes for them and no visitor password can be made.
+// A resident whose room authorisation has lapsed: the home tab says so before any tap, the doors
+// still show, but the app holds no door codes for them and no visitor password can be made.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { loginInApp, newAppPage, sharedStackAndBrowser } from './harness';
@@ -13,13 +13,24 @@ describe('an expired resident', () => {
     await page.getByRole('tab', { name: /开门/ }).click();
     const gates = suite.stack.seed.gates;
 
+    // The door area says so before any tap, and every door says it.
+    const lapsed = page.getByText('房屋授权已过期，请联系物业续期');
+    await lapsed.first().waitFor();
     const east = page.getByTestId(`door-card-${gates.qingfengEast.device}`);
-    await east.getByRole('button', { name: '开门 东门', exact: true }).click();
-    await page.getByText('您的账号已过期，请前往物业续期！').waitFor();
+    await east.getByRole('button', { name: '东门 授权已过期', exact: true }).click();
+    // The tap's text names the authorisation too (beside the door area's line).
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('body *')].filter(
+          (e) => e.childElementCount === 0 && e.textContent === '房屋授权已过期，请联系物业续期',
+        ).length >= 2,
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.equal(await page.getByText('您的账号已过期，请前往物业续期！').count(), 0);
 
     const north = page.getByTestId(`door-card-${gates.qingfengNorth.device}`);
     await page.getByRole('button', { name: '下一个门禁' }).click();
-    // Once refused, every door of the community says the authorisation has expired.
     await north.getByRole('button', { name: '北门 授权已过期', exact: true }).click();
     await page.getByText('该门禁暂无临时密码，请联系物业').waitFor();
     assert.equal(await page.getByTestId('offline-password').count(), 0);

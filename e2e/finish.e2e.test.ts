@@ -40,12 +40,12 @@ async function focused(page: Page, { wait = true } = {}): Promise<string> {
 }
 
 /** Presses Tab (or Shift+Tab) until the control named so has the focus. */
-async function tabTo(page: Page, target: string, { back = false, max = 40 } = {}): Promise<void> {
+async function tabTo(page: Page, target: string | RegExp, { back = false, max = 40 } = {}): Promise<void> {
   const seen: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page, { wait: false });
-    if (now === target) return;
+    if (typeof target === 'string' ? now === target : target.test(now)) return;
     seen.push(now);
   }
   assert.fail(`"${target}" not reached by the keyboard; went through: ${seen.join(' | ')}`);
@@ -159,9 +159,9 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'button 访客密码', { back: true });
     await page.keyboard.press('Enter');
     await page.getByText('访客密码12小时内有效').waitFor();
-    await tabTo(page, 'button 861350');
+    await tabTo(page, /^button 861350 有效期至/);
     await page.keyboard.press('Enter');
-    await page.getByText('有效期至').waitFor();
+    await page.getByText('临时密码可开启以下门禁').waitFor();
     assert.match((await page.getByText('861350').first().textContent()) ?? '', /861350/);
 
     await tabTo(page, 'button 返回', { back: true });

@@ -138,10 +138,16 @@ describe('home tab and doors', () => {
     await page.getByText('设备故障，请联系物业').waitFor();
   });
 
-  it('shows the password of a door whose opening fails', async () => {
+  it('shows the password of a door whose opening finds no network, and tells a server fault as it is', async () => {
+    await page.route('**/app/gate/open_door/**', (route) => route.abort('internetdisconnected'));
+    await door(page, '开门 地库入口').click();
+    await page.getByText('因网络不稳定开锁失败，请您使用下面的临时密码或其他开门方式').waitFor();
+    assert.equal(await passwordShown(page), expectedPassword(G().qingfengGarage.machineCode));
+    await page.unroute('**/app/gate/open_door/**');
     await suite.stack.dev('/dev/fault', { operation: 'gate/open_door', kind: 'http500' });
     await door(page, '开门 地库入口').click();
-    assert.equal(await passwordShown(page), expectedPassword(G().qingfengGarage.machineCode));
+    await page.getByText('开门失败：服务器错误（500）').waitFor();
+    assert.equal(await page.getByTestId('offline-password').filter({ visible: true }).count(), 0);
   });
 
   it('a gate moved to the top in 钥匙管理 and saved comes first on the next refresh', async () => {
@@ -160,16 +166,17 @@ describe('home tab and doors', () => {
   it('生成密码 adds a password that 密码详情 shows and 复制密码 copies', async () => {
     await page.getByRole('button', { name: '访客密码' }).click();
     await page.getByRole('button', { name: '861350' }).waitFor();
-    const before = await page.getByRole('button', { name: /^\d{6}$/ }).count();
+    // Each password's button names its end time too.
+    const before = await page.getByRole('button', { name: /^\d{6} .*有效期至/ }).count();
     await page.getByRole('button', { name: '生成密码' }).click();
     await page.getByText('生成成功').waitFor();
     await page.waitForFunction(
       (n) => document.querySelectorAll('[role="button"]').length > 0 && n >= 0,
       before,
     );
-    const buttons = page.getByRole('button', { name: /^\d{6}$/ });
+    const buttons = page.getByRole('button', { name: /^\d{6} .*有效期至/ });
     await buttons.nth(before).waitFor();
-    const fresh = (await buttons.first().getAttribute('aria-label'))!;
+    const fresh = (await buttons.first().getAttribute('aria-label'))!.split(' ')[0];
     assert.notEqual(fresh, '861350');
     await buttons.first().click();
     await page.getByText('临时密码可开启以下门禁').waitFor();
@@ -177,7 +184,17 @@ describe('home tab and doors', () => {
     await page.getByRole('button', { name: '复制密码' }).click();
     await page.getByText('密码已复制').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.equal(copied, `Tessovar临时密码:${fresh},有效时长12小时，请勿告知他人。`);
+    assert.match(
+      copied,
+      new RegExp(
+        `^Tessovar临时密码：${fresh}，有效期至\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?，请勿告知他人。$`,
+      ),
+    );
+    // The page shows the same end time.
+    await page
+      .getByText(`有效期至${copied.split('有效期至')[1].split('，')[0]}`)
+      .last()
+      .waitFor();
     await page.goBack();
     await page.goBack();
   });

@@ -35,7 +35,10 @@ describe('sharing a visitor password', () => {
     await page.getByRole('button', { name: '复制密码', exact: true }).click();
     await page.getByText('密码已复制').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.equal(copied, 'Tessovar临时密码:861350,有效时长12小时，请勿告知他人。');
+    assert.match(
+      copied,
+      /^Tessovar临时密码：861350，有效期至\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}，请勿告知他人。$/,
+    );
     await page.getByRole('button', { name: '分享', exact: true }).click();
     await page.waitForFunction(() => (window as any).__shared.length === 1);
     const [shared] = await page.evaluate(() => (window as any).__shared);

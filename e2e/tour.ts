@@ -37,6 +37,43 @@ async function tapText(page: Page, text: string) {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
 }
 
+/**
+ * Two calls in the visit history kept on the page, one with a picture of a door's video (as a
+ * call leaves them), and the list read again.
+ */
+async function keepVisits(page: Page) {
+  // A script of its own text: the functions the test runner compiles carry helpers the page lacks.
+  await page.evaluate(`(() => {
+    const resident = JSON.parse(localStorage.getItem('userInfo') || '{}').uuid;
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d');
+    const sky = context.createLinearGradient(0, 0, 0, 240);
+    sky.addColorStop(0, '#6b8fb5');
+    sky.addColorStop(1, '#2e3b4a');
+    context.fillStyle = sky;
+    context.fillRect(0, 0, 320, 240);
+    context.fillStyle = '#c9a27a';
+    context.beginPath();
+    context.arc(160, 110, 42, 0, Math.PI * 2);
+    context.fill();
+    context.fillStyle = '#33475b';
+    context.fillRect(100, 160, 120, 80);
+    const now = Date.now();
+    const entry = (id, doorName, ago, outcome, hasPicture) => ({
+      id, residentUuid: resident, deviceUuid: 'de000000-0000-4000-8000-000000000002', doorName,
+      startedAt: now - ago, durationMs: 23000, outcome, hasPicture,
+    });
+    localStorage.setItem('visitHistory', JSON.stringify([
+      entry('tour-b', '北门', 60000, 'opened', true),
+      entry('tour-a', '东门', 3600000, 'unanswered', false),
+    ]));
+    localStorage.setItem('visitPicture:tour-b', canvas.toDataURL('image/jpeg', 0.8));
+  })()`);
+  await page.reload();
+}
+
 export const TOUR: Leg[] = [
   {
     as: null,
@@ -115,6 +152,13 @@ export const TOUR: Leg[] = [
       { name: 'open-record', path: '/open-record', ready: '开门记录' },
       { name: 'visit-record', path: '/visit-record', ready: '来访记录' },
       {
+        name: 'visit-record-rows',
+        path: '/visit-record',
+        act: keepVisits,
+        ready: '清空来访记录',
+      },
+      { name: 'visit-detail', act: (page) => tapText(page, '北门'), ready: '删除来访记录' },
+      {
         name: 'notice',
         path: '/notice?communityUuid=c0000000-0000-4000-8000-000000000001',
         ready: '电梯年检安排',
@@ -175,6 +219,25 @@ export const TOUR: Leg[] = [
     as: 'lisi',
     stops: [
       { name: 'home-no-community', path: '/', ready: '未获得授权' },
+      { name: 'temporary-pass-no-room', path: '/temporary-pass', ready: '绑定房屋后即可生成访客密码' },
+      { name: 'key-list-no-room', path: '/key-list', ready: '绑定房屋后即可管理门禁钥匙' },
+      {
+        name: 'search-house-typed',
+        path: '/',
+        act: async (page) => {
+          await visible(page, 'button', /切换小区/).click();
+          await page.getByPlaceholder('搜索您的小区').fill('青枫');
+        },
+        ready: '青枫花园',
+      },
+      {
+        name: 'search-house-no-match',
+        act: async (page) => {
+          await page.getByPlaceholder('搜索您的小区').fill('不存在的小区');
+          await visible(page, 'button', '搜索').click();
+        },
+        ready: '未找到名称含“不存在的小区”的小区，请换个名称试试',
+      },
       { name: 'my-house-empty', path: '/my-house', ready: '暂无内容~' },
       { name: 'apply-record-empty', path: '/apply-record', ready: '暂无内容~' },
     ],
@@ -182,11 +245,11 @@ export const TOUR: Leg[] = [
   {
     as: 'qianqi',
     stops: [
-      { name: 'home-expired', path: '/', ready: '东门' },
+      { name: 'home-expired', path: '/', ready: '房屋授权已过期，请联系物业续期' },
       {
         name: 'home-expired-open',
-        act: (page) => visible(page, 'button', /^(开门 )?东门/).click(),
-        ready: '您的账号已过期，请前往物业续期！',
+        act: (page) => visible(page, 'button', '东门 授权已过期').click(),
+        ready: '房屋授权已过期，请联系物业续期',
         toast: true,
       },
       { name: 'my-house-expired', path: '/my-house', ready: '青枫花园' },

@@ -157,7 +157,12 @@ describe('a door-station call and the visit it leaves', () => {
       ['东门 未接听', '东门 已挂断', '东门 已开门'],
     );
     for (const picture of rows.pictures) {
-      assert.deepEqual([picture.width, picture.height], [320, 240]);
+      // The screen's width in pixels at most (390 at this page's pixel ratio of 1), never wider than the video.
+      assert.ok(picture.width >= 320 && picture.width <= 390, `picture width ${picture.width}`);
+      assert.ok(
+        Math.abs(picture.height / picture.width - 0.75) < 0.01,
+        `picture ${picture.width}×${picture.height}`,
+      );
       assert.ok(picture.spread > 8, `the picture is not blank (brightness spread ${picture.spread})`);
     }
 
@@ -167,8 +172,44 @@ describe('a door-station call and the visit it leaves', () => {
     assert.equal(rows.pictures.length, 3);
 
     await app.getByRole('button', { name: /^东门 .* 已开门$/ }).click();
-    await app.getByTestId('visit-picture').last().waitFor();
     await app.getByText('已开门').last().waitFor();
+    // 来访详情 draws the picture at its own pixels, not stretched.
+    const drawn = await app.waitForFunction(
+      () => {
+        const images = [...document.querySelectorAll('[data-testid="visit-picture"]')];
+        const box = images.at(-1) as HTMLElement | undefined;
+        const img = box?.querySelector('img') as HTMLImageElement | null;
+        if (!box || !img?.naturalWidth || getComputedStyle(box).opacity === '0') return null;
+        return {
+          drawn: box.getBoundingClientRect().width,
+          natural: img.naturalWidth,
+          ratio: devicePixelRatio,
+        };
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    const size = (await drawn.jsonValue())!;
+    assert.ok(Math.abs(size.drawn - size.natural / size.ratio) < 1, JSON.stringify(size));
+
+    // A visit can be deleted from its page, and "清空来访记录" deletes the rest with their pictures.
+    await button('删除来访记录').click();
+    await app.getByRole('alertdialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await app.waitForFunction(
+      () => document.querySelectorAll('[data-testid="visit-row"]').length === 2,
+      undefined,
+      {
+        timeout: 5000,
+      },
+    );
+    assert.equal(await app.getByRole('button', { name: /^东门 .* 已开门$/ }).count(), 0);
+    await button('清空来访记录').click();
+    await app.getByRole('alertdialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await app.getByText('暂无来访记录~').waitFor();
+    const pictures = await app.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('visitPicture:')),
+    );
+    assert.deepEqual(pictures, []);
 
     await app.goto(`${suite.stack.appUrl}/setting`);
     await button('退出登录').click();

@@ -398,7 +398,13 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     const temp = db.prepare(
       'INSERT INTO temp_passwords (uuid, user_uuid, password, gate_names, created_at, valid_until) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const names = JSON.stringify(['东门', '北门', '1栋1单元', '地库入口', '南门', '2栋大堂']);
+    const names = JSON.stringify([
+      ...['东门', '北门', '1栋1单元', '地库入口'].map((gateName) => ({
+        communityName: '青枫花园',
+        gateName,
+      })),
+      ...['南门', '2栋大堂'].map((gateName) => ({ communityName: '云栖小镇', gateName })),
+    ]);
     temp.run(S.tempPasswords.expired, z.uuid, '402718', names, now - 2 * DAY, now - 2 * DAY + 12 * HOUR);
     temp.run(S.tempPasswords.valid, z.uuid, '861350', names, now - HOUR, now + 11 * HOUR);
 

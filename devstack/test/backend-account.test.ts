@@ -36,7 +36,9 @@ describe('account', () => {
     const ok = await register(c, mobile, 'abc12345', code);
     assert.equal(ok.json.code, 200);
     c.token = ok.json.data;
-    assert.equal((await c.get('/app/get_info')).json.data.mobile, mobile);
+    const record = (await c.get('/app/get_info')).json.data;
+    // The mobile sent as the names is no name: the new account has none.
+    assert.deepEqual([record.mobile, record.username, record.nickname], [mobile, '', '']);
     assert.equal(
       (await register(suite.tb.client(), mobile, 'abc12345', code)).json.code,
       500,

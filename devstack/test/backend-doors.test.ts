@@ -158,6 +158,14 @@ describe('doors', () => {
     const info = (await z.get(`/app/temp_password/${list[0].uuid}`)).json.data;
     assert.equal(info.password, list[0].password);
     assert.ok(info.gateNames.includes('东门') && info.gateNames.includes('南门'));
+    // Each door names its community.
+    assert.deepEqual(
+      info.gates.filter((g: any) => g.gateName === '东门' || g.gateName === '南门'),
+      [
+        { communityName: '青枫花园', gateName: '东门' },
+        { communityName: '云栖小镇', gateName: '南门' },
+      ],
+    );
     const hours = (new Date(info.validityPeriodEnd.replace(' ', 'T')).getTime() - Date.now()) / 3600000;
     assert.ok(hours > 11.9 && hours <= 12.01, String(hours));
     const li = await as(U.lisi);

@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 16,
     fontVariant: ['tabular-nums'],
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 3,
   },
   statusText: {

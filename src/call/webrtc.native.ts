@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import {
   mediaDevices,
@@ -10,6 +10,7 @@ import {
 } from 'react-native-webrtc';
 import type { PeerConnectionConfig } from '../core/constants';
 import { asDtlsServer } from './answerSdp';
+import { pictureWidth, withinBudget } from './pictureSize';
 import { keepAudioSendOpen, sendTracks } from './senders';
 import type {
   CallCertificate,
@@ -82,8 +83,6 @@ export async function getMicrophone(): Promise<CallStream> {
   return stream as unknown as CallStream;
 }
 
-/** Width of the visit picture taken from the first frame; the height keeps the view's shape. */
-export const PICTURE_WIDTH = 320;
 /** A view that never reports the video's size still counts its first frame as shown after this. */
 const FIRST_FRAME_FALLBACK_MS = 3000;
 
@@ -104,15 +103,20 @@ export function RTCView({ stream, objectFit, onFirstFrame, style, testID }: RTCV
       const takePicture = async (): Promise<string | null> => {
         const { width, height } = size.current;
         if (!box.current || !width || !height) return null;
-        const url = await captureRef(box, {
-          format: 'jpg',
-          quality: 0.7,
-          result: 'data-uri',
-          width: PICTURE_WIDTH,
-          height: Math.round((PICTURE_WIDTH * height) / width),
-          handleGLSurfaceViewOnAndroid: true,
+        // The view's size is in points: its pixels are as many as the screen's, at most.
+        const widest = pictureWidth(Math.round(width * PixelRatio.get()));
+        return withinBudget(async (scale, quality) => {
+          const shotWidth = Math.max(1, Math.round(widest * scale));
+          const url = await captureRef(box, {
+            format: 'jpg',
+            quality,
+            result: 'data-uri',
+            width: shotWidth,
+            height: Math.round((shotWidth * height) / width),
+            handleGLSurfaceViewOnAndroid: true,
+          });
+          return url.startsWith('data:image/jpeg') ? url : null;
         });
-        return url.startsWith('data:image/jpeg') ? url : null;
       };
       onFirstFrame?.(framed ? takePicture : undefined);
     },

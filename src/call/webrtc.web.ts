@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { PeerConnectionConfig } from '../core/constants';
 import { asDtlsServer } from './answerSdp';
+import { pictureWidth, withinBudget } from './pictureSize';
 import { keepAudioSendOpen, sendTracks } from './senders';
 import type {
   CallCertificate,
@@ -66,22 +67,24 @@ export async function getMicrophone(): Promise<CallStream> {
   return stream as unknown as CallStream;
 }
 
-/** Width of the visit picture taken from the first frame; the height keeps the frame's shape. */
-export const PICTURE_WIDTH = 320;
-
-/** The video's current frame, scaled to PICTURE_WIDTH at most, as a JPEG data URL. */
+/**
+ * The video's current frame as a JPEG data URL: as wide as the screen's pixels at most (the
+ * height keeps the frame's shape), within the visit list's storage budget.
+ */
 export async function pictureOf(video: HTMLVideoElement): Promise<string | null> {
   const { videoWidth: width, videoHeight: height } = video;
   if (!width || !height) return null;
-  const scale = Math.min(1, PICTURE_WIDTH / width);
+  const widest = pictureWidth(width);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(width * scale);
-  canvas.height = Math.round(height * scale);
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.drawImage(video, 0, 0, canvas.width, canvas.height);
-  const url = canvas.toDataURL('image/jpeg', 0.7);
-  return url.startsWith('data:image/jpeg') ? url : null;
+  return withinBudget(async (scale, quality) => {
+    canvas.width = Math.max(1, Math.round(widest * scale));
+    canvas.height = Math.max(1, Math.round((canvas.width * height) / width));
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    const url = canvas.toDataURL('image/jpeg', quality);
+    return url.startsWith('data:image/jpeg') ? url : null;
+  });
 }
 
 /** The remote video in a <video> element, fitted like the native view. */

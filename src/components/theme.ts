@@ -42,6 +42,8 @@ export const DEFAULT_LOOK = {
   legalLink: '#006af1',
   legalRule: '#e5e5e5',
   danger: '#d4131f',
+  /** The pale box behind a warning in the danger colour (a lapsed authorisation). */
+  dangerTint: '#fff1f0',
   /** A call that opened the door, in the visit records. */
   success: '#0b7d60',
   /** The tinted box behind a password, and behind the cards of the authorisation hub. */

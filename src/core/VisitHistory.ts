@@ -12,6 +12,11 @@ export const VISIT_PICTURE_PREFIX = 'visitPicture:';
 export const MAX_VISITS = 100;
 /** …and none older than this. */
 export const MAX_VISIT_AGE_MS = 30 * 24 * 3600 * 1000;
+/**
+ * The longest picture kept, in characters of its data URL: a full list of pictures stays within
+ * 4 MB, which a browser's storage of 5 million characters holds beside everything else.
+ */
+export const MAX_PICTURE_CHARS = 40_000;
 
 export type VisitOutcome = 'opened' | 'talked' | 'hungUp' | 'unanswered';
 
@@ -156,6 +161,26 @@ export const VisitHistory = {
     await queue;
     const text = await keyValueStore.getItem(VISIT_PICTURE_PREFIX + id).catch(() => null);
     return text && text.startsWith('data:image/') ? text : null;
+  },
+
+  /** Deletes one of the resident's entries and its picture. */
+  remove(residentUuid: string, id: string): Promise<void> {
+    return VisitHistory.removeWhere((v) => v.residentUuid === residentUuid && v.id === id);
+  },
+
+  /** Deletes every entry of the resident ("清空来访记录") and their pictures. */
+  clear(residentUuid: string): Promise<void> {
+    return VisitHistory.removeWhere((v) => v.residentUuid === residentUuid);
+  },
+
+  removeWhere(gone: (visit: Visit) => boolean): Promise<void> {
+    return enqueue(async () => {
+      const visits = await readAll();
+      const dropped = visits.filter(gone);
+      if (dropped.length === 0) return;
+      await keyValueStore.setItem(VISITS_KEY, JSON.stringify(visits.filter((v) => !gone(v))));
+      await Promise.all(dropped.map((v) => keyValueStore.removeItem(VISIT_PICTURE_PREFIX + v.id)));
+    }).then(() => undefined);
   },
 
   /** Deletes every entry and picture (logout, account cancellation). */

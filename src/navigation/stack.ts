@@ -16,6 +16,26 @@ export function requireLogin(navigation: TabNavigation | StackNavigation): boole
   return false;
 }
 
+/** What a visitor without a login may open; every other route asks for the login first. */
+const OPEN_WITHOUT_LOGIN: ReadonlySet<string> = new Set([
+  'Login',
+  'Register',
+  'ForgetPassword',
+  'OpenType',
+  'Agreement',
+  'Privacy',
+  'FacePrivacy',
+  'ChildPrivacy',
+  'About',
+  'WebviewUrl',
+]);
+
+/** Pushes the route on the stack, or, when it needs a login that is not held, goes to "Login" instead. */
+export function pushIfLoggedIn(navigation: TabNavigation | StackNavigation, ...args: RouteArgs): void {
+  if (!OPEN_WITHOUT_LOGIN.has(args[0]) && !requireLogin(navigation)) return;
+  pushRoute(stackOf(navigation), ...args);
+}
+
 /** Pushes a route, named by a value that may be any of several routes, on the stack. */
 export function pushRoute(navigation: StackNavigation, ...args: RouteArgs): void {
   // React Navigation's push infers one route from its name; RouteArgs has already checked that

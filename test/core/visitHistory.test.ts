@@ -81,6 +81,23 @@ describe('visit history', () => {
     expect(await VisitHistory.picture('ok')).toBeNull();
   });
 
+  it("deletes one call with its picture, or all of one account's calls with theirs, leaving the rest", async () => {
+    await rang(visit('a'), visit('b'), visit('c', { residentUuid: 'u2' }));
+    for (const id of ['a', 'b', 'c']) await AsyncStorage.setItem(VISIT_PICTURE_PREFIX + id, PICTURE);
+    // Another account's call of that id is not this one.
+    await VisitHistory.remove('u2', 'a');
+    expect((await ids('u1')).sort()).toEqual(['a', 'b']);
+    await VisitHistory.remove('u1', 'a');
+    expect(await ids('u1')).toEqual(['b']);
+    expect(await VisitHistory.picture('a')).toBeNull();
+    expect(await VisitHistory.picture('b')).toBe(PICTURE);
+    await VisitHistory.clear('u1');
+    expect(await ids('u1')).toEqual([]);
+    expect(await VisitHistory.picture('b')).toBeNull();
+    expect(await ids('u2')).toEqual(['c']);
+    expect(await VisitHistory.picture('c')).toBe(PICTURE);
+  });
+
   it.each([
     ['logout', () => AccountStore.removeToken()],
     ['account cancellation', () => AccountStore.clear()],

@@ -103,10 +103,25 @@ describe('ApiClient and direct requests against the local backend', () => {
     expect(NavigationService.navigate).toHaveBeenCalledWith('Login');
   });
 
-  it('sends "Bearer " and nothing before any login, and the backend answers 401', async () => {
+  it('brings up one relogin alert for replies that say so together, and a new one once it is answered', async () => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/fault', { operation: 'room/my_rooms', kind: 'code401', count: 3 });
+    await Promise.all([MyRoomsData().catch(() => null), MyRoomsData().catch(() => null)]);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    const [, , buttons] = (Alert.alert as jest.Mock).mock.calls[0];
+    buttons[1].onPress();
+    await MyRoomsData().catch(() => null);
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    (Alert.alert as jest.Mock).mock.calls[1][2][1].onPress();
+  });
+
+  it('sends "Bearer " and nothing before any login, and the backend answers 401 (asked to log in, not "expired")', async () => {
     AccountStore.removeToken();
     const failure = await MyRoomsData().catch((error) => error);
     expect(failure).toMatchObject({ kind: 'relogin', code: 401 });
+    const [title, text] = (Alert.alert as jest.Mock).mock.calls[0];
+    expect([title, text]).toEqual(['温馨提示', '请先登录账号']);
+    (Alert.alert as jest.Mock).mock.calls[0][2][1].onPress();
   });
 
   it('hands a direct request its envelope whatever the code, without an alert', async () => {

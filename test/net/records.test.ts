@@ -188,6 +188,26 @@ describe('record kinds', () => {
     expect(parsePassDetails({ password: '123456', gateNames: ['东门', null, 3] })).toEqual({
       password: '123456',
       gateNames: ['东门', '3'],
+      gates: [
+        { communityName: '', gateName: '东门' },
+        { communityName: '', gateName: '3' },
+      ],
     });
+    // The doors with their communities, a row without a door name dropped.
+    expect(
+      parsePassDetails({
+        password: '123456',
+        gateNames: ['东门'],
+        gates: [
+          { communityName: '青枫花园', gateName: '东门' },
+          { communityName: '云栖小镇' },
+          null,
+          { gateName: '南门' },
+        ],
+      })!.gates,
+    ).toEqual([
+      { communityName: '青枫花园', gateName: '东门' },
+      { communityName: '', gateName: '南门' },
+    ]);
   });
 });

@@ -183,7 +183,7 @@ const SCREENS: ScreenCase[] = [
     uses: 'password',
     draw: () => <TemporaryPass {...screenProps('TemporaryPass', nav())} />,
     shows: '135246',
-    empty: '暂无申请记录~',
+    empty: '暂无访客密码',
   },
   {
     screen: '密码详情',

@@ -58,6 +58,17 @@ function openableCommunities(ctx: Ctx): string[] {
   ];
 }
 
+/** The doors a password opens, as stored: names alone (older rows), or names with their community's. */
+function passwordGates(stored: string): { communityName: string; gateName: string }[] {
+  const list: unknown = JSON.parse(stored);
+  if (!Array.isArray(list)) return [];
+  return list.map((entry) =>
+    typeof entry === 'string'
+      ? { communityName: '', gateName: entry }
+      : { communityName: String(entry?.communityName ?? ''), gateName: String(entry?.gateName ?? '') },
+  );
+}
+
 export const doorRoutes: Route[] = [
   {
     method: 'GET',
@@ -272,12 +283,15 @@ export const doorRoutes: Route[] = [
         const bound = db.prepare('SELECT 1 FROM bindings WHERE user_uuid = ?').get(ctx.user.uuid);
         refuse(bound ? ACCOUNT_EXPIRED : '您还没有可用的门禁，请先绑定房屋');
       }
-      const names: string[] = [];
+      // Each door with its community's name: a password may open doors of several communities.
+      const names: { communityName: string; gateName: string }[] = [];
       for (const c of communities) {
+        const community = db.prepare('SELECT name FROM communities WHERE uuid = ?').get(c) as
+          { name: string } | undefined;
         for (const g of db
           .prepare(`${GATE_SQL} WHERE g.community_uuid = ? ORDER BY g.sort`)
           .all(c) as GateRow[])
-          names.push(g.name);
+          names.push({ communityName: community?.name ?? '', gateName: g.name });
       }
       const now = Date.now();
       let password = '';
@@ -333,10 +347,12 @@ export const doorRoutes: Route[] = [
         .get(ctx.param, ctx.user.uuid) as
         { password: string; gate_names: string; valid_until: number } | undefined;
       if (!r) refuse('临时密码不存在');
+      const gates = passwordGates(r.gate_names);
       return ok({
         password: r.password,
         validityPeriodEnd: fmtTime(r.valid_until),
-        gateNames: JSON.parse(r.gate_names),
+        gateNames: gates.map((g) => g.gateName),
+        gates,
         isValid: r.valid_until > Date.now() ? 1 : 0,
       });
     },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TOUCH_TARGET } from '../keyboard';
 import { colors, fontSizes, spacing } from '../theme';
 import { Input } from '../form/Input';
 
@@ -11,6 +12,10 @@ export interface SearchBarProps {
   onCancel?: () => void;
   placeholder?: string;
   cancelText?: string;
+  /** A button of this text beside the field that submits as the search key does. */
+  searchText?: string;
+  /** A line under the field: how the search is run. */
+  hint?: string;
   testID?: string;
 }
 
@@ -22,41 +27,57 @@ export function SearchBar({
   onCancel,
   placeholder = '搜索',
   cancelText = '取消',
+  searchText,
+  hint,
   testID,
 }: SearchBarProps) {
   return (
-    <View style={styles.bar}>
-      <View style={styles.box}>
-        <Text style={styles.icon}>⌕</Text>
-        <Input
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={() => onSubmit(value)}
-          placeholder={placeholder}
-          placeholderTextColor={colors.placeholder}
-          returnKeyType="search"
-          accessibilityLabel={placeholder}
-          testID={testID}
-        />
+    <View style={styles.wrap}>
+      <View style={styles.bar}>
+        <View style={styles.box}>
+          <Text style={styles.icon}>⌕</Text>
+          <Input
+            style={styles.input}
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={() => onSubmit(value)}
+            placeholder={placeholder}
+            placeholderTextColor={colors.placeholder}
+            returnKeyType="search"
+            accessibilityLabel={placeholder}
+            testID={testID}
+          />
+        </View>
+        {value !== '' ? (
+          <TouchableOpacity
+            onPress={() => {
+              onChangeText('');
+              onCancel?.();
+            }}
+            accessibilityRole="button"
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </TouchableOpacity>
+        ) : null}
+        {searchText ? (
+          <TouchableOpacity
+            onPress={() => onSubmit(value)}
+            accessibilityRole="button"
+            accessibilityLabel={searchText}
+            style={styles.search}
+          >
+            <Text style={styles.searchText}>{searchText}</Text>
+          </TouchableOpacity>
+        ) : null}
       </View>
-      {value !== '' ? (
-        <TouchableOpacity
-          onPress={() => {
-            onChangeText('');
-            onCancel?.();
-          }}
-          accessibilityRole="button"
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>{cancelText}</Text>
-        </TouchableOpacity>
-      ) : null}
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,4 +98,25 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: fontSizes.small, color: colors.title, padding: 0 },
   cancel: { paddingLeft: 12, paddingVertical: 6 },
   cancelText: { fontSize: fontSizes.body, color: colors.accent },
+  search: {
+    marginLeft: 10,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  searchText: {
+    fontSize: fontSizes.body,
+    color: colors.white,
+    backgroundColor: colors.accent,
+    borderRadius: 15,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  hint: {
+    fontSize: fontSizes.caption,
+    color: colors.textHint,
+    paddingHorizontal: spacing.card + 4,
+    paddingBottom: 8,
+  },
 });

@@ -95,13 +95,14 @@ export interface VisitorPass {
   uuid: string;
   password: string;
   isValid?: 0 | 1;
+  validityPeriodEnd?: string;
 }
 
 export const parseVisitorPass = recordOf<VisitorPass>((f) => {
   const uuid = id(f.uuid);
   const password = id(f.password);
   if (uuid === undefined || password === undefined) return null;
-  return { uuid, password, isValid: flag(f.isValid) };
+  return { uuid, password, isValid: flag(f.isValid), validityPeriodEnd: text(f.validityPeriodEnd) };
 });
 
 /** One visitor password in full: until when it holds and the doors it opens. */
@@ -109,15 +110,26 @@ export interface PassDetails {
   password: string;
   validityPeriodEnd?: string;
   gateNames: string[];
+  /** The doors with their communities' names, when the reply gives them (else from `gateNames`). */
+  gates: { communityName: string; gateName: string }[];
 }
 
 export const parsePassDetails = recordOf<PassDetails>((f) => {
   const password = id(f.password);
   if (password === undefined) return null;
   const names = Array.isArray(f.gateNames) ? f.gateNames.map(text) : [];
+  const gateNames = names.filter((name): name is string => name !== undefined);
+  const listed = Array.isArray(f.gates)
+    ? f.gates.flatMap((entry: unknown) => {
+        const gate = (entry ?? {}) as Record<string, unknown>;
+        const gateName = text(gate.gateName);
+        return gateName === undefined ? [] : [{ communityName: text(gate.communityName) ?? '', gateName }];
+      })
+    : null;
   return {
     password,
     validityPeriodEnd: text(f.validityPeriodEnd),
-    gateNames: names.filter((name): name is string => name !== undefined),
+    gateNames,
+    gates: listed ?? gateNames.map((gateName) => ({ communityName: '', gateName })),
   };
 });

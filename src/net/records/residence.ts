@@ -20,6 +20,7 @@ export interface MyRoom {
   roomUuid: string;
   roomName?: string;
   communityName?: string;
+  communityUuid?: string;
   residentType?: number;
   validityPeriodEnd?: string;
 }
@@ -31,6 +32,7 @@ export const parseMyRoom = recordOf<MyRoom>((f) => {
     roomUuid,
     roomName: text(f.roomName),
     communityName: text(f.communityName),
+    communityUuid: id(f.communityUuid),
     residentType: count(f.residentType),
     validityPeriodEnd: text(f.validityPeriodEnd),
   };

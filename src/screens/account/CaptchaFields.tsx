@@ -1,7 +1,9 @@
+import { StyleSheet, Text } from 'react-native';
 import { CaptchaButton, PasswordInput, PhoneInput, TextField } from '../../components/form';
+import { colors, fontSizes } from '../../components/theme';
 import { submitForm } from '../../components/submitForm';
 import { GetCaptcha } from '../../net/ApiCatalogue';
-import { captchaFormChecks, cleanPhone, type CaptchaFormFields } from './accountForms';
+import { captchaFormChecks, captchaHint, cleanPhone, type CaptchaFormFields } from './accountForms';
 
 // The four fields shared by the registration and forgotten-password cards: phone, password,
 // confirmation, and the captcha with its button.
@@ -28,6 +30,7 @@ export function CaptchaFields({
   onGetCode,
   form,
 }: CaptchaFieldsProps) {
+  const hint = captchaHint(fields);
   return (
     <>
       <PhoneInput
@@ -62,9 +65,24 @@ export function CaptchaFields({
           <CaptchaButton enabled={!isDisable} onPress={onGetCode} rememberAs={form} testID="captcha-button" />
         }
       />
+      {hint ? (
+        <Text style={styles.hint} testID="captcha-hint">
+          {hint}
+        </Text>
+      ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: {
+    fontSize: fontSizes.caption,
+    color: colors.textHint,
+    marginTop: 6,
+    marginBottom: 14,
+    lineHeight: 18,
+  },
+});
 
 /**
  * `getCode`: the phone, password and confirmation checks, the offline gate, then `GetCaptcha`.

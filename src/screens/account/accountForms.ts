@@ -51,6 +51,20 @@ export function captchaFormButtons(fields: CaptchaFormFields, isDisable: boolean
   };
 }
 
+/**
+ * What the captcha button still waits for, as a line under the fields; none once the phone and
+ * both passwords allow a request (the rule of `captchaFormButtons`).
+ */
+export function captchaHint(fields: CaptchaFormFields): string | null {
+  const missing = [
+    fields.mobile.trim() === '' ? '手机号' : null,
+    fields.password.trim().length < 6 ? '密码' : null,
+    fields.confirmPassword.trim().length < 6 ? '确认密码' : null,
+  ].filter((item): item is string => item !== null);
+  if (missing.length === 0) return null;
+  return `填写${missing.join('、')}（密码至少6位）后即可获取验证码`;
+}
+
 /** A field change of either form as a state update: the fields, then the buttons that follow them. */
 export function withCaptchaFormChange(change: Partial<CaptchaFormFields>) {
   return <S extends CaptchaFormFields & CaptchaFormButtons>(state: S): S => {

@@ -21,8 +21,9 @@ export interface DialogDemoProps {
 const TITLE = '服务协议与隐私政策';
 const WELCOME =
   '欢迎使用TessovarAPP! 我们依据最新法律更新了用户协议和隐私政策。请您在使用Tessovar产品前，认真阅读完整的《用户协议》和《隐私政策》。';
-const SDK_NOTE =
-  '在您同意App隐私政策后，我们将进行集成SDK的初始化工作，会收集您的android id、Mac地址、IMEI、IMSI、IP和应用安装列表，以保障App正常数据统计和安全风控。';
+/** What the app collects, as the privacy policy states it: nothing more. */
+export const COLLECTION_NOTE =
+  '我们只收集实现服务所必需的信息：您的手机号码和登录凭证、房屋绑定信息、开门记录和访客密码记录，以及您自愿提供的人脸照片和个人资料；在iOS设备上还会上报推送标识、设备型号和系统版本，用于来电提醒。来访记录和来访画面只保存在您的手机上。在您同意隐私政策后，本应用才会读取设备的网络连接状态，用于在无网络时提示您。我们不收集设备标识（如Android ID、MAC地址、IMEI、IMSI）和应用安装列表，也不集成广告或统计SDK。';
 
 /** Ends the app (the native bridge knows each system's way; the web closes the page if it may). */
 export function exitRightNow(): void {
@@ -120,7 +121,7 @@ export function DialogDemo({
           </Text>
           <Text style={styles.text}>{WELCOME}</Text>
           <Text style={styles.text}>
-            {'请您在使用TessovarAPP产品前，认证阅读完整'}
+            {'请您在使用TessovarAPP产品前，认真阅读完整'}
             <Text style={styles.link} role="link" onPress={() => read('Agreement')}>
               《用户协议》
             </Text>
@@ -130,7 +131,7 @@ export function DialogDemo({
             </Text>
             {'来了解详细信息。'}
           </Text>
-          <Text style={styles.text}>{SDK_NOTE}</Text>
+          <Text style={styles.text}>{COLLECTION_NOTE}</Text>
           <TouchableOpacity
             style={styles.agree}
             accessibilityRole="button"

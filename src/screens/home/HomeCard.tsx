@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { AccountStore } from '../../core/AccountStore';
 import { SCREEN_WIDTH } from '../../core/constants';
 import { IconCells, type GridEntry } from '../../components/IconCell';
 import { colors } from '../../components/theme';
@@ -8,7 +7,7 @@ import type { RouteArgs } from '../../navigation/params';
 /** A guide card's fixed height, for a placeholder of its size. */
 export const GUIDE_CARD_HEIGHT = 68;
 
-/** The two guide cards: how doors open, and the authorization hub (which needs a login). */
+/** The two guide cards: how doors open, and the authorization hub (`push` asks for the login it needs). */
 export function HomeCard({
   communityUuid,
   push,
@@ -27,10 +26,7 @@ export function HomeCard({
       label: '授权管理',
       detail: '在线申请方便快捷',
       icon: require('../../images/card-auth.png'),
-      onPress: () => {
-        if (!AccountStore.getToken()) push('Login');
-        else push('GrantAuth', { communityUuid });
-      },
+      onPress: () => push('GrantAuth', { communityUuid }),
     },
   ];
   return (

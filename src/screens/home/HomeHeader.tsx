@@ -17,6 +17,8 @@ export interface HomeHeaderProps {
   noticeList: NoticeEntry[];
   communityUuid: string;
   push: (...args: RouteArgs) => void;
+  /** True when logged in; otherwise goes to "Login". */
+  requireLogin: () => boolean;
 }
 
 /** What the home tab shows above the doors. */
@@ -32,7 +34,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         )}
         {props.coName !== '' ? <HomeAddress coName={props.coName} onPress={props.onCommunity} /> : null}
       </View>
-      <HomeMenu mobilePhone={props.mobilePhone} push={push} />
+      <HomeMenu mobilePhone={props.mobilePhone} push={push} requireLogin={props.requireLogin} />
       {settled ? (
         <HomeNotice noticeList={props.noticeList} communityUuid={communityUuid} push={push} />
       ) : (

@@ -7,7 +7,16 @@ import { colors } from '../../components/theme';
 import type { RouteArgs } from '../../navigation/params';
 
 /** The four quick actions under the carousel. */
-export function HomeMenu({ mobilePhone, push }: { mobilePhone: string; push: (...args: RouteArgs) => void }) {
+export function HomeMenu({
+  mobilePhone,
+  push,
+  requireLogin,
+}: {
+  mobilePhone: string;
+  push: (...args: RouteArgs) => void;
+  /** True when logged in; otherwise goes to "Login". */
+  requireLogin: () => boolean;
+}) {
   const entries: GridEntry[] = [
     { label: '钥匙管理', icon: require('../../images/menu-key.png'), onPress: () => push('KeyList') },
     { label: '访客密码', icon: require('../../images/menu-pass.png'), onPress: () => push('TemporaryPass') },
@@ -15,7 +24,7 @@ export function HomeMenu({ mobilePhone, push }: { mobilePhone: string; push: (..
       label: '呼叫物业',
       icon: require('../../images/menu-call.png'),
       onPress: () => {
-        if (!dialPhone(mobilePhone)) toast.info('未开通呼叫服务');
+        if (requireLogin() && !dialPhone(mobilePhone)) toast.info('未开通呼叫服务');
       },
     },
     { label: '开门记录', icon: require('../../images/menu-record.png'), onPress: () => push('OpenRecord') },

@@ -12,14 +12,15 @@ import { MountedComponent } from '../../components/MountedComponent';
 import { Page } from '../../components/layout';
 import { colors } from '../../components/theme';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
-import { pushRoute, stackOf } from '../../navigation/stack';
-import { BannerData, GatesData, NoticeData } from '../../net/ApiCatalogue';
+import { pushIfLoggedIn, requireLogin, stackOf } from '../../navigation/stack';
+import { BannerData, GatesData, MyRoomsData, NoticeData } from '../../net/ApiCatalogue';
 import { RequestError } from '../../net/RequestError';
 import { preconnectBackend } from '../../net/preconnect';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 import { storeHousePage } from '../account/baseInfo';
 import { doReportDeviceInfo } from '../account/deviceReport';
 import { DialogDemo } from './DialogDemo';
+import { authorisationLapsed } from './doorActions';
 import { sortByOrder } from './gateOrder';
 import { afterFirstPaint } from './afterFirstPaint';
 import { HomeHeader } from './HomeHeader';
@@ -46,6 +47,8 @@ interface State {
   doorsState: DoorsState;
   /** Under "门禁加载失败": what to check before loading again. */
   doorsFailedLine: string;
+  /** The resident's room authorisation in the current community has lapsed. */
+  lapsed: boolean;
   coName: string;
   token: string | null;
   communityUuid: string;
@@ -65,6 +68,7 @@ const LOGGED_OUT: Partial<State> = {
   noticeList: [],
   doorList: [],
   doorsKeptSince: null,
+  lapsed: false,
   coName: '请选择小区',
   communityUuid: '',
   residentUuid: '',
@@ -80,6 +84,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
     swiperImgs: [PACKAGED_BANNER],
     noticeList: [],
     doorsKeptSince: null,
+    lapsed: false,
     refreshing: false,
     alreadyLaunched: null,
     modalVisible: true,
@@ -158,9 +163,11 @@ class HomeScreenView extends MountedComponent<Props, State> {
       coName: community.name,
       mobilePhone: community.propertyPhone ?? '',
       communityUuid: community.uuid,
+      lapsed: false,
     });
     const loads = [
       () => this.getGates(community.uuid, residentUuid),
+      () => this.getAuthorisation(community.uuid),
       () => this.getNotice(community.uuid),
       () => this.getBanner(community.uuid),
     ];
@@ -203,6 +210,18 @@ class HomeScreenView extends MountedComponent<Props, State> {
       ...doorsAfterFailure(keptForWantOfNetwork, this.state.doorList),
       doorsFailedLine: retryLine(reason),
     });
+  }
+
+  /** Whether the resident's rooms here have all lapsed: the door area says so before any tap. */
+  getAuthorisation(communityUuid: string): void {
+    this.land(MyRoomsData(), AccountStore.currentCommunity).then(
+      (reply) => {
+        const user = AccountStore.getUserInfo();
+        const staff = !!(user?.isPropertyStaff || user?.isInstall);
+        this.update({ lapsed: authorisationLapsed(reply.data ?? [], communityUuid, new Date(), staff) });
+      },
+      (error) => log.warn('home: the rooms did not load', error),
+    );
   }
 
   /** A lapsed right: the door keeps no offline password, here and in the kept list. */
@@ -257,12 +276,13 @@ class HomeScreenView extends MountedComponent<Props, State> {
     AccountStore.setFirstLaunch('true');
   };
 
-  private push = (...args: RouteArgs): void => {
-    pushRoute(stackOf(this.props.navigation), ...args);
-  };
+  /** Every entry of the tab that needs a login leads to "Login" the same way when none is held. */
+  private push = (...args: RouteArgs): void => pushIfLoggedIn(this.props.navigation, ...args);
+
+  private requireLogin = (): boolean => requireLogin(this.props.navigation);
 
   private openCommunitySearch = (): void => {
-    stackOf(this.props.navigation).replace('SearchHouse', { type: 'home' });
+    if (this.requireLogin()) stackOf(this.props.navigation).replace('SearchHouse', { type: 'home' });
   };
 
   render() {
@@ -279,6 +299,7 @@ class HomeScreenView extends MountedComponent<Props, State> {
             noticeList={state.noticeList}
             communityUuid={state.communityUuid}
             push={this.push}
+            requireLogin={this.requireLogin}
           />
           <MyDoor
             settled={state.settled}
@@ -293,6 +314,8 @@ class HomeScreenView extends MountedComponent<Props, State> {
             onRetry={this.onRefresh}
             onOpened={this.onDoorOpened}
             onExpired={this.onDoorExpired}
+            lapsed={state.lapsed}
+            onLogin={this.requireLogin}
           />
         </Page>
         {state.alreadyLaunched ? (

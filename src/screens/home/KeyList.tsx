@@ -67,7 +67,7 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
   };
 
   render() {
-    const { dataSource } = this.state;
+    const { dataSource, communityUuid } = this.state;
     return (
       <Page>
         {dataSource.map((gate, position) => (
@@ -88,7 +88,15 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
         {dataSource.length > 0 ? (
           <SubmitButton title="保存" onPress={this.saveKey} style={styles.save} />
         ) : (
-          <Placeholder placeholderText={EMPTY_LIST_TEXT} />
+          <Placeholder
+            placeholderText={EMPTY_LIST_TEXT}
+            hint={communityUuid ? undefined : '绑定房屋后即可管理门禁钥匙'}
+            action={
+              communityUuid
+                ? undefined
+                : { text: '绑定房屋', onPress: () => this.props.navigation.push('ApplyHouse') }
+            }
+          />
         )}
       </Page>
     );

@@ -17,7 +17,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { dialPhone } from './dial';
 import { DoorCard, doorArea } from './DoorCard';
 import { DoorsLoading, Prompt } from './DoorPrompt';
-import { ACCOUNT_EXPIRED, openGate, tapAction } from './doorActions';
+import { AUTHORISATION_LAPSED, openGate, tapAction } from './doorActions';
 import { offlinePassword } from './offlinePassword';
 import { PagerArrow } from './PagerArrow';
 import { PasswordDialog } from './PasswordDialog';
@@ -45,6 +45,10 @@ export interface MyDoorProps {
   onOpened?: (gate: GateEntry) => void;
   /** Opening was refused because the resident's right has lapsed. */
   onExpired?: (gate: GateEntry) => void;
+  /** The resident's room authorisation in this community is known to have lapsed, before any tap. */
+  lapsed?: boolean;
+  /** "立即登录" of the logged-out prompt. */
+  onLogin?: () => void;
   /** False in the screen's first commit: only the card on show is drawn, the others are its size. */
   settled?: boolean;
 }
@@ -68,21 +72,25 @@ export function MyDoor({
   onRetry,
   onOpened,
   onExpired,
+  lapsed = false,
+  onLogin = () => NavigationService.navigate('Login'),
   settled = true,
 }: MyDoorProps) {
   const [machineCode, setMachineCode] = useState<string | undefined>(undefined);
+  const [passwordWhy, setPasswordWhy] = useState<'network' | 'offline'>('offline');
   const [modalVisible, setModalVisible] = useState(false);
   // The dialog is mounted when first wanted, and stays so that it can fade out.
   const [dialogWanted, setDialogWanted] = useState(false);
   const [page, setPage] = useState(0);
   /** The community where opening was refused because the resident's authorisation has expired. */
   const [expiredIn, setExpiredIn] = useState<string | null>(null);
-  const expired = expiredIn === communityUuid;
+  const expired = lapsed || expiredIn === communityUuid;
   const pager = useRef<ScrollView>(null);
   const video = useVideoCall(residentUuid);
 
-  const showVisible = (code: string | undefined) => {
+  const showVisible = (code: string | undefined, why: 'network' | 'offline') => {
     setMachineCode(code);
+    setPasswordWhy(why);
     setDialogWanted(true);
     setModalVisible(true);
   };
@@ -90,17 +98,18 @@ export function MyDoor({
   // A kept list is tapped as a loaded one: the network may be back, and the password is the fallback.
   const openDoor = (gate: GateEntry) => {
     const action = tapAction(gate.isOnline);
-    if (action === 'password') return showVisible(gate.machineCode);
+    if (action === 'password') return showVisible(gate.machineCode, 'offline');
     if (action === 'fault') return toast.info('设备故障，请联系物业', 1);
     void openGate(communityUuid, gate.deviceUuid).then((outcome) => {
-      if (outcome === 'opened') {
+      if (outcome.kind === 'opened') {
         toast.info('开锁成功', 1);
         onOpened?.(gate);
-      } else if (outcome === 'expired') {
+      } else if (outcome.kind === 'expired') {
         setExpiredIn(communityUuid);
-        toast.fail(ACCOUNT_EXPIRED);
+        toast.fail(AUTHORISATION_LAPSED);
         onExpired?.(gate);
-      } else showVisible(gate.machineCode);
+      } else if (outcome.kind === 'password') showVisible(gate.machineCode, outcome.why);
+      else if (outcome.kind === 'failed') toast.fail(outcome.text);
     });
   };
 
@@ -112,14 +121,7 @@ export function MyDoor({
 
   if (doorsState === 'loading' && images.length === 0) return <DoorsLoading />;
   if (!token) {
-    return (
-      <Prompt
-        title="请登录账号"
-        line="授权登录一键开门更方便"
-        button="立即登录"
-        onPress={() => NavigationService.navigate('Login')}
-      />
-    );
+    return <Prompt title="请登录账号" line="授权登录一键开门更方便" button="立即登录" onPress={onLogin} />;
   }
   if (images.length === 0 && doorsState === 'failed') {
     return <Prompt title="门禁加载失败" line={failedLine} button="重新加载" onPress={() => onRetry?.()} />;
@@ -146,6 +148,11 @@ export function MyDoor({
 
   return (
     <View style={styles.area}>
+      {expired ? (
+        <Text style={[styles.kept, styles.lapsed]} testID="doors-lapsed">
+          {AUTHORISATION_LAPSED}
+        </Text>
+      ) : null}
       {keptSince !== null ? (
         <Text style={styles.kept} testID="doors-kept">
           {`网络不可用，以下为${keptTime(keptSince)}保存的门禁`}
@@ -186,6 +193,7 @@ export function MyDoor({
         <PasswordDialog
           visible={modalVisible}
           password={modalVisible ? offlinePassword(machineCode) : null}
+          why={passwordWhy}
           onHide={() => setModalVisible(false)}
         />
       ) : null}
@@ -203,4 +211,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  lapsed: { color: colors.danger, backgroundColor: colors.dangerTint },
 });

@@ -53,10 +53,21 @@ export class OpenRecord extends MountedComponent<Partial<ScreenProps<'OpenRecord
   };
 
   render() {
-    const { recordList, refreshing } = this.state;
+    const { recordList, refreshing, communityUuid } = this.state;
+    const navigation = this.props.navigation;
     return (
       <Page refreshing={refreshing} onRefresh={this.onRefresh}>
-        {recordList.length === 0 ? <Placeholder placeholderText={EMPTY_LIST_TEXT} /> : null}
+        {recordList.length === 0 ? (
+          <Placeholder
+            placeholderText={EMPTY_LIST_TEXT}
+            hint={communityUuid ? undefined : '绑定房屋后即可查看开门记录'}
+            action={
+              communityUuid || !navigation
+                ? undefined
+                : { text: '绑定房屋', onPress: () => navigation.push('ApplyHouse') }
+            }
+          />
+        ) : null}
         {recordList.map((group, g) => (
           <View key={`${group.day}-${g}`} style={styles.group}>
             <Text style={styles.day} role="heading">

@@ -15,9 +15,21 @@ import { canShare, shareText } from './shareText';
 
 type Props = ScreenProps<'PassInfo'>;
 
-/** The message a resident sends a visitor. */
-export function passMessage(password: string): string {
-  return `Tessovar临时密码:${password},有效时长12小时，请勿告知他人。`;
+/** The message a resident sends a visitor, in full-width punctuation throughout, with the end time. */
+export function passMessage(password: string, validityPeriodEnd?: string): string {
+  const until = validityPeriodEnd ? `有效期至${validityPeriodEnd}` : '有效时长12小时';
+  return `Tessovar临时密码：${password}，${until}，请勿告知他人。`;
+}
+
+/** The doors in groups of one community each, in the order they come. */
+export function byCommunity(gates: PassDetails['gates']): { communityName: string; gateNames: string[] }[] {
+  const groups: { communityName: string; gateNames: string[] }[] = [];
+  for (const gate of gates) {
+    const group = groups.find((g) => g.communityName === gate.communityName);
+    if (group) group.gateNames.push(gate.gateName);
+    else groups.push({ communityName: gate.communityName, gateNames: [gate.gateName] });
+  }
+  return groups;
 }
 
 /** "密码详情": one visitor password, until when it holds, the doors it opens, and a copy to send. */
@@ -74,10 +86,19 @@ export class PassInfo extends MountedComponent<Props, State> {
               <Text style={styles.until}>{`有效期至${info.validityPeriodEnd ?? ''}`}</Text>
             </Card>
             <Card title="临时密码可开启以下门禁">
-              {info.gateNames.map((name, i) => (
-                <View key={`${name}-${i}`} style={styles.gate}>
-                  <Image source={require('../../images/check.png')} style={styles.check} />
-                  <Text style={styles.gateName}>{name}</Text>
+              {byCommunity(info.gates).map((group, g) => (
+                <View key={`${group.communityName}-${g}`}>
+                  {group.communityName ? (
+                    <Text style={styles.community} role="heading">
+                      {group.communityName}
+                    </Text>
+                  ) : null}
+                  {group.gateNames.map((name, i) => (
+                    <View key={`${name}-${i}`} style={styles.gate}>
+                      <Image source={require('../../images/check.png')} style={styles.check} />
+                      <Text style={styles.gateName}>{name}</Text>
+                    </View>
+                  ))}
                 </View>
               ))}
             </Card>
@@ -85,13 +106,15 @@ export class PassInfo extends MountedComponent<Props, State> {
               <View style={styles.actions}>
                 <SubmitButton
                   title="复制密码"
-                  onPress={() => void this.copyToClipboard(passMessage(info.password))}
+                  onPress={() =>
+                    void this.copyToClipboard(passMessage(info.password, info.validityPeriodEnd))
+                  }
                   style={styles.action}
                 />
                 {canShare() ? (
                   <SubmitButton
                     title="分享"
-                    onPress={() => void this.share(passMessage(info.password))}
+                    onPress={() => void this.share(passMessage(info.password, info.validityPeriodEnd))}
                     style={styles.action}
                   />
                 ) : null}
@@ -111,6 +134,13 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingVertical: 24 },
   password: { fontSize: 40, fontWeight: 'bold', letterSpacing: 6, color: colors.brand },
   until: { marginTop: 10, fontSize: fontSizes.small, color: colors.textSecondary },
+  community: {
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    color: colors.textSecondary,
+  },
   gate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
   check: { width: 16, height: 16, marginRight: 8 },
   gateName: { fontSize: fontSizes.body, color: colors.text },

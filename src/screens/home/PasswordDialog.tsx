@@ -6,11 +6,14 @@ import { colors } from '../../components/theme';
 export function PasswordDialog({
   visible,
   password,
+  why,
   onHide,
 }: {
   visible: boolean;
   /** Null when the door has no usable machine code. */
   password: string | null;
+  /** The door station is offline, or the opening found no network. */
+  why: 'network' | 'offline';
   onHide: () => void;
 }) {
   return (
@@ -20,7 +23,11 @@ export function PasswordDialog({
       onClose={onHide}
       buttons={[{ text: '我知道了', onPress: onHide, kind: 'primary' }]}
     >
-      <Text style={styles.text}>因网络不稳定开锁失败，请您使用下面的临时密码或其他开门方式</Text>
+      <Text style={styles.text}>
+        {why === 'network'
+          ? '因网络不稳定开锁失败，请您使用下面的临时密码或其他开门方式'
+          : '门禁设备已离线，请您使用下面的临时密码或其他开门方式'}
+      </Text>
       <View style={styles.box}>
         {password !== null ? (
           <Text style={styles.password} testID="offline-password">

@@ -1,15 +1,38 @@
 import { DEVICE_PREFIX, RESIDENT_PREFIX, SignalClient } from '../../call/SignalClient';
+import { failureText, isReloginFailure } from '../../core/failureText';
 import { log } from '../../core/logger';
 import { colors } from '../../components/theme';
 import type { GateEntry } from '../../core/types';
-import { BusyState, OpenDoorData } from '../../net/ApiCatalogue';
+import { BusyState, OpenDoorData, type MyRoom } from '../../net/ApiCatalogue';
 import { RequestError } from '../../net/RequestError';
+import { periodEnded } from '../residence/bindingPeriod';
 
 // What the door cards do with a gate: open it, fall back to the offline password, or ask the
 // door station for a video call.
 
 /** The refusal that means the resident's right has lapsed; no password helps then. */
 export const ACCOUNT_EXPIRED = '您的账号已过期，请前往物业续期！';
+
+/** What the door area and a tap say when the resident's room authorisation has lapsed. */
+export const AUTHORISATION_LAPSED = '房屋授权已过期，请联系物业续期';
+
+/** The refusal that means the backend finds the door station offline: the password is what helps. */
+export const DEVICE_OFFLINE = '设备离线，请稍后再试';
+
+/**
+ * Whether the resident's room authorisation in the community has lapsed: bound there, and every
+ * binding's period is over. Staff and installers open the community's doors without a room.
+ */
+export function authorisationLapsed(
+  rooms: MyRoom[],
+  communityUuid: string,
+  now: Date,
+  staff: boolean,
+): boolean {
+  if (staff || !communityUuid) return false;
+  const here = rooms.filter((room) => room.communityUuid === communityUuid);
+  return here.length > 0 && here.every((room) => periodEnded(room.validityPeriodEnd, now));
+}
 
 export const DOOR_COLOURS = {
   online: colors.doorOnline,
@@ -30,19 +53,43 @@ export function doorColour(isOnline: GateEntry['isOnline']): string {
   return DOOR_COLOURS.fault;
 }
 
-/** Sends the opening; any failure other than the lapsed right ends with the offline password. */
-export async function openGate(
-  communityUuid: string,
-  deviceUuid: string,
-): Promise<'opened' | 'expired' | 'password'> {
+/** A request failed for want of a network (or of an answer in time), not because it was refused. */
+export function isNoNetwork(error: unknown): boolean {
+  return error instanceof RequestError && (error.kind === 'network' || error.kind === 'timeout');
+}
+
+/** How an opening ended. */
+export type OpenOutcome =
+  | { kind: 'opened' }
+  /** The resident's authorisation has lapsed: no password helps. */
+  | { kind: 'expired' }
+  /** No answer (no network, or none in time), or the backend finds the station offline: the password. */
+  | { kind: 'password'; why: 'network' | 'offline' }
+  /** Refused by the backend or the station, or a server fault: its own message. */
+  | { kind: 'failed'; text: string }
+  /** The login has expired: the relogin alert says everything. */
+  | { kind: 'silent' };
+
+/** Sends the opening and says how it ended. */
+export async function openGate(communityUuid: string, deviceUuid: string): Promise<OpenOutcome> {
   try {
     await OpenDoorData(communityUuid, { deviceUuid });
-    return 'opened';
+    return { kind: 'opened' };
   } catch (error) {
-    if (error instanceof RequestError && error.kind === 'backend' && error.message === ACCOUNT_EXPIRED)
-      return 'expired';
-    return 'password';
+    return openingFailure(error);
   }
+}
+
+/** What a failed opening tells the resident. */
+export function openingFailure(error: unknown): OpenOutcome {
+  if (isReloginFailure(error)) return { kind: 'silent' };
+  if (isNoNetwork(error)) return { kind: 'password', why: 'network' };
+  const text = failureText(error);
+  if (error instanceof RequestError && error.kind === 'backend') {
+    if (text === ACCOUNT_EXPIRED) return { kind: 'expired' };
+    if (text === DEVICE_OFFLINE) return { kind: 'password', why: 'offline' };
+  }
+  return { kind: 'failed', text: text ? `开门失败：${text}` : '开门失败，服务器返回数据异常' };
 }
 
 /**

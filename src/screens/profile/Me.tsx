@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { AccountStore, onLogout } from '../../core/AccountStore';
-import { maskPhone } from '../../core/phoneMask';
+import { maskPhone, shownName } from '../../core/phoneMask';
 import { MountedComponent } from '../../components/MountedComponent';
 import { toast } from '../../components/feedback';
 import { IconCells } from '../../components/IconCell';
@@ -75,7 +75,7 @@ export class Me extends MountedComponent<Props, State> {
       ...(house as State),
       token,
       mobile: user.mobile ?? '',
-      username: user.username ?? '',
+      username: shownName(user.username, user.mobile),
       refreshing: false,
     });
   };

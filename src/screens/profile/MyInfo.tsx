@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { maskPhone } from '../../core/phoneMask';
+import { maskPhone, shownName } from '../../core/phoneMask';
 import type { UserRecord } from '../../core/types';
 import { MountedComponent } from '../../components/MountedComponent';
 import { Card, CellRow, Page } from '../../components/layout';
@@ -54,7 +54,7 @@ class Setting extends MountedComponent<Props, State> {
     const record = asked && (await this.land(asked).catch(() => undefined));
     if (!record) return;
     this.setState({
-      username: record.username ?? '',
+      username: shownName(record.username, record.mobile),
       mobile: record.mobile ?? '',
       birthday: birthdayOf(record),
       gender: genderOf(record),

@@ -3,7 +3,7 @@ import { MountedComponent } from '../../components/MountedComponent';
 import { GridSection } from '../../components/GridSection';
 import { Page } from '../../components/layout';
 import type { RouteArgs, StackNavigation, TabScreenProps } from '../../navigation/params';
-import { pushRoute, requireLogin, stackOf } from '../../navigation/stack';
+import { pushIfLoggedIn } from '../../navigation/stack';
 import { withAppActions, type AppActions } from '../../state/connectActions';
 
 /** Shown as the tab "服务" and as the stack route "ServiceScreen". */
@@ -47,9 +47,9 @@ class ServiceTab extends MountedComponent<Props, State> {
       .catch(() => undefined);
   };
 
-  private open(checkLogin: boolean, ...args: RouteArgs): void {
-    if (checkLogin && !requireLogin(this.props.navigation)) return;
-    pushRoute(stackOf(this.props.navigation), ...args);
+  /** Every entry needs a login: without one it leads to "Login". */
+  private open(...args: RouteArgs): void {
+    pushIfLoggedIn(this.props.navigation, ...args);
   }
 
   render() {
@@ -62,17 +62,17 @@ class ServiceTab extends MountedComponent<Props, State> {
             {
               label: '绑定房屋',
               icon: require('../../images/bdxq.png'),
-              onPress: () => this.open(false, 'ApplyHouse'),
+              onPress: () => this.open('ApplyHouse'),
             },
             {
               label: '访客密码',
               icon: require('../../images/fktx.png'),
-              onPress: () => this.open(false, 'TemporaryPass'),
+              onPress: () => this.open('TemporaryPass'),
             },
             {
               label: '公告通知',
               icon: require('../../images/ggtz.png'),
-              onPress: () => this.open(false, 'Notice', { communityUuid: communityUuid ?? '' }),
+              onPress: () => this.open('Notice', { communityUuid: communityUuid ?? '' }),
             },
           ]}
         />
@@ -83,12 +83,12 @@ class ServiceTab extends MountedComponent<Props, State> {
               {
                 label: '用户审核',
                 icon: require('../../images/wdsq.png'),
-                onPress: () => this.open(true, 'UserAudit'),
+                onPress: () => this.open('UserAudit'),
               },
               {
                 label: '一键开门',
                 icon: require('../../images/yjbj.png'),
-                onPress: () => this.open(true, 'OpenDoor'),
+                onPress: () => this.open('OpenDoor'),
               },
             ]}
           />
@@ -100,7 +100,7 @@ class ServiceTab extends MountedComponent<Props, State> {
               {
                 label: '设备管理',
                 icon: require('../../images/yqfk.png'),
-                onPress: () => this.open(true, 'DeviceStatistics'),
+                onPress: () => this.open('DeviceStatistics'),
               },
             ]}
           />

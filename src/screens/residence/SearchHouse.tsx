@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../core/events';
+import { latestOnly } from '../../core/latestOnly';
 import { toast } from '../../components/feedback';
 import { Page } from '../../components/layout';
 import { MountedComponent } from '../../components/MountedComponent';
@@ -12,6 +13,7 @@ import {
   type PageRequest,
   type ReceivedPage,
 } from '../../components/list';
+import { colors, fontSizes, spacing } from '../../components/theme';
 import { AllCommunities } from '../../net/ApiCatalogue';
 import type { ScreenProps } from '../../navigation/params';
 import { BoundCommunityList } from './BoundCommunityList';
@@ -20,25 +22,51 @@ import { CommunityCell, type CommunityRow } from './communityRows';
 
 type Props = ScreenProps<'SearchHouse'>;
 
+/** Typing searches by itself once the words have this many characters, this long after the last key. */
+export const TYPED_SEARCH_MIN = 2;
+export const TYPED_SEARCH_DELAY_MS = 400;
+
+/** What the field's line says about how a search runs. */
+export const SEARCH_HINT = `输入小区名称（至少${TYPED_SEARCH_MIN}个字）即可搜索，也可点击“搜索”`;
+
 interface State {
   searchName: string;
   /** A search was submitted and not cancelled: the results list exists. */
   searching: boolean;
   /** The last first page of results held rows: they take the bound list's place. */
   hasResults: boolean;
+  /** The words of the last search that found nothing. */
+  noMatch: string | null;
 }
 
 /** The one place where a community is chosen; `type` says for whom. */
 export class SearchHouse extends MountedComponent<Props, State> {
-  state: State = { searchName: '', searching: false, hasResults: false };
+  state: State = { searchName: '', searching: false, hasResults: false, noMatch: null };
   private results = React.createRef<PagedListHandle>();
-  /** Counts cancels: a page asked for before one no longer lands. */
-  private cancels = 0;
-  private search = (): string => String(this.cancels);
+  /** Searches: a page asked for an earlier one (or before a cancel) no longer lands. */
+  private searches = latestOnly();
+  private typedSearch: ReturnType<typeof setTimeout> | null = null;
 
   protected onUnmount(): void {
+    this.stopTypedSearch();
     LocalEvents.emit(EVENT_REQUEST_DATA);
   }
+
+  private stopTypedSearch(): void {
+    if (this.typedSearch !== null) clearTimeout(this.typedSearch);
+    this.typedSearch = null;
+  }
+
+  /** Typing two characters or more searches by itself once the resident pauses. */
+  private onChangeText = (text: string): void => {
+    this.setState({ searchName: text });
+    this.stopTypedSearch();
+    if (text.trim().length < TYPED_SEARCH_MIN) return;
+    this.typedSearch = setTimeout(() => {
+      this.typedSearch = null;
+      this.submit();
+    }, TYPED_SEARCH_DELAY_MS);
+  };
 
   private get type(): unknown {
     return this.props.route?.params?.type;
@@ -50,14 +78,18 @@ export class SearchHouse extends MountedComponent<Props, State> {
       toast.info('小区名称不能为空');
       throw new Error('no search words');
     }
-    const reply = await this.land(AllCommunities({ keywords, pageNum, pageSize }), this.search);
+    const first = pageNum === 1;
+    if (first) this.searches.next();
+    const reply = await this.land(AllCommunities({ keywords, pageNum, pageSize }), this.searches.subject);
     const page = pageOf(reply.data);
-    if (pageNum === 1) this.setState({ hasResults: page.rows.length > 0 });
+    if (first)
+      this.setState({ hasResults: page.rows.length > 0, noMatch: page.rows.length > 0 ? null : keywords });
     return page;
   };
 
   /** A submitted search replaces the results with its own first page. */
   private submit = (): void => {
+    this.stopTypedSearch();
     if (!this.state.searchName) {
       toast.info('小区名称不能为空');
       return;
@@ -67,21 +99,29 @@ export class SearchHouse extends MountedComponent<Props, State> {
   };
 
   private cancel = (): void => {
-    this.cancels += 1;
-    this.setState({ searchName: '', searching: false, hasResults: false });
+    this.searches.drop();
+    this.stopTypedSearch();
+    this.setState({ searchName: '', searching: false, hasResults: false, noMatch: null });
   };
 
   render() {
-    const { searchName, searching, hasResults } = this.state;
+    const { searchName, searching, hasResults, noMatch } = this.state;
     return (
       <Page scroll={false}>
         <SearchBar
           value={searchName}
           placeholder="搜索您的小区"
-          onChangeText={(text) => this.setState({ searchName: text })}
+          onChangeText={this.onChangeText}
           onSubmit={this.submit}
           onCancel={this.cancel}
+          searchText="搜索"
+          hint={SEARCH_HINT}
         />
+        {noMatch !== null && !hasResults ? (
+          <Text style={styles.noMatch} accessibilityLiveRegion="polite">
+            {`未找到名称含“${noMatch}”的小区，请换个名称试试`}
+          </Text>
+        ) : null}
         {searching ? (
           <View style={hasResults ? styles.shown : styles.hidden}>
             <PagedList<CommunityRow>
@@ -107,4 +147,10 @@ export class SearchHouse extends MountedComponent<Props, State> {
 const styles = StyleSheet.create({
   shown: { flex: 1 },
   hidden: { display: 'none' },
+  noMatch: {
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    paddingHorizontal: spacing.page,
+    paddingVertical: 10,
+  },
 });

@@ -79,7 +79,10 @@ describe('Register', () => {
   it('keeps "注册" grey at a 3-digit captcha while the captcha button can be pressed; the 4th digit enables it', () => {
     renderRegister();
     expect(disabled('captcha-button')).toBe(true);
+    // The grey captcha button says what it waits for.
+    expect(screen.getByText('填写手机号、密码、确认密码（密码至少6位）后即可获取验证码')).toBeTruthy();
     fill({ mobile: NEW_MOBILE, password: 'abc123', confirm: 'abc123', captcha: '123' });
+    expect(screen.queryByTestId('captcha-hint')).toBeNull();
     expect(disabled('register-button')).toBe(true);
     expect(disabled('captcha-button')).toBe(false);
     type('验证码', '1234');
@@ -88,6 +91,7 @@ describe('Register', () => {
     type('密码', 'abc12');
     expect(disabled('register-button')).toBe(true);
     expect(disabled('captcha-button')).toBe(true);
+    expect(screen.getByText('填写密码（密码至少6位）后即可获取验证码')).toBeTruthy();
   });
 
   it.each([
@@ -175,7 +179,8 @@ describe('Register', () => {
       () => expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Tabbar' }] }),
       { timeout: 4000 },
     );
-    expect(AccountStore.getUserInfo()).toMatchObject({ mobile: NEW_MOBILE, username: NEW_MOBILE });
+    // The new account has no nickname.
+    expect(AccountStore.getUserInfo()).toMatchObject({ mobile: NEW_MOBILE, username: '' });
     expect(AccountStore.getHouseList()).toEqual([]);
     const order = (await dev('/dev/requests')).map((request: { path: string }) => request.path);
     const communities = order.indexOf('/app/community/get_current_communities');

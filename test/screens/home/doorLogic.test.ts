@@ -1,3 +1,4 @@
+import { authorisationLapsed } from '../../../src/screens/home/doorActions';
 import { localDateNumber, offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { keyOrderBody, moveToTop, sortByOrder } from '../../../src/screens/home/gateOrder';
 import { planRefresh } from '../../../src/screens/home/refreshPlan';
@@ -104,5 +105,33 @@ describe('home refresh plan', () => {
     ],
   ] as const)('%s', (_case, account, plan) => {
     expect(planRefresh(account as any)).toEqual(plan);
+  });
+});
+
+describe('lapsed room authorisation', () => {
+  const now = on(2026, 6, 1);
+  const room = (communityUuid: string, validityPeriodEnd?: string) => ({
+    roomUuid: `${communityUuid}-${validityPeriodEnd}`,
+    communityUuid,
+    validityPeriodEnd,
+  });
+  it.each([
+    [
+      'every room here ended',
+      [room('c1', '2026-05-31 23:59:59'), room('c2', '2099-01-01 00:00:00')],
+      false,
+      true,
+    ],
+    [
+      'one room here still holds',
+      [room('c1', '2026-05-31 23:59:59'), room('c1', '2026-06-01 18:00:00')],
+      false,
+      false,
+    ],
+    ['no room here (not bound: nothing has lapsed)', [room('c2', '2020-01-01 00:00:00')], false, false],
+    ['an end that names no time is not judged', [room('c1', 'soon')], false, false],
+    ['staff open without a room', [room('c1', '2020-01-01 00:00:00')], true, false],
+  ])('%s', (_case, rooms, staff, lapsed) => {
+    expect(authorisationLapsed(rooms, 'c1', now, staff)).toBe(lapsed);
   });
 });

@@ -11,7 +11,7 @@ import { Notice } from '../../../src/screens/home/Notice';
 import { NoticeInfo } from '../../../src/screens/home/NoticeInfo';
 import { OpenDoorList } from '../../../src/screens/home/OpenDoorList';
 import { OpenRecord } from '../../../src/screens/home/OpenRecord';
-import { PassInfo } from '../../../src/screens/home/PassInfo';
+import { byCommunity, PassInfo, passMessage } from '../../../src/screens/home/PassInfo';
 import { TemporaryPass } from '../../../src/screens/home/TemporaryPass';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
 import { dev } from '../../helpers/backend';
@@ -158,35 +158,95 @@ describe('钥匙管理', () => {
 
   it('without gates shows the placeholder and no save button', async () => {
     await loginWithHouses('13800000002', 'newbie123');
-    render(<KeyList {...screenProps('KeyList', navigation())} />);
+    const nav = navigation();
+    render(<KeyList {...screenProps('KeyList', nav)} />);
     expect(screen.getByText('暂无内容~')).toBeTruthy();
+    expect(screen.getByText('绑定房屋后即可管理门禁钥匙')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '绑定房屋' }));
+    expect(nav.push).toHaveBeenCalledWith('ApplyHouse');
+  });
+});
+
+describe('the visitor-password message and doors', () => {
+  it.each([
+    [
+      'with its end time',
+      '2027-01-05 02:00:00',
+      'Tessovar临时密码：123456，有效期至2027-01-05 02:00:00，请勿告知他人。',
+    ],
+    ['without one, its twelve hours', undefined, 'Tessovar临时密码：123456，有效时长12小时，请勿告知他人。'],
+  ])('the message %s, in full-width punctuation', (_case, end, text) => {
+    expect(passMessage('123456', end)).toBe(text);
+  });
+
+  it('groups the doors by community in the order they come; doors of no named community stay together', () => {
+    const gate = (communityName: string, gateName: string) => ({ communityName, gateName });
+    expect(
+      byCommunity([gate('甲', '东门'), gate('乙', '南门'), gate('甲', '北门'), gate('', '西门')]),
+    ).toEqual([
+      { communityName: '甲', gateNames: ['东门', '北门'] },
+      { communityName: '乙', gateNames: ['南门'] },
+      { communityName: '', gateNames: ['西门'] },
+    ]);
+  });
+});
+
+describe('访客密码 of a resident without a room', () => {
+  beforeAll(() => loginWithHouses('13800000002', 'newbie123'));
+
+  it('says a room is needed and leads to 绑定房屋, not an empty list', async () => {
+    const nav = navigation();
+    render(<TemporaryPass {...screenProps('TemporaryPass', nav)} />);
+    expect(await screen.findByText('绑定房屋后即可生成访客密码')).toBeTruthy();
+    expect(screen.getByText('暂无访客密码')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '生成密码' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '绑定房屋' }));
+    expect(nav.push).toHaveBeenCalledWith('ApplyHouse');
   });
 });
 
 describe('访客密码 and 密码详情', () => {
   beforeAll(() => loginWithHouses('13800000001', 'resident123'));
 
-  it('lists the passwords with the expired one tagged, and generates a new one', async () => {
+  it('lists the passwords with their end times, the expired one tagged, and generates a new one', async () => {
     const nav = navigation();
     render(<TemporaryPass {...screenProps('TemporaryPass', nav)} />);
     await screen.findByText('861350');
-    expect(screen.getByRole('button', { name: '402718 已过期' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^402718 已过期 有效期至\d{4}-\d{2}-\d{2} \d{2}:\d{2}/ }),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/^有效期至\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '生成密码' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('生成成功', 1));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^\d{6}/ })).toHaveLength(3));
-    fireEvent.press(screen.getByRole('button', { name: '861350' }));
+    fireEvent.press(screen.getByRole('button', { name: /^861350 有效期至/ }));
     expect(nav.push).toHaveBeenCalledWith('PassInfo', { passUuid: seed.tempPasswords.valid, isValid: 1 });
     expect(Loading.isShown()).toBe(false);
   });
 
-  it('offers no "生成密码" when the house list was empty on opening', async () => {
+  it('says why "生成密码" is missing when the house list was empty on opening, and offers 绑定房屋', async () => {
     const houses = AccountStore.getHouseList();
     AccountStore.setHouseList([]);
-    render(<TemporaryPass {...screenProps('TemporaryPass', navigation())} />);
+    const nav = navigation();
+    render(<TemporaryPass {...screenProps('TemporaryPass', nav)} />);
     AccountStore.setHouseList(houses!);
     await screen.findByText('861350');
     expect(screen.queryByRole('button', { name: '生成密码' })).toBeNull();
+    expect(screen.getByText('绑定房屋后即可生成访客密码')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '绑定房屋' }));
+    expect(nav.push).toHaveBeenCalledWith('ApplyHouse');
+  });
+
+  it('tells a failed load with its reason and a way to load again, and no empty text under it', async () => {
+    await dev('/dev/fault', { operation: 'temp_password/list', kind: 'http500' });
+    render(<TemporaryPass {...screenProps('TemporaryPass', navigation())} />);
+    expect(await screen.findByText('访客密码加载失败')).toBeTruthy();
+    expect(screen.getByText('服务器错误（500）')).toBeTruthy();
+    expect(screen.queryByText('暂无访客密码')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('861350');
+    expect(screen.queryByText('访客密码加载失败')).toBeNull();
   });
 
   it('shows a valid password with its doors and copies the message exactly', async () => {
@@ -197,12 +257,16 @@ describe('访客密码 and 密码详情', () => {
     );
     await screen.findByText('861350');
     expect(screen.getByText('临时密码可开启以下门禁')).toBeTruthy();
+    // The doors come under their communities' names.
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['青枫花园', '云栖小镇']);
     expect(screen.getByText('地库入口')).toBeTruthy();
+    const until = screen.getByText(/^有效期至/).props.children as string;
     fireEvent.press(screen.getByRole('button', { name: '复制密码' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('密码已复制', 1));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
-      'Tessovar临时密码:861350,有效时长12小时，请勿告知他人。',
+      `Tessovar临时密码：861350，${until}，请勿告知他人。`,
     );
+    expect(until).toMatch(/^有效期至\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it('"分享" opens the share sheet with the very text "复制密码" copies', async () => {

@@ -13,7 +13,7 @@ import { NavigationService, navigationRef } from '../../../src/navigation/Naviga
 import { KeyOrderData } from '../../../src/net/ApiCatalogue';
 import { offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { dev } from '../../helpers/backend';
-import { doorNames, loginWithHouses, renderHome, requestsTo } from '../../helpers/home';
+import { doorNames, loginWithHouses, networkGoneFor, renderHome, requestsTo } from '../../helpers/home';
 import { backendSuite } from '../../helpers/suite';
 
 jest.mock('../../../src/components/feedback', () =>
@@ -122,16 +122,32 @@ describe('home tab', () => {
   });
 
   it.each([
-    ['a refused opening', 'code500'],
-    ['a network failure', 'http500'],
-    ['a reply that is not JSON', 'notjson'],
-  ])('shows the password of the tapped door after %s', async (_case, kind) => {
+    ["the station's own refusal", { kind: 'code500', msg: '门禁设备繁忙' }, '开门失败：门禁设备繁忙'],
+    ['a server fault', { kind: 'http500' }, '开门失败：服务器错误（500）'],
+    ['a reply that is not JSON', { kind: 'notjson' }, '开门失败，服务器返回数据异常'],
+  ])("tells %s with the reply's own message, without the offline password", async (_case, fault, text) => {
     renderHome();
     const button = await screen.findByRole('button', { name: '开门 东门' }, LOAD);
-    await dev('/dev/fault', { operation: 'gate/open_door', kind });
+    await dev('/dev/fault', { operation: 'gate/open_door', ...fault });
+    fireEvent.press(button);
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith(text));
+    expect(screen.queryByText('临时密码')).toBeNull();
+    expect(toast.info).not.toHaveBeenCalledWith('开锁成功', 1);
+  });
+
+  it.each([
+    ['no network', '因网络不稳定开锁失败，请您使用下面的临时密码或其他开门方式'],
+    ['the backend finding the station offline', '门禁设备已离线，请您使用下面的临时密码或其他开门方式'],
+  ])('shows the password of the tapped door after %s, saying why', async (why, line) => {
+    renderHome();
+    const button = await screen.findByRole('button', { name: '开门 东门' }, LOAD);
+    if (why === 'no network') networkGoneFor(/\/app\/gate\/open_door\//);
+    else await dev('/dev/gate-state', { deviceUuid: seed.gates.qingfengEast.device, state: 'offline' });
     fireEvent.press(button);
     await screen.findByText(offlinePassword(seed.gates.qingfengEast.machineCode)!, {}, LOAD);
-    expect(toast.info).not.toHaveBeenCalledWith('开锁成功', 1);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(toast.fail).not.toHaveBeenCalled();
+    await dev('/dev/gate-state', { deviceUuid: seed.gates.qingfengEast.device, state: 'online' });
   });
 
   it('checks a busy door station before a video call, and lets one press through in five seconds', async () => {
@@ -211,18 +227,37 @@ describe('home tab', () => {
 });
 
 describe('home tab prompts', () => {
-  it('asks to log in while nobody is, and sends the authorization card to Login', async () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    AccountStore.removeToken();
-    const { stack } = renderHome();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
-    expect(navigate).toHaveBeenCalledWith('Login');
-    fireEvent.press(screen.getByRole('button', { name: '授权管理' }));
-    expect(stack.push).toHaveBeenCalledWith('Login', undefined);
-    expect(screen.getByText('请选择小区')).toBeTruthy();
-    expect(screen.getByText('暂无公告')).toBeTruthy();
-  });
+  it.each([
+    ['logged out', () => AccountStore.removeToken()],
+    ['never logged in', () => AccountStore.setToken('')],
+  ])(
+    'asks to log in while nobody is (%s): every entry that needs a login leads to Login the same way',
+    async (_who, account) => {
+      account();
+      const { stack } = renderHome();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(screen.getByText('请选择小区')).toBeTruthy();
+      expect(screen.getByText('暂无公告')).toBeTruthy();
+      for (const name of [
+        '立即登录',
+        '授权管理',
+        '钥匙管理',
+        '访客密码',
+        '呼叫物业',
+        '开门记录',
+        '请选择小区，切换小区',
+      ]) {
+        stack.replace.mockClear();
+        fireEvent.press(screen.getByRole('button', { name }));
+        expect([name, stack.replace.mock.calls]).toEqual([name, [['Login']]]);
+      }
+      expect(stack.push).not.toHaveBeenCalled();
+      expect(toast.info).not.toHaveBeenCalled();
+      // What needs no login still opens.
+      fireEvent.press(screen.getByRole('button', { name: '开门指引' }));
+      expect(stack.push).toHaveBeenCalledWith('OpenType', undefined);
+    },
+  );
 
   it('offers to apply for a room to a resident without a community', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -233,15 +268,24 @@ describe('home tab prompts', () => {
     expect(AccountStore.getHouseList()).toEqual([]);
   });
 
-  it('tells a resident whose right has lapsed so, without a password', async () => {
+  it('says before any tap that the room authorisation has lapsed, and the tap names it, without a password', async () => {
     await loginWithHouses('13800000005', 'expired123');
     renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: '开门 东门' }, LOAD));
-    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('您的账号已过期，请前往物业续期！'));
-    expect(screen.queryByText('临时密码')).toBeNull();
-    // Every door of the community now says so.
-    expect(doorNames().every((name) => name.endsWith(' 授权已过期'))).toBe(true);
+    expect(await screen.findByText('房屋授权已过期，请联系物业续期', {}, LOAD)).toBeTruthy();
+    await waitFor(() => expect(doorNames().every((name) => name.endsWith(' 授权已过期'))).toBe(true));
     expect(screen.getAllByText('授权已过期').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: '东门 授权已过期' }));
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('房屋授权已过期，请联系物业续期'));
+    expect(screen.queryByText('临时密码')).toBeNull();
+  });
+
+  it('says nothing of a lapse to a resident whose authorisation holds', async () => {
+    await loginWithHouses('13800000001', 'resident123');
+    renderHome();
+    await screen.findByRole('button', { name: '开门 东门' }, LOAD);
+    await waitFor(async () => expect(await requestsTo('/app/room/my_rooms')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByTestId('doors-lapsed')).toBeNull();
   });
 });
 

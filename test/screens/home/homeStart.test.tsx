@@ -7,7 +7,7 @@ import { SignalClient } from '../../../src/call/SignalClient';
 import { AccountStore } from '../../../src/core/AccountStore';
 import { KeptGates } from '../../../src/core/KeptGates';
 import type { GateEntry } from '../../../src/core/types';
-import { ACCOUNT_EXPIRED } from '../../../src/screens/home/doorActions';
+import { AUTHORISATION_LAPSED } from '../../../src/screens/home/doorActions';
 import { offlinePassword } from '../../../src/screens/home/offlinePassword';
 import { dev } from '../../helpers/backend';
 import { doorNames, loginWithHouses, networkGoneFor, renderHome, requestsTo } from '../../helpers/home';
@@ -190,8 +190,9 @@ describe('kept-list mode', () => {
     renderHome();
     await screen.findByTestId('doors-kept', {}, LOAD);
 
-    fireEvent.press(screen.getByRole('button', { name: '开门 东门' }));
-    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith(ACCOUNT_EXPIRED));
+    // Whether or not the lapse is known before the tap, the tap is sent and refused.
+    fireEvent.press(screen.getByRole('button', { name: /^(开门 东门|东门 授权已过期)$/ }));
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith(AUTHORISATION_LAPSED));
     await waitFor(async () => {
       const kept = await KeptGates.load(uuid, seed.communities.qingfeng);
       expect(kept!.gates.map((gate) => gate.machineCode)).toEqual([

@@ -70,6 +70,41 @@ describe('SearchHouse', () => {
     expect(screen.getByText('青枫花园')).toBeTruthy();
   });
 
+  it('searches by itself once two characters are typed, on the "搜索" button, and says when nothing matched', async () => {
+    renderSearch('applyHouse');
+    await screen.findByText('青枫花园');
+    expect(screen.getByText('输入小区名称（至少2个字）即可搜索，也可点击“搜索”')).toBeTruthy();
+    const box = screen.getByPlaceholderText('搜索您的小区');
+    fireEvent.changeText(box, '青');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(await requestsTo('/app/community/get_all_communities')).toHaveLength(0);
+    fireEvent.changeText(box, '青枫');
+    fireEvent.changeText(box, '青枫花');
+    await waitFor(() => expect(namesShown()).toEqual(['青枫花园']));
+    expect(await requestsTo('/app/community/get_all_communities')).toHaveLength(1);
+
+    fireEvent.changeText(box, '不存在的小区');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(await screen.findByText('未找到名称含“不存在的小区”的小区，请换个名称试试')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The button's search took the typed one's place.
+    expect(await requestsTo('/app/community/get_all_communities')).toHaveLength(2);
+    expect(screen.getByText('青枫花园')).toBeTruthy();
+  });
+
+  it('shows only the newest search when an earlier reply comes late', async () => {
+    renderSearch('applyHouse');
+    await dev('/dev/fault', { operation: 'community/get_all_communities', kind: 'delay', delayMs: 800 });
+    searchFor('不存在的小区');
+    searchFor('青枫');
+    await waitFor(() => expect(namesShown()).toEqual(['青枫花园']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // The late reply (no matches) neither hides the results nor says that nothing matched.
+    expect(screen.queryByText(/未找到/)).toBeNull();
+    expect(screen.queryByText('业主')).toBeNull();
+    expect(namesShown()).toEqual(['青枫花园']);
+  });
+
   it('a second search replaces the first one’s results; paging appends; refresh starts over at page 1', async () => {
     renderSearch('applyHouse');
     searchFor('青枫');

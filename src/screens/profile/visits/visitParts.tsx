@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { SCREEN_WIDTH } from '../../../core/constants';
 import { VisitHistory, type Visit, type VisitOutcome } from '../../../core/VisitHistory';
 import { formatDate } from '../../../components/form/dates';
 import { colors } from '../../../components/theme';
@@ -30,9 +31,39 @@ export const OUTCOME_COLOURS: Record<VisitOutcome, string> = {
   unanswered: colors.danger,
 };
 
-/** The call's picture, or a dark box while there is none (or it is still being read). */
-export function VisitPicture({ visit, style }: { visit: Visit; style: StyleProp<ImageStyle> }) {
+/** The size a picture of these pixels is drawn at to keep every pixel: never wider than `widest`. */
+export function ownSize(pixels: { width: number; height: number }, widest: number, ratio = PixelRatio.get()) {
+  const width = Math.min(widest, pixels.width / ratio);
+  return { width, height: (width * pixels.height) / pixels.width };
+}
+
+/**
+ * The call's picture, or a dark box while there is none (or it is still being read). `ownSize`
+ * draws it at its own pixels (within the style's width) rather than stretched to the style's box.
+ */
+export function VisitPicture({
+  visit,
+  style,
+  ownSize: keepPixels = false,
+}: {
+  visit: Visit;
+  style: StyleProp<ImageStyle>;
+  ownSize?: boolean;
+}) {
   const [picture, setPicture] = useState<string | null>(null);
+  const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    if (!keepPixels || !picture) return;
+    let shown = true;
+    Image.getSize(
+      picture,
+      (width, height) => shown && width > 0 && height > 0 && setPixels({ width, height }),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [keepPixels, picture]);
   useEffect(() => {
     if (!visit.hasPicture) return;
     let shown = true;
@@ -42,10 +73,11 @@ export function VisitPicture({ visit, style }: { visit: Visit; style: StyleProp<
     };
   }, [visit.id, visit.hasPicture]);
   if (!picture) return <View style={[style as object, styles.none]} testID="visit-no-picture" />;
+  const widest = (StyleSheet.flatten(style)?.width as number | undefined) ?? SCREEN_WIDTH;
   return (
     <Image
       source={{ uri: picture }}
-      style={style}
+      style={keepPixels ? (pixels ? ownSize(pixels, widest) : [style, styles.hidden]) : style}
       resizeMode="contain"
       accessibilityLabel="来访画面"
       testID="visit-picture"
@@ -53,4 +85,4 @@ export function VisitPicture({ visit, style }: { visit: Visit; style: StyleProp<
   );
 }
 
-const styles = StyleSheet.create({ none: { backgroundColor: colors.noPicture } });
+const styles = StyleSheet.create({ none: { backgroundColor: colors.noPicture }, hidden: { opacity: 0 } });
