@@ -282,9 +282,6 @@ export const accountRoutes: Route[] = [
       const mobile = needMobile(ctx.query.get('mobile'));
       const password = ctx.query.get('newPassword');
       if (!isGoodPassword(password)) refuse('请输入6-20位数字+字母的密码', 400);
-      // The captcha first: only its holder learns whether the number has an account.
-      consumeCaptcha(ctx.app, mobile, ctx.client, ctx.query.get('captcha'));
-      if (userByMobile(ctx.app, mobile)) refuse('该手机号已注册，请直接登录');
       // The app sends the mobile as both names: a name that is only the mobile is none, and the
       // account starts without one (the app says "未设置").
       const named = (value: unknown) => {
@@ -293,6 +290,9 @@ export const accountRoutes: Route[] = [
       };
       const username = named(ctx.query.get('username'));
       const nickname = named(ctx.query.get('nickname'));
+      // The captcha first: only its holder learns whether the number has an account.
+      consumeCaptcha(ctx.app, mobile, ctx.client, ctx.query.get('captcha'));
+      if (userByMobile(ctx.app, mobile)) refuse('该手机号已注册，请直接登录');
       const uuid = crypto.randomUUID();
       const hash = await hashPassword(password);
       const db = ctx.app.db;
