@@ -153,7 +153,8 @@ describe('a deploy under a running page', () => {
     await page.getByText('我的', { exact: true }).last().waitFor();
     await waitSignalConnected(page);
     const door = await openDoorPage(browser, stack.doorUrl(stack.seed.gates.qingfengEast.device, user.uuid));
-    await ring(door, user.uuid, false);
+    // With the talk button the ring sounds until the resident answers (without one it stops once the video shows).
+    await ring(door, user.uuid, true);
     await page.getByTestId('video-screen').waitFor({ timeout: 10000 });
     await waitVideoPlaying(page);
     const tone = await page.evaluate(() => {
