@@ -40,8 +40,8 @@ export function ensureE2EBuild(): void {
   process.env.TSV_E2E_BUILT = '1';
 }
 
-/** `dist` serves that web build in place of the journeys' own (which is then not built). */
 /**
+ * `dist` serves that web build in place of the journeys' own (which is then not built).
  * `servicePorts`: the services listen there instead of on the ports the web build was made for
  * (a benchmark puts its delay proxies on those); the stack's URLs name where they really are.
  */

@@ -113,6 +113,8 @@ async function main() {
   let proxy: DelayProxy | null = null;
   const baseline = values['no-baseline'] ? null : await openBaseline({ rttMs: RTT });
   const browser = await launchChromium({ fakeMedia: true });
+  // The door station is another machine: its page does not share the app's browser.
+  const doorBrowser = await launchChromium({ fakeMedia: true });
   const ringToFrame: number[] = [];
   const offerToFrame: number[] = [];
   const rightAfterACall: number[] = [];
@@ -142,7 +144,7 @@ async function main() {
       { timeout: 20000 },
     );
     await app.evaluate(() => (window as any).__watchSignalling((window as any).__tessovar.signal.socket));
-    const door = await openDoorPage(browser, rig.doorUrl(device, resident));
+    const door = await openDoorPage(doorBrowser, rig.doorUrl(device, resident));
 
     for (let i = 0; i < CALLS; i++) {
       await app.evaluate(() => {
@@ -196,6 +198,7 @@ async function main() {
     leftOpen = await openMedia(app);
   } finally {
     await browser.close();
+    await doorBrowser.close();
     await baseline?.stop();
     await proxy?.stop();
     await rig.stop();

@@ -96,8 +96,11 @@ export async function openBaseline(
     cleanups.push(() => page.stop());
     const browser = await launchCallBrowser();
     cleanups.push(() => browser.close());
+    // The door station is another machine: its page does not share the answering page's browser.
+    const doorBrowser = await launchCallBrowser();
+    cleanups.push(() => doorBrowser.close());
 
-    const door = await (await browser.newContext()).newPage();
+    const door = await (await doorBrowser.newContext()).newPage();
     const appContext = await browser.newContext();
     await appContext.addInitScript(MILESTONE_PROBE);
     const app = await appContext.newPage();
