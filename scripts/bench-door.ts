@@ -9,12 +9,11 @@ import './benchPorts';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { launchChromium, loginInApp, newAppPage, startStack, type E2EStack } from '../e2e/harness';
-import { startDelayProxy, type DelayProxy } from './tapDelayProxy';
+import { tcpDelayProxy, type TcpDelayProxy } from './delayProxy';
 import { UNTHROTTLED, residentLoad, residentSession } from './pageLoads';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ports = require('../e2e/ports');
-const { host } = require('../config/ports');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const { values } = parseArgs({
@@ -79,7 +78,7 @@ interface Trips {
   requests: string[];
 }
 
-async function tapTimes(browser: Browser, stack: E2EStack, proxy: DelayProxy | null): Promise<Taps> {
+async function tapTimes(browser: Browser, stack: E2EStack, proxy: TcpDelayProxy | null): Promise<Taps> {
   const { page } = await newAppPage(browser);
   await loginInApp(page, stack.appUrl, '13800000001', 'resident123');
   await page.getByRole('tab', { name: /开门/ }).click();
@@ -137,15 +136,7 @@ async function coldLoads(browser: Browser, stack: E2EStack) {
       ? { servicePorts: { backend: BACKEND_BEHIND_PROXY, signal: ports.signalPort, turn: ports.turnPort } }
       : {},
   );
-  const proxy =
-    RTT > 0
-      ? await startDelayProxy({
-          host,
-          listenPort: ports.backendPort,
-          targetPort: BACKEND_BEHIND_PROXY,
-          oneWayMs: RTT / 2,
-        })
-      : null;
+  const proxy = RTT > 0 ? await tcpDelayProxy(ports.backendPort, BACKEND_BEHIND_PROXY, RTT / 2) : null;
   const browser = await launchChromium();
   try {
     const tapped = await tapTimes(browser, stack, proxy);
@@ -190,7 +181,7 @@ async function coldLoads(browser: Browser, stack: E2EStack) {
     );
   } finally {
     await browser.close();
-    await proxy?.close();
+    await proxy?.stop();
     await stack.stop();
   }
 })().catch((error) => {

@@ -9,6 +9,14 @@ export interface DelayProxy {
   stop(): Promise<void>;
 }
 
+/** A TCP proxy also counts what went through it, and can cut its connections. */
+export interface TcpDelayProxy extends DelayProxy {
+  /** Connections accepted and HTTP request lines seen (method and path) since the last `take`. */
+  take(): { connections: number; requests: string[] };
+  /** Cuts every open connection, as a quiet longer than any keep-alive (or a network change) would. */
+  cut(): void;
+}
+
 /** Runs `send` for each item `delayMs` after it was queued, in the order queued. */
 function delayLine<T>(delayMs: number, send: (item: T) => void): (item: T, notBefore?: number) => void {
   const queue: { due: number; item: T }[] = [];
@@ -34,9 +42,12 @@ export async function tcpDelayProxy(
   listenPort: number,
   targetPort: number,
   oneWayMs: number,
-): Promise<DelayProxy> {
+): Promise<TcpDelayProxy> {
   const sockets = new Set<net.Socket>();
+  let connections = 0;
+  let requests: string[] = [];
   const server = net.createServer((client) => {
+    connections++;
     const acceptedAt = performance.now();
     const upstream = net.connect(targetPort, '127.0.0.1');
     sockets.add(client);
@@ -49,7 +60,14 @@ export async function tcpDelayProxy(
     const down = delayLine<Buffer | null>(oneWayMs, (chunk) => (chunk ? client.write(chunk) : client.end()));
     // The client's first bytes leave once its handshake's round trip is over.
     const handshakeDone = acceptedAt + 2 * oneWayMs;
-    client.on('data', (chunk) => up(chunk, handshakeDone));
+    client.on('data', (chunk) => {
+      // Request lines, told from bodies well enough for GET, OPTIONS and small JSON bodies.
+      for (const match of chunk
+        .toString('latin1')
+        .matchAll(/(?:^|\r\n)(GET|POST|PUT|DELETE|OPTIONS|HEAD) (\S+) HTTP\/1\.[01]\r\n/g))
+        requests.push(`${match[1]} ${match[2].split('?')[0]}`);
+      up(chunk, handshakeDone);
+    });
     client.on('end', () => up(null, handshakeDone));
     upstream.on('data', (chunk) => down(chunk));
     upstream.on('end', () => down(null));
@@ -69,6 +87,13 @@ export async function tcpDelayProxy(
     server.listen(listenPort, '127.0.0.1', () => resolve());
   });
   return {
+    take() {
+      const taken = { connections, requests };
+      connections = 0;
+      requests = [];
+      return taken;
+    },
+    cut: () => sockets.forEach((socket) => socket.destroy()),
     stop: () =>
       new Promise<void>((resolve) => {
         sockets.forEach((socket) => socket.destroy());
