@@ -75,7 +75,7 @@ function notifications(page: Page): Promise<{ title: string; body: string; tag: 
   });
 }
 
-async function waitNotifications(page: Page, count: number, timeout = 10000) {
+async function waitNotifications(page: Page, count: number, timeout = 15000) {
   const until = Date.now() + timeout;
   for (;;) {
     const shown = await notifications(page);

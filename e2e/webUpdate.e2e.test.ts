@@ -85,6 +85,18 @@ function checkForUpdate(page: Page): Promise<void> {
   });
 }
 
+/** The worker being installed, if any, has failed or finished. */
+function installSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !!registration && !registration.installing && !registration.waiting;
+    },
+    undefined,
+    { timeout: 30000, polling: 200 },
+  );
+}
+
 let stack: E2EStack;
 let browser: Browser;
 let work: string;
@@ -113,6 +125,7 @@ describe('a deploy under a running page', () => {
     const broken = path.join(work, 'broken');
     fs.cpSync(b, broken, { recursive: true });
     fs.rmSync(path.join(broken, ringTone.slice(1)));
+    fs.appendFileSync(path.join(broken, 'sw.js'), '\n// the broken build\n');
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await asLaunchedBefore(context);
@@ -125,6 +138,7 @@ describe('a deploy under a running page', () => {
     // A build whose worker cannot install: the old one stays, and so does the page.
     deploy(broken, live);
     await checkForUpdate(page);
+    await installSettled(page);
     await page.reload();
     await page.getByPlaceholder('请输入手机号').waitFor();
     assert.equal(await entryOf(page), entryA, 'a failed update leaves build A running');

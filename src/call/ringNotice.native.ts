@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AccountStore } from '../core/AccountStore';
 import { log } from '../core/logger';
+import { VoipToken } from '../core/voipToken';
 import type { CallSession } from './CallSession';
 import { watchCalls } from './callWatch';
 import type { NoticePermission, RingNoticePlatform } from './ringNotice';
@@ -207,11 +208,16 @@ function listenForVoipPushes(): void {
       if (typeof id === 'string') VoipPushNotification.onVoipNotificationCompleted(id);
     });
   });
-  // Pushes that arrived before the app's code was running.
+  // The address of ring pushes, which the device report sends.
+  VoipPushNotification.addEventListener('register', (token) => VoipToken.set(token));
+  // What arrived before the app's code was running.
   VoipPushNotification.addEventListener('didLoadWithEvents', (events) => {
-    for (const event of events ?? [])
+    for (const event of events ?? []) {
+      if (event.name === VoipPushNotification.RNVoipPushRemoteNotificationsRegisteredEvent)
+        VoipToken.set(event.data);
       if (event.name === VoipPushNotification.RNVoipPushRemoteNotificationReceivedEvent)
         void onRingPush(event.data);
+    }
   });
   VoipPushNotification.registerVoipToken();
 }

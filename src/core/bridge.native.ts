@@ -1,6 +1,7 @@
 // The app's native part on phones. Callers still see `BridgeInvoker` and `TessovarUtils`; the
 // work is done by maintained libraries, which their config plugins (app.json) build in:
-// - getDeviceToken: the platform's push token (APNs on iOS) from expo-notifications;
+// - getDeviceToken: the platform's push token: on iOS the PushKit (VoIP) token once known
+//   (voipToken.ts), else the APNs token, from expo-notifications;
 // - forceExitRightNow: Android's own exit (BackHandler.exitApp), on iOS react-native-exit-app;
 // - openSpeaker / closeSpeaker: react-native-incall-manager, the in-call audio manager made for
 //   react-native-webrtc apps: call audio mode with the loudspeaker, released when the call ends.
@@ -10,8 +11,13 @@ import * as Notifications from 'expo-notifications';
 import InCallManager from 'react-native-incall-manager';
 import type { NativeBridge } from './NativeBridge';
 import { log } from './logger';
+import { VoipToken } from './voipToken';
 
 async function pushToken(): Promise<string | null> {
+  // A ring push reaches an iOS app that is not running only as a VoIP push, addressed to this
+  // token; it needs no permission to show notifications.
+  const voip = Platform.OS === 'ios' ? VoipToken.get() : null;
+  if (voip) return voip;
   try {
     let permission = await Notifications.getPermissionsAsync();
     if (!permission.granted && permission.canAskAgain)

@@ -6,6 +6,7 @@ import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 import { connectedAfresh, sentAs } from './callRig';
 import type { FakeSocket } from './fakeSocket';
 import { AccountStore } from '../../src/core/AccountStore';
+import { VoipToken } from '../../src/core/voipToken';
 import { CallSession } from '../../src/call/CallSession';
 import { SignalClient } from '../../src/call/SignalClient';
 import { onRingPush, resetSystemCallsForTests, ringNoticePlatform } from '../../src/call/ringNotice.native';
@@ -200,6 +201,11 @@ describe('a ring push', () => {
     expect(SignalClient.init).not.toHaveBeenCalled();
     const id = (overrides as { callId?: string }).callId ?? CALL_ID;
     expect(native().reportEndCallWithUUID).toHaveBeenCalledWith(id, 6);
+  });
+
+  it("keeps the phone's VoIP push token, the address the device report sends", () => {
+    DeviceEventEmitter.emit('RNVoipPushRemoteNotificationsRegisteredEvent', 'voip-token-1');
+    expect(VoipToken.get()).toBe('voip-token-1');
   });
 
   it('arrives as a VoIP push, which is then marked as handled', async () => {

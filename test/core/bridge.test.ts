@@ -4,6 +4,7 @@
 import { BackHandler, Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import { bridge } from '../../src/core/bridge';
+import { VoipToken } from '../../src/core/voipToken';
 import { doReportDeviceInfo } from '../../src/screens/account/deviceReport';
 import { dev, loginAs, resetBackend } from '../helpers/backend';
 
@@ -65,6 +66,20 @@ describe('device report', () => {
     notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-token-0a1b2c' });
     await doReportDeviceInfo();
     expect(await reportBodies()).toEqual([expect.objectContaining({ deviceToken: 'apns-token-0a1b2c' })]);
+  });
+
+  it('on iOS sends the VoIP push token once the phone has one, without asking for notifications', async () => {
+    await loginAs('13800000001', 'resident123');
+    await dev('/dev/requests/clear', {});
+    VoipToken.set('voip-token-9f8e7d');
+    try {
+      await doReportDeviceInfo();
+    } finally {
+      VoipToken.set(null);
+    }
+    expect(await reportBodies()).toEqual([expect.objectContaining({ deviceToken: 'voip-token-9f8e7d' })]);
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it.each([
