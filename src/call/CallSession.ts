@@ -35,9 +35,9 @@ export const OFFER_TIMEOUT_MS = 20000;
 
 /**
  * How a call ended: the resident's reject, an opening, the door hanging up, the signalling lost
- * (or no call to join), failed media, the screen left.
+ * (or no call to join), the screen left. Failed media does not end a call.
  */
-export type CallEnd = 'rejected' | 'opened' | 'door' | 'lost' | 'failed' | 'left';
+export type CallEnd = 'rejected' | 'opened' | 'door' | 'lost' | 'left';
 
 interface SessionEvents {
   remoteStream: CallStream;
