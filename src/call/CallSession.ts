@@ -230,6 +230,12 @@ export class CallSession {
     this.mediaFailed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.releaseMedia();
+    this.tell('mediaFailed', reason);
+  }
+
+  /** Closes the peer connection and releases the microphone. */
+  private releaseMedia(): void {
     this.negotiation?.clear();
     try {
       this.peerConnection?.close();
@@ -238,7 +244,6 @@ export class CallSession {
     }
     this.localStream?.getTracks().forEach((track) => track.stop());
     this.localStream = null;
-    this.tell('mediaFailed', reason);
   }
 
   /** "app_cancel": the door ends its side at once (and plays its rejection when asked to). */
@@ -308,14 +313,7 @@ export class CallSession {
     this.stopRinging();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.negotiation?.clear();
-    try {
-      this.peerConnection?.close();
-    } catch (error) {
-      log.warn('call: closing the peer connection failed:', error);
-    }
-    this.localStream?.getTracks().forEach((track) => track.stop());
-    this.localStream = null;
+    this.releaseMedia();
     if (this.speakerOn) bridge.TessovarUtils.closeSpeaker();
     this.speakerOn = false;
     this.visit?.ended(how);

@@ -193,8 +193,8 @@ export class VideoScreen extends React.Component<Props, State> {
     this.stopClock();
     if (how === 'left') return;
     if (how === 'door') {
-      // The resident reads why the call is over; any button leaves at once.
-      // The microphone is released with the call: the talk button shows it off.
+      // The resident reads why the call is over (any button leaves at once); the microphone has
+      // gone with the call, so the talk button shows it off.
       this.setState({ doorHungUp: true, isShowLinkText: false, muted: true });
       announce(DOOR_HUNG_UP_TEXT);
       this.closing = setTimeout(() => this.leave(), DOOR_HUNG_UP_MS);
