@@ -58,7 +58,9 @@ describe('a call with the relay unreachable', () => {
   });
 
   it('"挂断" ends the call at the door too', async () => {
-    await door.waitForFunction(() => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc);
+    await door.waitForFunction(
+      () => (window as any).doorSim.callState !== 'connected' && !(window as any).doorSim.pc,
+    );
     await callWithoutVideo();
     const hungUpAt = Date.now();
     await app.getByRole('button', { name: '挂断' }).click();

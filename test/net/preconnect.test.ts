@@ -26,7 +26,7 @@ describe('preconnectBackend on the web', () => {
     expect(sent).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed warm-up is nobody\'s concern', async () => {
+  it("a failed warm-up is nobody's concern", async () => {
     sent.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     jest.advanceTimersByTime(1000);
     expect(() => preconnectBackend()).not.toThrow();
