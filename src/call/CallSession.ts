@@ -29,9 +29,9 @@ export const OFFER_TIMEOUT_MS = 20000;
 
 /**
  * How a call ended: the resident's reject, an opening, the door hanging up, the signalling lost
- * (or no call to join), failed media, the screen left.
+ * (or no call to join), the screen left. Failed media does not end a call.
  */
-export type CallEnd = 'rejected' | 'opened' | 'door' | 'lost' | 'failed' | 'left';
+export type CallEnd = 'rejected' | 'opened' | 'door' | 'lost' | 'left';
 
 interface SessionEvents {
   remoteStream: CallStream;
@@ -241,15 +241,17 @@ export class CallSession {
     this.mediaFailed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.releaseMedia();
+    this.tell('mediaFailed', reason);
+  }
+
+  /** Closes the peer connection and releases the microphone. */
+  private releaseMedia(): void {
     this.negotiation?.clear();
-    try {
-      this.peerConnection?.close();
-    } catch (error) {
-      log.warn('call: closing the peer connection failed:', error);
-    }
+    // The peer connection closed, the microphone released (now, or once it is granted).
+    this.prepared?.release();
     this.localStream?.getTracks().forEach((track) => track.stop());
     this.localStream = null;
-    this.tell('mediaFailed', reason);
   }
 
   /** "app_cancel": the door ends its side at once (and plays its rejection when asked to). */
@@ -319,11 +321,7 @@ export class CallSession {
     this.stopRinging();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.negotiation?.clear();
-    // The peer connection closed, the microphone released (now, or once it is granted).
-    this.prepared?.release();
-    this.localStream?.getTracks().forEach((track) => track.stop());
-    this.localStream = null;
+    this.releaseMedia();
     if (this.speakerOn) bridge.TessovarUtils.closeSpeaker();
     this.speakerOn = false;
     this.visit?.ended(how);

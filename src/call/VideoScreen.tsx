@@ -27,7 +27,6 @@ const IMAGES = {
   reject: require('../images/call-reject.png'),
 };
 
-export const CONNECT_FAILED_TEXT = '通话连接失败，请稍后再试';
 /** The media did not connect: the call, and the door's opening, go on without it. */
 export const VIDEO_FAILED_TEXT = '视频连接失败，仍可开门';
 export const DOOR_HUNG_UP_TEXT = '门口机已挂断';
@@ -194,8 +193,8 @@ export class VideoScreen extends React.Component<Props, State> {
     this.stopClock();
     if (how === 'left') return;
     if (how === 'door') {
-      // The resident reads why the call is over; any button leaves at once.
-      // The microphone is released with the call: the talk button shows it off.
+      // The resident reads why the call is over (any button leaves at once); the microphone has
+      // gone with the call, so the talk button shows it off.
       this.setState({ doorHungUp: true, isShowLinkText: false, muted: true });
       announce(DOOR_HUNG_UP_TEXT);
       this.closing = setTimeout(() => this.leave(), DOOR_HUNG_UP_MS);
@@ -203,7 +202,6 @@ export class VideoScreen extends React.Component<Props, State> {
     }
     this.leave();
     if (how === 'opened') toast.info('开锁成功', 1);
-    if (how === 'failed') toast.info(CONNECT_FAILED_TEXT, 2);
   }
 
   doAccept = (): void => (this.session.ended ? this.leave() : this.session.toggleTalk());

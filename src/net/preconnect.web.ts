@@ -7,7 +7,8 @@ let lastWarmed = -Infinity;
 /**
  * Opens a connection to the backend now, so the next request (a door's opening) pays only its
  * preflight and itself. A `<link rel="preconnect">` hint is not enough: browsers may ignore it
- * (and did here), so a small request opens the connection. It is a CORS request without
+ * (and did here), and Chromium drops a connection that never carried a request after 10 s, one
+ * that did only after 5 minutes. So a small request opens the connection: a CORS request without
  * credentials, as the app's requests are, so the browser files the connection with theirs; being
  * a HEAD without headers of its own it needs no preflight, and its answer is not read.
  */

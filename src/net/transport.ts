@@ -1,6 +1,14 @@
+import { Platform } from 'react-native';
 import { RequestError } from './RequestError';
 
 export const REQUEST_TIMEOUT_MS = 30000;
+
+/**
+ * The token travels in a header and no cookie is used. In a browser a request without credentials
+ * shares the connection its preflight opened (a credentialed one needs a second connection);
+ * phones send no preflight and keep their platform's default.
+ */
+const CREDENTIALS: RequestCredentials | undefined = Platform.OS === 'web' ? 'omit' : undefined;
 
 export interface TransportRequest {
   url: string;
@@ -27,9 +35,7 @@ export async function sendRequest(request: TransportRequest): Promise<TransportR
       method: request.method,
       headers: request.headers,
       body: request.body ?? undefined,
-      // The token travels in a header and no cookie is used: a cross-origin request then shares
-      // the connection its preflight opened (a credentialed one would need a second).
-      credentials: 'omit',
+      credentials: CREDENTIALS,
       signal: controller.signal,
     });
     const text = await response.text();

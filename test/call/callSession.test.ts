@@ -517,7 +517,7 @@ describe('the visit a call leaves', () => {
     ['left', false, false, 'hungUp'],
     ['door', false, true, 'talked'],
     ['door', false, false, 'unanswered'],
-    ['failed', false, false, 'unanswered'],
+    ['lost', false, false, 'unanswered'],
   ])('ended by %s, talked %s, any press %s: %s', (end, talked, answered, outcome) => {
     expect(visitOutcome(end, { talked, answered })).toBe(outcome);
   });

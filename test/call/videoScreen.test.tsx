@@ -9,7 +9,7 @@ import * as Device from 'expo-device';
 import { NavigationService } from '../../src/navigation/NavigationService';
 import { OpenDoorData } from '../../src/net/ApiCatalogue';
 import { toast } from '../../src/components/feedback';
-import { VideoScreen } from '../../src/call/VideoScreen';
+import { callClock, VideoScreen } from '../../src/call/VideoScreen';
 
 jest.mock('socket.io-client', () => jest.requireActual('./fakeSocket').socketIoClient);
 jest.mock('../../src/navigation/NavigationService', () => ({
@@ -124,6 +124,15 @@ describe('what the screen shows', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [65, '01:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3725, '1:02:05'],
+  ])('the clock shows %i s as %s', (seconds, shown) => expect(callClock(seconds)).toBe(shown));
 
   it('without the talk button: open and hang up only', () => {
     ringAndOpen(false);

@@ -27,11 +27,12 @@ export function loadToastKit() {
  * into, and screen readers read it out. Durations are in seconds.
  */
 export function showToast(kind: ToastKind, text: string, seconds: number): void {
+  // Screen readers hear it at once, even while the kit's toast is still being fetched.
+  announce(text);
   const placed = measureFocusedField().catch(() => ({ field: null, visibleHeight: 0 }));
   void Promise.all([placed, loadToastKit()])
     .then(([{ field, visibleHeight }, Toast]) => {
       const top = toastTop(field, visibleHeight);
-      announce(text);
       Toast.show({
         content: <ToastText text={text} />,
         icon: kind === 'info' ? undefined : <ToastIcon kind={kind} />,
