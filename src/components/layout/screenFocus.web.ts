@@ -30,6 +30,8 @@ export function focusScreenTitle(): boolean {
   const title = screenTitle();
   if (!title) return false;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  // A title is no control: it takes the focus without a ring, so the screen looks as it did.
+  title.setAttribute('data-screen-title', '');
   title.focus({ preventScroll: true });
   return true;
 }
@@ -40,6 +42,9 @@ let current: string | undefined;
 let settle = 0;
 
 function listen(): void {
+  const sheet = document.createElement('style');
+  sheet.textContent = '[data-screen-title]:focus{outline:none}';
+  document.head.appendChild(sheet);
   document.addEventListener('focusin', (event) => {
     if (current !== undefined && event.target instanceof HTMLElement && event.target !== document.body)
       lastFocus.set(current, event.target);
