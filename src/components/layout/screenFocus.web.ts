@@ -78,6 +78,8 @@ export function screenChanged(key: string): void {
   if (typeof document === 'undefined' || key === current) return;
   if (current === undefined) listen();
   current = key;
+  // Controls of screens that have closed are no place to go back to.
+  for (const [route, control] of lastFocus) if (!control.isConnected) lastFocus.delete(route);
   const from = document.activeElement;
   const back = lastFocus.get(key) ?? null;
   const started = Date.now();
