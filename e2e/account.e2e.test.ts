@@ -205,7 +205,7 @@ describe('account', () => {
     await page.getByText('同意并继续').click();
     await loginInApp(page, suite.stack.appUrl, '13800000002', 'newbie123');
     await openSettings(page);
-    await button(page, '注销账号').click();
+    await button(page, '注销账号 请谨慎操作').click();
     await answer(page, '继续注销');
     await page.getByText('注销成功').waitFor();
     await page.getByText('快捷注册').waitFor();

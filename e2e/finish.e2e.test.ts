@@ -23,32 +23,43 @@ const suite = sharedStackAndBrowser();
 const SHOTS = path.join(ROOT, 'test-results', 'screens');
 const SHOTS_MORE_CONTRAST = path.join(ROOT, 'test-results', 'screens-more-contrast');
 
-/**
- * The focused element's role and accessible name, as "role name". It waits for an element to have
- * the focus, unless `wait` is false: then it is empty at once when none has it (a Tab past the
- * page's last control takes the focus out of the page).
- */
-async function focused(page: Page, { wait = true } = {}): Promise<string> {
-  const none = () => document.activeElement === null || document.activeElement === document.body;
-  if (!wait && (await page.evaluate(none))) return '';
+/** The focused element's role and accessible name, as "role name". */
+async function focused(page: Page): Promise<string> {
+  // Nothing matches while the focus is on the page body.
   const snapshot = await page
     .locator(':focus')
-    .ariaSnapshot()
+    .ariaSnapshot({ timeout: 300 })
     .catch(() => '');
   const match = /^- ([a-z]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(snapshot.split('\n')[0] ?? '');
   return match ? `${match[1]} ${match[2] ?? ''}`.trim() : '';
 }
+
+/** Tab and Shift+Tab presses of the page's keyboard journey so far. */
+let presses = 0;
 
 /** Presses Tab (or Shift+Tab) until the control named so has the focus. */
 async function tabTo(page: Page, target: string | RegExp, { back = false, max = 40 } = {}): Promise<void> {
   const seen: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page, { wait: false });
+    presses++;
+    const now = await focused(page);
     if (typeof target === 'string' ? now === target : target.test(now)) return;
-    seen.push(now);
+    seen.push(now || '(the page body)');
   }
   assert.fail(`"${target}" not reached by the keyboard; went through: ${seen.join(' | ')}`);
+}
+
+/** After a screen change: the focus settles on `expected` ("heading 设置", "button 861350"), never on the body. */
+async function focusLandsOn(page: Page, expected: string | RegExp): Promise<void> {
+  let now = '';
+  for (let waited = 0; waited < 3000; waited += 100) {
+    now = await focused(page);
+    if (typeof expected === 'string' ? now === expected : expected.test(now)) return;
+    await page.waitForTimeout(100);
+  }
+  const onBody = await page.evaluate(() => document.activeElement === document.body);
+  assert.fail(`the focus is on ${onBody ? 'the page body' : `"${now}"`}, not on "${expected}"`);
 }
 
 describe('every main screen and state', () => {
@@ -119,7 +130,8 @@ describe('every main screen and state', () => {
 });
 
 describe('the keyboard alone', () => {
-  it('accepts the consent, logs in, opens a door, reads a visitor password and logs out', async () => {
+  it('accepts the consent, logs in, opens a door, reads a visitor password and logs out; the focus follows each screen', async () => {
+    presses = 0;
     const { page } = await newAppPage(suite.browser, { freshInstall: true });
     await page.goto(suite.stack.appUrl);
     const consent = page.getByRole('dialog', { name: '服务协议与隐私政策' });
@@ -128,16 +140,22 @@ describe('the keyboard alone', () => {
     for (let i = 0; i < 8; i++) {
       assert.ok(await consent.evaluate((box) => box.contains(document.activeElement)), `Tab ${i}`);
       await page.keyboard.press('Tab');
+      presses++;
     }
     await tabTo(page, 'button 同意并继续');
     await page.keyboard.press('Enter');
     await consent.waitFor({ state: 'detached' });
+    // On the screen beneath, not on the button that went with the dialog; the tab bar comes last,
+    // one Shift+Tab before the title.
+    await focusLandsOn(page, 'heading 开门');
 
-    await tabTo(page, 'tab 我的');
+    await tabTo(page, 'tab 我的', { back: true });
     await page.keyboard.press('Enter');
+    await focusLandsOn(page, 'heading 我的');
     await tabTo(page, 'button 请点击登录');
     await page.keyboard.press('Enter');
     await page.getByText('欢迎登录').waitFor();
+    await focusLandsOn(page, 'heading 欢迎登录');
     await tabTo(page, 'textbox 手机号');
     await page.keyboard.type('13800000001');
     await tabTo(page, 'textbox 密码');
@@ -148,30 +166,41 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'textbox 密码', { back: true });
     await page.keyboard.press('Enter');
     await page.getByText('登录成功').waitFor();
+    await focusLandsOn(page, 'heading 开门');
 
-    await tabTo(page, 'tab 开门');
-    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: '开门 东门' }).waitFor();
     await tabTo(page, 'button 开门 东门');
     await page.keyboard.press('Enter');
     await page.getByText('开锁成功').waitFor();
 
+    const toOpenDoor = presses;
+
     await tabTo(page, 'button 访客密码', { back: true });
     await page.keyboard.press('Enter');
     await page.getByText('访客密码12小时内有效').waitFor();
+    await focusLandsOn(page, 'heading 访客密码');
     await tabTo(page, /^button 861350 有效期至/);
     await page.keyboard.press('Enter');
     await page.getByText('临时密码可开启以下门禁').waitFor();
+    await focusLandsOn(page, 'heading 密码详情');
     assert.match((await page.getByText('861350').first().textContent()) ?? '', /861350/);
 
+    // Each screen returned to has the focus back on the control that left it.
     await tabTo(page, 'button 返回', { back: true });
     await page.keyboard.press('Enter');
+    await focusLandsOn(page, /^button 861350 有效期至/);
     await tabTo(page, 'button 返回', { back: true });
     await page.keyboard.press('Enter');
-    await tabTo(page, 'tab 我的');
+    await focusLandsOn(page, 'button 访客密码');
+    const detour = presses - toOpenDoor;
+
+    // Round from the first stop to the tab bar at the end, never through the page body.
+    await tabTo(page, 'tab 我的', { back: true });
     await page.keyboard.press('Enter');
+    await focusLandsOn(page, 'heading 我的');
     await tabTo(page, 'button 设置');
     await page.keyboard.press('Enter');
+    await focusLandsOn(page, 'heading 设置');
     await tabTo(page, 'button 退出登录');
     await page.keyboard.press('Enter');
     const question = page.getByRole('alertdialog', { name: '温馨提示' });
@@ -183,7 +212,13 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'button 确认', { back: true });
     await page.keyboard.press('Enter');
     await page.getByText('欢迎登录').waitFor();
+    await focusLandsOn(page, 'heading 欢迎登录');
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    // Consent, login, a door opened and logout; the visitor password read on the way apart.
+    console.log(
+      `keyboard journey: ${presses - detour} presses of Tab (${detour} more for the visitor password)`,
+    );
+    assert.ok(presses - detour <= 60, `${presses - detour} presses of Tab`);
     await page.context().close();
   });
 

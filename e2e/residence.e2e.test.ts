@@ -187,9 +187,9 @@ describe('house binding', () => {
     await page.getByText('1栋1单元202').waitFor();
     await page.getByText('租客', { exact: true }).waitFor();
     await page.goto(`${suite.stack.appUrl}/search-house?type=home`);
-    const bound = page.getByRole('button', { name: '青枫花园' });
+    const bound = page.getByRole('button', { name: /^青枫花园 租客 / });
     await bound.waitFor();
-    assert.equal(await bound.getAttribute('aria-selected'), 'true');
+    assert.equal(await bound.getAttribute('aria-pressed'), 'true');
     await page.context().close();
   });
 

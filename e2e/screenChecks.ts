@@ -17,6 +17,8 @@ const CONTROL_ROLES = new Set([
   'spinbutton',
   'menuitem',
   'option',
+  // A scrolling text or picture strip with no control in it takes the focus itself, to scroll.
+  'region',
 ]);
 
 /** Marks every control and every keyboard stop on screen; returns how many. */

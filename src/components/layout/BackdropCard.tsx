@@ -42,7 +42,9 @@ export function BackdropCard({ title, footer, onBack, children }: BackdropCardPr
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.content}>
         <Animated.View style={[styles.card, { transform: [{ translateY: slide }] }]}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {title}
+          </Text>
           {children}
         </Animated.View>
         {footer ? (

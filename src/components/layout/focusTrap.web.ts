@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { focusScreenTitle } from './screenFocus';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -25,7 +26,8 @@ function focusInto(box: HTMLElement): void {
 /**
  * Keeps the keyboard inside an open dialog: the focus moves into it when it opens, Tab and
  * Shift+Tab go round its controls, Escape runs `onEscape` (when the dialog may be closed), and
- * when it closes the focus goes back where it was, unless the resident has moved it meanwhile.
+ * when it closes the focus goes back where it was (or to the title of the screen beneath), unless the
+ * resident has moved it meanwhile.
  */
 export function useFocusTrap(boxRef: RefObject<View | null>, active: boolean, onEscape?: () => void): void {
   const escape = useRef(onEscape);
@@ -83,7 +85,17 @@ export function useFocusTrap(boxRef: RefObject<View | null>, active: boolean, on
       open.splice(open.indexOf(box), 1);
       const now = document.activeElement;
       const untouched = now === null || now === document.body || box.contains(now);
-      if (untouched && before && before !== document.body && document.contains(before)) before.focus();
+      if (!untouched) return;
+      // Back where it was; or, when that is gone (the dialog was the first thing on screen, or
+      // what opened it went with it), on the title of the screen beneath.
+      if (
+        before &&
+        before !== document.body &&
+        document.contains(before) &&
+        before.getClientRects().length > 0
+      )
+        before.focus();
+      else focusScreenTitle();
     };
   }, [active, boxRef]);
 }

@@ -11,3 +11,4 @@ export { Overlay, type OverlayProps } from './Overlay';
 export { useFocusTrap } from './focusTrap';
 export { Chevron } from './Chevron';
 export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
+export { ScreenTitle } from './ScreenTitle';

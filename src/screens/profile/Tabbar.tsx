@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TabParamList } from '../../navigation/params';
 import { HomeScreen } from '../home/HomeScreen';
 import { AppTabBar } from './AppTabBar';
+import { ScreenTitle } from '../../components/layout/ScreenTitle';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -64,6 +65,13 @@ export function Tabbar() {
     <Tab.Navigator
       initialRouteName="开门"
       tabBar={(props) => <AppTabBar {...props} />}
+      // A tab shows no header: its title is a heading of its own, first in the tab.
+      screenLayout={({ route, children }) => (
+        <>
+          <ScreenTitle title={route.name} />
+          {children}
+        </>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} driver={imageSize} />,
