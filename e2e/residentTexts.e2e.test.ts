@@ -18,7 +18,15 @@ describe('entry points that need a login', () => {
       ['钥匙管理', (p) => button(p, '钥匙管理').click()],
       ['呼叫物业', (p) => button(p, '呼叫物业').click()],
       ['the community pill', (p) => button(p, '请选择小区，切换小区').click()],
-      ['授权管理', (p) => button(p, '授权管理').click()],
+      // The card's name goes on with its second line.
+      [
+        '授权管理',
+        (p) =>
+          p
+            .getByRole('button', { name: /^授权管理/ })
+            .last()
+            .click(),
+      ],
       [
         '服务 → 绑定房屋',
         async (p) => {

@@ -73,7 +73,7 @@ function VisitRow({ visit, onPress }: { visit: Visit; onPress: () => void }) {
       accessibilityLabel={`${visit.doorName} ${when} ${outcome}`}
       testID="visit-row"
     >
-      <VisitPicture visit={visit} style={styles.thumbnail} />
+      <VisitPicture visit={visit} style={styles.thumbnail} decorative />
       <View style={styles.middle}>
         <Text style={styles.door} numberOfLines={1}>
           {visit.doorName}

@@ -45,10 +45,13 @@ export function VisitPicture({
   visit,
   style,
   ownSize: keepPixels = false,
+  decorative = false,
 }: {
   visit: Visit;
   style: StyleProp<ImageStyle>;
   ownSize?: boolean;
+  /** Inside a control whose name already says what the picture is: not announced on its own. */
+  decorative?: boolean;
 }) {
   const [picture, setPicture] = useState<string | null>(null);
   const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
@@ -79,7 +82,8 @@ export function VisitPicture({
       source={{ uri: picture }}
       style={keepPixels ? (pixels ? ownSize(pixels, widest) : [style, styles.hidden]) : style}
       resizeMode="contain"
-      accessibilityLabel="来访画面"
+      accessibilityLabel={decorative ? undefined : '来访画面'}
+      aria-hidden={decorative || undefined}
       testID="visit-picture"
     />
   );
