@@ -11,7 +11,11 @@ import { RequestError } from '../../net/RequestError';
 /** The refusal that means the resident's right has lapsed; no password helps then. */
 export const ACCOUNT_EXPIRED = '您的账号已过期，请前往物业续期！';
 
-export const DOOR_COLOURS = { online: colors.doorOnline, offline: colors.doorOffline, fault: colors.doorFault };
+export const DOOR_COLOURS = {
+  online: colors.doorOnline,
+  offline: colors.doorOffline,
+  fault: colors.doorFault,
+};
 
 /** `isOnline` 0 shows the password at once; none is a faulty device; 1 is opened. */
 export function tapAction(isOnline: GateEntry['isOnline']): 'password' | 'fault' | 'open' {
