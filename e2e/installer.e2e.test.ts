@@ -46,7 +46,7 @@ async function seeToast(page: Page, text: string): Promise<void> {
 
 /** Queries the list again, by its first class tab. */
 async function refresh(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /^全部/ }).click();
+  await page.getByRole('tab', { name: / 全部$/ }).click();
 }
 
 describe('installer', () => {
