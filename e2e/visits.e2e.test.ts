@@ -153,7 +153,7 @@ describe('a door-station call and the visit it leaves', () => {
     let rows = await visitRows();
     assert.equal(rows.names.length, 3);
     assert.deepEqual(
-      rows.names.map((name) => name.replace(/ \d{4}-\d{2}-\d{2} \d{2}:\d{2} /, ' ')),
+      rows.names.map((name) => name.replace(/ \d{4}-\d{2}-\d{2} \d{2}:\d{2} /, ' ').replace(/ [^ ]*秒$/, '')),
       ['东门 未接听', '东门 已挂断', '东门 已开门'],
     );
     for (const picture of rows.pictures) {
@@ -171,7 +171,7 @@ describe('a door-station call and the visit it leaves', () => {
     assert.equal(rows.names.length, 3);
     assert.equal(rows.pictures.length, 3);
 
-    await app.getByRole('button', { name: /^东门 .* 已开门$/ }).click();
+    await app.getByRole('button', { name: /^东门 .* 已开门 / }).click();
     await app.getByText('已开门').last().waitFor();
     // 来访详情 draws the picture at its own pixels, not stretched.
     const drawn = await app.waitForFunction(
@@ -202,7 +202,7 @@ describe('a door-station call and the visit it leaves', () => {
         timeout: 5000,
       },
     );
-    assert.equal(await app.getByRole('button', { name: /^东门 .* 已开门$/ }).count(), 0);
+    assert.equal(await app.getByRole('button', { name: /^东门 .* 已开门 / }).count(), 0);
     await button('清空来访记录').click();
     await app.getByRole('alertdialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
     await app.getByText('暂无来访记录~').waitFor();

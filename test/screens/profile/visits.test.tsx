@@ -39,8 +39,8 @@ describe('来访记录', () => {
     render(<VisitRecord {...screenProps('VisitRecord', navigation)} />);
     const rows = await screen.findAllByTestId('visit-row');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      `北门 ${visitTime(NOW)} 未接听`,
-      `东门 ${visitTime(NOW - 60000)} 已开门`,
+      `北门 ${visitTime(NOW)} 未接听 45秒`,
+      `东门 ${visitTime(NOW - 60000)} 已开门 12秒`,
     ]);
     expect(screen.getByText('12秒')).toBeTruthy();
     expect(screen.getByText('45秒')).toBeTruthy();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AccountStore } from '../../../core/AccountStore';
 import { OUTCOME_TEXT, VisitHistory, type Visit } from '../../../core/VisitHistory';
 import { TOUCH_TARGET } from '../../../components/keyboard';
-import { Page } from '../../../components/layout';
+import { Chevron, Page } from '../../../components/layout';
 import { confirm, toast } from '../../../components/feedback';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../../components/list';
 import { colors, fontSizes, shared } from '../../../components/theme';
@@ -65,12 +65,13 @@ export function VisitRecord({ navigation }: ScreenProps<'VisitRecord'>) {
 function VisitRow({ visit, onPress }: { visit: Visit; onPress: () => void }) {
   const when = visitTime(visit.startedAt);
   const outcome = OUTCOME_TEXT[visit.outcome];
+  const duration = visitDuration(visit.durationMs);
   return (
     <TouchableOpacity
       style={[shared.listRow, styles.row]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${visit.doorName} ${when} ${outcome}`}
+      accessibilityLabel={`${visit.doorName} ${when} ${outcome} ${duration}`}
       testID="visit-row"
     >
       <VisitPicture visit={visit} style={styles.thumbnail} decorative />
@@ -82,9 +83,9 @@ function VisitRow({ visit, onPress }: { visit: Visit; onPress: () => void }) {
       </View>
       <View style={styles.right}>
         <Text style={[styles.outcome, { color: OUTCOME_COLOURS[visit.outcome] }]}>{outcome}</Text>
-        <Text style={styles.duration}>{visitDuration(visit.durationMs)}</Text>
+        <Text style={styles.duration}>{duration}</Text>
       </View>
-      <Text style={styles.arrow}>›</Text>
+      <Chevron style={styles.arrow} />
     </TouchableOpacity>
   );
 }
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', marginLeft: 8 },
   outcome: { fontSize: fontSizes.small },
   duration: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textHint },
-  arrow: { fontSize: 22, color: colors.arrow, marginLeft: 6 },
+  arrow: { marginLeft: 6 },
 });
