@@ -77,7 +77,8 @@ describe('community search', () => {
     const { mobile, password } = suite.stack.seed.users.lisi;
     await loginInApp(page, suite.stack.appUrl, mobile, password);
     await page.goto(`${suite.stack.appUrl}/search-house?type=home`);
-    await page.getByText('暂无内容~').waitFor();
+    await page.getByText('暂无已绑定的小区').waitFor();
+    await page.getByText('在上方输入小区名称，搜索要进入的小区').waitFor();
     await search(page, '青枫');
     await page.getByRole('button', { name: '青枫花园' }).click();
     await page.getByRole('tab', { name: /开门/ }).waitFor();

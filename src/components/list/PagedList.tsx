@@ -41,6 +41,8 @@ export interface PagedListProps<T> {
   /** Above the rows (a search bar, a summary); scrolls with them. */
   header?: ReactElement;
   emptyText?: string;
+  /** Under the empty text: why the list is empty, or what to do. */
+  emptyHint?: string;
   refreshCaption?: string;
   /** The footer while a further page loads (the refresh caption unless set). */
   moreCaption?: string;
@@ -65,6 +67,7 @@ export function PagedList<T>({
   keyExtractor,
   header,
   emptyText = EMPTY_LIST_TEXT,
+  emptyHint,
   refreshCaption = REFRESH_CAPTION,
   moreCaption = refreshCaption,
   autoLoad = true,
@@ -130,7 +133,7 @@ export function PagedList<T>({
       keyExtractor={keyExtractor}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        view.loaded && !view.refreshing ? <Placeholder placeholderText={emptyText} /> : null
+        view.loaded && !view.refreshing ? <Placeholder placeholderText={emptyText} hint={emptyHint} /> : null
       }
       ListFooterComponent={footer ? <>{footer}</> : null}
       onEndReached={() => void pager.loadMore()}

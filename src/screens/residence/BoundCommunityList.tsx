@@ -8,6 +8,9 @@ import type { StackNavigation } from '../../navigation/params';
 import { chooseCommunity } from './communityChoice';
 import { CommunityCell, type CommunityRow } from './communityRows';
 
+/** The bound list of a user who has no room in any community yet. */
+export const NO_BOUND_COMMUNITY = '暂无已绑定的小区';
+
 interface Props {
   type: unknown;
   navigation: StackNavigation;
@@ -38,6 +41,8 @@ export class BoundCommunityList extends MountedComponent<Props> {
         load={this.load}
         pageSize={8}
         refreshCaption="正在加载中……"
+        emptyText={NO_BOUND_COMMUNITY}
+        emptyHint="在上方输入小区名称，搜索要进入的小区"
         keyExtractor={(row, index) => `${row.uuid}-${index}`}
         renderItem={(row) => (
           <CommunityCell

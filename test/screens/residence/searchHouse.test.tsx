@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccountStore, JsonStorage } from '../../../src/core/AccountStore';
 import { EVENT_REQUEST_DATA, LocalEvents } from '../../../src/core/events';
 import { SearchHouse } from '../../../src/screens/residence/SearchHouse';
+import { NO_BOUND_COMMUNITY } from '../../../src/screens/residence/BoundCommunityList';
 import { installLoginExpiredHandler } from '../../../src/shell/loginExpired';
 import { setLoginExpiredHandler } from '../../../src/net/ApiClient';
 import type { SearchHouseType } from '../../../src/navigation/params';
@@ -182,7 +183,7 @@ describe('SearchHouse', () => {
       '登录已过期，请重新登录',
       ['确认', '取消'],
     ]);
-    expect(screen.getByText('暂无内容~')).toBeTruthy();
+    expect(screen.getByText(NO_BOUND_COMMUNITY)).toBeTruthy();
     await act(async () => buttons[0].onPress());
     expect(AccountStore.getToken()).toBeNull();
     expect(NavigationService.navigate).toHaveBeenCalledWith('Login');
