@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../core/AccountStore';
+import { failureText, isNetworkFailure, isSilentFailure } from '../../core/failureText';
 import { withLoading } from '../../components/Loading';
 import { MountedComponent } from '../../components/MountedComponent';
 import { confirm, toast } from '../../components/feedback';
@@ -68,11 +69,16 @@ export class OpenFace extends MountedComponent<Props, State> {
     let reply;
     try {
       reply = await this.land(withLoading(request));
-    } catch {
-      toast.info('网络连接异常');
+    } catch (error) {
+      // A request that got no answer is the network's; an error status is the server's, told by its text.
+      if (!isSilentFailure(error)) toast.info(isNetworkFailure(error) ? '网络连接异常' : failureText(error));
       return;
     }
-    if (reply.code !== 200) return;
+    // A refusal (the day's uploads used up, say) is told by its own message.
+    if (reply.code !== 200) {
+      if (reply.msg) toast.info(reply.msg);
+      return;
+    }
     const next = afterFaceUpload(this.type, reply.imgUrl);
     replaceRoute(this.props.navigation, ...([next.route, next.params] as RouteArgs));
     toast.success('上传成功', 1);

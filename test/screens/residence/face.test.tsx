@@ -211,9 +211,10 @@ describe('OpenFace', () => {
   });
 
   it.each([
-    ['code500', [] as string[]],
-    ['http500', ['网络连接异常']],
-  ])('a %s reply hides the overlay and stays; only a failed request says so', async (kind, toasts) => {
+    // A refusal says its own message; an error status is the server's fault, not the network's.
+    ['code500', ['服务器繁忙，请稍后再试']],
+    ['http500', ['服务器错误（500）']],
+  ])('a %s reply hides the overlay, stays and says what happened', async (kind, toasts) => {
     await dev('/dev/fault', { operation: 'upload_face_image', kind });
     picker.launchCameraAsync.mockResolvedValueOnce(browserPhoto() as any);
     const navigation = renderOpenFace('myface');
@@ -224,6 +225,27 @@ describe('OpenFace', () => {
     await waitFor(() => expect(Loading.isShown()).toBe(false));
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(toast.info.mock.calls.map((call: string[]) => call[0])).toEqual(toasts);
+  });
+
+  it('tells a resident whose uploads of the day are used up so, and sends them nowhere', async () => {
+    await dev('/dev/limits', { restore: true, uploadsPerUserDay: 0 });
+    try {
+      picker.launchCameraAsync.mockResolvedValueOnce(browserPhoto() as any);
+      const navigation = renderOpenFace('myface');
+      fireEvent.press(screen.getByRole('checkbox'));
+      fireEvent.press(screen.getByRole('button', { name: '开始采集' }));
+      await pressAlert('允许');
+      await waitFor(
+        () => expect(toast.info).toHaveBeenCalledWith(expect.stringMatching(/^今日上传照片次数已达上限/)),
+        {
+          timeout: 4000,
+        },
+      );
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(Loading.isShown()).toBe(false);
+    } finally {
+      await dev('/dev/limits', { restore: true });
+    }
   });
 });
 
