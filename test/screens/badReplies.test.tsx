@@ -28,6 +28,7 @@ import { ApplyHouse } from '../../src/screens/residence/ApplyHouse';
 import { MyFace } from '../../src/screens/residence/MyFace';
 import { ApplyRecord, MyFamily, MyHouse } from '../../src/screens/residence/RecordLists';
 import { SearchHouse } from '../../src/screens/residence/SearchHouse';
+import { NO_BOUND_COMMUNITY } from '../../src/screens/residence/BoundCommunityList';
 import { UserAudit } from '../../src/screens/residence/UserAudit';
 import { createAppStore } from '../../src/state/AppStore';
 import { bindAppActions } from '../../src/state/connectActions';
@@ -215,7 +216,7 @@ const SCREENS: ScreenCase[] = [
     uses: 'address',
     draw: () => <SearchHouse {...screenProps('SearchHouse', nav(), { type: 'home' })} />,
     shows: '测试小区',
-    empty: '暂无内容~',
+    empty: NO_BOUND_COMMUNITY,
   },
   {
     screen: '搜索小区 (the search results)',
