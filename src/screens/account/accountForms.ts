@@ -45,22 +45,21 @@ export function captchaFormButtons(fields: CaptchaFormFields, isDisable: boolean
     fields.captcha.trim().length === 4
   )
     return { loginButtonEnabled: true, isDisable };
-  return {
-    loginButtonEnabled: false,
-    isDisable: mobile === '' || password.length < 6 || confirm.length < 6,
-  };
+  return { loginButtonEnabled: false, isDisable: captchaWaitsFor(fields).length > 0 };
 }
 
-/**
- * What the captcha button still waits for, as a line under the fields; none once the phone and
- * both passwords allow a request (the rule of `captchaFormButtons`).
- */
-export function captchaHint(fields: CaptchaFormFields): string | null {
-  const missing = [
+/** The fields the captcha button waits for: a phone, and both passwords of at least 6 characters. */
+function captchaWaitsFor(fields: CaptchaFormFields): string[] {
+  return [
     fields.mobile.trim() === '' ? '手机号' : null,
     fields.password.trim().length < 6 ? '密码' : null,
     fields.confirmPassword.trim().length < 6 ? '确认密码' : null,
   ].filter((item): item is string => item !== null);
+}
+
+/** What the captcha button still waits for, as a line under the fields; none once it can be pressed. */
+export function captchaHint(fields: CaptchaFormFields): string | null {
+  const missing = captchaWaitsFor(fields);
   if (missing.length === 0) return null;
   return `填写${missing.join('、')}（密码至少6位）后即可获取验证码`;
 }

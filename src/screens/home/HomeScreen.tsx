@@ -33,9 +33,9 @@ import { planRefresh, readAccount } from './refreshPlan';
 /** The home tab loads its data and joins the signalling server this long after it is mounted. */
 export const FIRST_LOAD_DELAY_MS = 1000;
 
-/** Shown as the tab "开门" and as the stack route "Home". */
 /** What the tab and the stack navigation both offer: the moment the screen shows again. */
 type Focusable = { addListener(event: 'focus', listener: () => void): () => void };
+/** Shown as the tab "开门" and as the stack route "Home". */
 type Props = { navigation: TabScreenProps<'开门'>['navigation'] | StackNavigation } & Partial<AppActions>;
 
 interface State {

@@ -15,6 +15,7 @@ import { colors, fontSizes, shared, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
 import { GatesData, KeyOrderData } from '../../net/ApiCatalogue';
 import { keyOrderBody, moveToTop, sortByOrder } from './gateOrder';
+import { bindHouseAction } from './bindHouse';
 
 interface State {
   communityUuid: string;
@@ -91,11 +92,7 @@ export class KeyList extends MountedComponent<ScreenProps<'KeyList'>, State> {
           <Placeholder
             placeholderText={EMPTY_LIST_TEXT}
             hint={communityUuid ? undefined : '绑定房屋后即可管理门禁钥匙'}
-            action={
-              communityUuid
-                ? undefined
-                : { text: '绑定房屋', onPress: () => this.props.navigation.push('ApplyHouse') }
-            }
+            action={communityUuid ? undefined : bindHouseAction(this.props.navigation)}
           />
         )}
       </Page>

@@ -8,6 +8,7 @@ import { Placeholder } from '../../components/Placeholder';
 import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
 import { OpenRecordData, type OpeningDay } from '../../net/ApiCatalogue';
+import { bindHouseAction } from './bindHouse';
 
 const OPEN_TYPES = ['远程开门', '人脸开门', '密码开门', '钥匙卡开门'];
 
@@ -61,11 +62,7 @@ export class OpenRecord extends MountedComponent<Partial<ScreenProps<'OpenRecord
           <Placeholder
             placeholderText={EMPTY_LIST_TEXT}
             hint={communityUuid ? undefined : '绑定房屋后即可查看开门记录'}
-            action={
-              communityUuid || !navigation
-                ? undefined
-                : { text: '绑定房屋', onPress: () => navigation.push('ApplyHouse') }
-            }
+            action={communityUuid || !navigation ? undefined : bindHouseAction(navigation)}
           />
         ) : null}
         {recordList.map((group, g) => (

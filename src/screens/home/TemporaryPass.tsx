@@ -14,6 +14,7 @@ import { colors, fontSizes, hairline, spacing } from '../../components/theme';
 import type { ScreenProps } from '../../navigation/params';
 import { requireLogin } from '../../navigation/stack';
 import { PassRecordList, tempPasswordData, type VisitorPass } from '../../net/ApiCatalogue';
+import { bindHouseAction } from './bindHouse';
 
 interface State {
   dataSource: VisitorPass[];
@@ -31,7 +32,7 @@ export class TemporaryPass extends MountedComponent<ScreenProps<'TemporaryPass'>
   }
 
   getPassList = async (): Promise<void> => {
-    if (this.state.load !== 'pending') this.setState({ load: 'pending' });
+    if (this.state.load !== 'pending') this.update({ load: 'pending' });
     const reply = await this.land(withLoading(() => PassRecordList())).catch((error: unknown) => {
       log.warn('visitor passwords did not load', error);
       return { failed: isSilentFailure(error) ? '' : failureText(error) };
@@ -63,7 +64,7 @@ export class TemporaryPass extends MountedComponent<ScreenProps<'TemporaryPass'>
         <Placeholder
           placeholderText={dataSource.length === 0 ? '暂无访客密码' : '暂无可用的房屋'}
           hint="绑定房屋后即可生成访客密码"
-          action={{ text: '绑定房屋', onPress: () => this.props.navigation.push('ApplyHouse') }}
+          action={bindHouseAction(this.props.navigation)}
         />
       );
     if (load === 'loaded' && dataSource.length === 0)

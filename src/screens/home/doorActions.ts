@@ -1,5 +1,5 @@
 import { DEVICE_PREFIX, RESIDENT_PREFIX, SignalClient } from '../../call/SignalClient';
-import { failureText, isReloginFailure } from '../../core/failureText';
+import { failureText, isNetworkFailure, isReloginFailure } from '../../core/failureText';
 import { log } from '../../core/logger';
 import { colors } from '../../components/theme';
 import type { GateEntry } from '../../core/types';
@@ -34,12 +34,6 @@ export function authorisationLapsed(
   return here.length > 0 && here.every((room) => periodEnded(room.validityPeriodEnd, now));
 }
 
-export const DOOR_COLOURS = {
-  online: colors.doorOnline,
-  offline: colors.doorOffline,
-  fault: colors.doorFault,
-};
-
 /** `isOnline` 0 shows the password at once; none is a faulty device; 1 is opened. */
 export function tapAction(isOnline: GateEntry['isOnline']): 'password' | 'fault' | 'open' {
   if (isOnline === 0) return 'password';
@@ -48,14 +42,9 @@ export function tapAction(isOnline: GateEntry['isOnline']): 'password' | 'fault'
 }
 
 export function doorColour(isOnline: GateEntry['isOnline']): string {
-  if (isOnline === 1) return DOOR_COLOURS.online;
-  if (isOnline === 0) return DOOR_COLOURS.offline;
-  return DOOR_COLOURS.fault;
-}
-
-/** A request failed for want of a network (or of an answer in time), not because it was refused. */
-export function isNoNetwork(error: unknown): boolean {
-  return error instanceof RequestError && (error.kind === 'network' || error.kind === 'timeout');
+  if (isOnline === 1) return colors.doorOnline;
+  if (isOnline === 0) return colors.doorOffline;
+  return colors.doorFault;
 }
 
 /** How an opening ended. */
@@ -83,7 +72,7 @@ export async function openGate(communityUuid: string, deviceUuid: string): Promi
 /** What a failed opening tells the resident. */
 export function openingFailure(error: unknown): OpenOutcome {
   if (isReloginFailure(error)) return { kind: 'silent' };
-  if (isNoNetwork(error)) return { kind: 'password', why: 'network' };
+  if (isNetworkFailure(error)) return { kind: 'password', why: 'network' };
   const text = failureText(error);
   if (error instanceof RequestError && error.kind === 'backend') {
     if (text === ACCOUNT_EXPIRED) return { kind: 'expired' };

@@ -16,6 +16,7 @@ import { withLoading } from '../../components/Loading';
 import { HeaderTitle } from '../../components/layout';
 import { SearchBar, WholeList } from '../../components/list';
 import { TabStrip } from '../../components/TabStrip';
+import { latestOnly } from '../../core/latestOnly';
 import { colors } from '../../components/theme';
 import { countersFrom, type Counter } from './counters';
 import { sendDeviceAction } from './deviceAction';
@@ -63,8 +64,7 @@ export class DeviceManagement extends MountedComponent<Props, State> {
     deviceUuid: '',
   };
   /** Only the latest device query may replace the list. */
-  private querySeq = 0;
-  private latestQuery = (): string => String(this.querySeq);
+  private queries = latestOnly();
 
   protected onMount(): void {
     this.chooseCommunity();
@@ -99,11 +99,11 @@ export class DeviceManagement extends MountedComponent<Props, State> {
   queryDevices = (): void => {
     const { pageNum, pageSize, searchName, isOnline, isPulled, communityUuid } = this.state;
     if (!communityUuid) return;
-    this.querySeq += 1;
+    this.queries.next();
     const query = { pageNum, pageSize, keywords: searchName, isOnline, isPulled, communityUuid };
     this.land(
       withLoading(() => QueryDevicesData(query)),
-      this.latestQuery,
+      this.queries.subject,
     )
       .then((reply) => this.update({ gatesList: reply.rows ?? [] }))
       // A refused query is told by its message as information, any other failure as a failure.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLanding } from '../../components/useLanding';
 import { toast } from '../../components/feedback';
 import { PickerField } from '../../components/form';
@@ -17,18 +17,19 @@ export function UpgradeDialog({ visible, deviceUuid, onClose }: DeviceDialogProp
   const [deviceArry, setDeviceArry] = useState<Choice[]>([]);
   const [apkVersion, setApkVersion] = useState<string[]>([]);
   const land = useLanding();
+  /** Each closing of the dialog: a reply asked for while it was open before lands no more. */
+  const closings = useRef(0);
 
   useEffect(() => {
     if (!visible) return;
-    let open = true;
-    land(VersionsData())
+    land(VersionsData(), () => String(closings.current))
       .then((reply) => {
         const versions = reply.rows ?? [];
-        if (open) setDeviceArry(versions.map((v) => ({ label: v.versionNumber, value: v.uuid })));
+        setDeviceArry(versions.map((v) => ({ label: v.versionNumber, value: v.uuid })));
       })
       .catch((reason) => tellFailure(reason, 'fail', '网络连接异常'));
     return () => {
-      open = false;
+      closings.current += 1;
     };
   }, [visible, land]);
 

@@ -45,27 +45,19 @@ export class SearchHouse extends MountedComponent<Props, State> {
   private results = React.createRef<PagedListHandle>();
   /** Searches: a page asked for an earlier one (or before a cancel) no longer lands. */
   private searches = latestOnly();
-  private typedSearch: ReturnType<typeof setTimeout> | null = null;
+  /** Pauses in typing: only the latest, and none after a search has been asked for. */
+  private typing = latestOnly();
 
   protected onUnmount(): void {
-    this.stopTypedSearch();
     LocalEvents.emit(EVENT_REQUEST_DATA);
-  }
-
-  private stopTypedSearch(): void {
-    if (this.typedSearch !== null) clearTimeout(this.typedSearch);
-    this.typedSearch = null;
   }
 
   /** Typing two characters or more searches by itself once the resident pauses. */
   private onChangeText = (text: string): void => {
     this.setState({ searchName: text });
-    this.stopTypedSearch();
+    const latest = this.typing.next();
     if (text.trim().length < TYPED_SEARCH_MIN) return;
-    this.typedSearch = setTimeout(() => {
-      this.typedSearch = null;
-      this.submit();
-    }, TYPED_SEARCH_DELAY_MS);
+    this.after(TYPED_SEARCH_DELAY_MS, () => latest() && this.submit());
   };
 
   private get type(): unknown {
@@ -89,7 +81,7 @@ export class SearchHouse extends MountedComponent<Props, State> {
 
   /** A submitted search replaces the results with its own first page. */
   private submit = (): void => {
-    this.stopTypedSearch();
+    this.typing.drop();
     if (!this.state.searchName) {
       toast.info('小区名称不能为空');
       return;
@@ -100,7 +92,7 @@ export class SearchHouse extends MountedComponent<Props, State> {
 
   private cancel = (): void => {
     this.searches.drop();
-    this.stopTypedSearch();
+    this.typing.drop();
     this.setState({ searchName: '', searching: false, hasResults: false, noMatch: null });
   };
 

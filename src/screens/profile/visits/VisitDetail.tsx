@@ -44,7 +44,7 @@ export function VisitDetail({ route, navigation }: ScreenProps<'VisitDetail'>) {
   return (
     <Page>
       <View style={styles.frame}>
-        <VisitPicture visit={visit} style={styles.picture} ownSize />
+        <VisitPicture visit={visit} style={styles.picture} keepPixels />
       </View>
       <Card>
         <CellRow label="门禁" value={visit.doorName} />

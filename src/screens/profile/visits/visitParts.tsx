@@ -38,18 +38,18 @@ export function ownSize(pixels: { width: number; height: number }, widest: numbe
 }
 
 /**
- * The call's picture, or a dark box while there is none (or it is still being read). `ownSize`
+ * The call's picture, or a dark box while there is none (or it is still being read). `keepPixels`
  * draws it at its own pixels (within the style's width) rather than stretched to the style's box.
  */
 export function VisitPicture({
   visit,
   style,
-  ownSize: keepPixels = false,
+  keepPixels = false,
   decorative = false,
 }: {
   visit: Visit;
   style: StyleProp<ImageStyle>;
-  ownSize?: boolean;
+  keepPixels?: boolean;
   /** Inside a control whose name already says what the picture is: not announced on its own. */
   decorative?: boolean;
 }) {
