@@ -1,4 +1,5 @@
 import { onTokenSet } from '../core/AccountStore';
+import { inThisSession } from '../core/session';
 import { RingNoticeChoice } from '../core/ringNoticeChoice';
 import { confirm } from '../components/feedback';
 import { ringNoticePlatform, type NoticePermission } from './ringNotice';
@@ -73,5 +74,9 @@ export function installRingNotices(): void {
   installed = true;
   void RingNoticeChoice.get();
   ringNoticePlatform.follow(() => RingNoticeChoice.isOn());
-  onTokenSet(() => setTimeout(() => void askAfterLogin(), ASK_AFTER_LOGIN_MS));
+  // The question belongs to the login that was made: a logout or another login meanwhile drops it.
+  onTokenSet(() => {
+    const pause = new Promise<void>((resolve) => setTimeout(resolve, ASK_AFTER_LOGIN_MS));
+    void inThisSession(pause).then(askAfterLogin);
+  });
 }

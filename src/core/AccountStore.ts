@@ -1,6 +1,7 @@
 import { keyValueStore } from './keyValueStore';
 import { JsonStorage } from './JsonStorage';
 import { KeptGates } from './KeptGates';
+import { RingNoticeChoice } from './ringNoticeChoice';
 import { VisitHistory } from './VisitHistory';
 import { forgetSecret, registerSecret } from './logger';
 import { beginSession, sessionGeneration } from './session';
@@ -205,6 +206,7 @@ export const AccountStore = {
    */
   clear(): Promise<void> {
     dropAccount();
+    RingNoticeChoice.forget();
     logoutListeners.forEach((listener) => listener());
     return JsonStorage.clear().catch(() => undefined);
   },

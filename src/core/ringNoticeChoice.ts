@@ -27,8 +27,8 @@ export const RingNoticeChoice = {
     answer = value;
     await JsonStorage.setItem(RING_NOTICE_KEY, JSON.stringify(value)).catch(() => undefined);
   },
-  /** Forgets the copy in memory (tests only). */
-  resetForTests(): void {
+  /** Forgets the copy in memory: the store was emptied (an account cancellation), or a test starts. */
+  forget(): void {
     answer = undefined;
   },
 };

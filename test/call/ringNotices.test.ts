@@ -33,7 +33,7 @@ let answer: string | null;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  RingNoticeChoice.resetForTests();
+  RingNoticeChoice.forget();
   mockRequest.mockClear();
   mockPlatform.permission = 'ask';
   mockPlatform.grants = true;
@@ -96,6 +96,30 @@ describe('the question after a login', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a logout', () => AccountStore.removeToken()],
+    ['a cancellation', () => void AccountStore.clear()],
+  ])('asks nothing when %s comes before the question', async (_, leave) => {
+    jest.useFakeTimers();
+    try {
+      installRingNotices();
+      AccountStore.setToken('t4');
+      leave();
+      await jest.advanceTimersByTimeAsync(ASK_AFTER_LOGIN_MS);
+      expect(alerts).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a cancellation forgets the answer in memory too', async () => {
+    await RingNoticeChoice.set('on');
+    expect(RingNoticeChoice.isOn()).toBe(true);
+    await AccountStore.clear();
+    expect(RingNoticeChoice.isOn()).toBe(false);
+    expect(await RingNoticeChoice.get()).toBeNull();
   });
 });
 
