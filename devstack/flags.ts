@@ -14,7 +14,7 @@ const FLAGS = {
   'no-turn': { type: 'boolean', help: ' run without the TURN relay' },
   'relaxed-limits': {
     type: 'boolean',
-    help: ' no SMS send limits and no limits per client (for tests that send all from one address)',
+    help: ' no send limits, none per client, no upload quota (for tests that send all from one address)',
   },
 } as const;
 

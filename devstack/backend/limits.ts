@@ -20,7 +20,7 @@ export const DEFAULT_LIMITS = {
   smsGlobalPerMinute: 60,
   smsGlobalPerHour: 600,
   smsGlobalPerDay: 3000,
-  /** Minutes a captcha stays valid. */
+  /** How long a captcha stays valid. */
   captchaTtlMs: 5 * MINUTE,
   // Wrong captchas: one code dies after its fifth; a mobile number or a client that has guessed
   // this many wrong within an hour (a day) gets every captcha refused (and voided) until the
@@ -30,8 +30,8 @@ export const DEFAULT_LIMITS = {
   captchaWrongPerMobileDay: 20,
   captchaWrongPerClientHour: 10,
   captchaWrongPerClientDay: 30,
-  // Wrong passwords. Per account and client together: this many are free, then each further one
-  // makes that pair wait, the first wait doubling up to the longest. Per client over all accounts
+  // Wrong passwords. Per account and client together: the failure of this number starts a wait
+  // for that pair (those before it cost nothing), each further one doubles it up to the longest. Per client over all accounts
   // the same with its own numbers. Counts are forgotten after `loginForgetMs` without a failure.
   loginFreePerAccountClient: 5,
   loginFirstWaitAccountClientMs: MINUTE,
@@ -55,9 +55,8 @@ export type Limits = typeof DEFAULT_LIMITS;
 
 /**
  * For the app's component tests and journeys, which send everything from one address and ask for
- * many captchas for the same numbers: no send limits, no limits per client, guessing limits
- * a person reaches only on purpose. What a resident sees of the limits per code and per account
- * stays as it is.
+ * many captchas for the same numbers: no send limits, no limits per client, no upload quota, and
+ * of the guessing limits only those per captcha and per account and client together stay.
  */
 export const RELAXED_LIMITS: Limits = {
   ...DEFAULT_LIMITS,
@@ -156,7 +155,7 @@ interface Failures {
   blockedUntil: number;
 }
 
-/** Failures per key with growing waits: `free` failures cost nothing, each further one doubles the wait. */
+/** Failures per key with growing waits: the `free`-th failure starts the first wait, each further one doubles it. */
 export class Backoff {
   private readonly entries = new Map<string, Failures>();
 

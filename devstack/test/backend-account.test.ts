@@ -235,6 +235,17 @@ describe('face photos', () => {
     assert.deepEqual(uploadedNames(), []);
   });
 
+  test('uploads sent side by side count against the daily quota all the same', async () => {
+    const z = await as(U.zhangsan);
+    await z.dev('/dev/limits', { uploadsPerUserDay: 2 });
+    try {
+      const replies = await Promise.all(Array.from({ length: 6 }, () => upload(z, 1, png(), 'image/png')));
+      assert.equal(replies.filter((reply) => reply.code === 200).length, 2);
+    } finally {
+      await z.dev('/dev/limits', { restore: true });
+    }
+  });
+
   test('at most ten live tokens per account: the eleventh login ends the oldest', async () => {
     const sessions = [];
     for (let i = 0; i < 11; i++) sessions.push(await as(U.lisi));

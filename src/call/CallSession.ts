@@ -22,9 +22,9 @@ import type { CallPeer, CallStream, LocalCandidate, SessionDescription } from '.
 
 /** The community argument of an opening from the call, which knows no community. */
 export const CALL_COMMUNITY = 'xxxxxxx';
-/** Media that has not connected this long after the door's offer ends the call. */
+/** Media that has not connected this long after the door's offer has failed (the call goes on). */
 export const CONNECT_TIMEOUT_MS = 10000;
-/** A door that has sent no offer this long after the call was set up ends it too. */
+/** No offer this long after the call was set up: its media has failed too (the call goes on). */
 export const OFFER_TIMEOUT_MS = 20000;
 
 /**
@@ -188,7 +188,7 @@ export class CallSession {
     this.tell('microphone', on);
   }
 
-  /** Ends the call unless it has connected within `ms` from now. */
+  /** Fails the media (the call goes on) unless it has connected within `ms` from now. */
   private limit(ms: number, reason: string): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {

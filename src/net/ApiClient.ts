@@ -118,7 +118,8 @@ export interface DirectOptions {
 
 /**
  * A plain request whose parsed envelope is handed back whatever its code; the caller judges it.
- * Fails on transport errors and bodies that are not a JSON envelope.
+ * Fails on transport errors, on an HTTP error status (with the body's `msg` as its text) and on
+ * bodies that are not a JSON envelope.
  */
 export async function directRequest(url: string, options: DirectOptions = {}): Promise<RawEnvelope> {
   const sent = await sendRequest({

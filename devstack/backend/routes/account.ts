@@ -459,9 +459,10 @@ export const accountRoutes: Route[] = [
       const { limits, counters } = ctx.app;
       const wait = counters.uploadsByUser.waitMs(ctx.user.uuid, limits.uploadsPerUserDay, DAY);
       if (wait > 0) refuse(`今日上传照片次数已达上限，请${waitText(wait)}后再试`);
+      // Counted before the body is read, so uploads sent side by side cannot all pass the check.
+      counters.uploadsByUser.add(ctx.user.uuid);
       sweepUploads(ctx.app);
       const rel = await receiveFace(ctx);
-      counters.uploadsByUser.add(ctx.user.uuid);
       recordUpload(ctx.app, rel.slice('/uploads/'.length), ctx.user.uuid);
       if (isFamily === '0') {
         ctx.app.db.prepare('UPDATE users SET face_img = ? WHERE uuid = ?').run(rel, ctx.user.uuid);

@@ -105,7 +105,7 @@ export interface FaceUploadReply extends Done {
 
 /**
  * Uploads a face photo as multipart form data with one file part "faceImg". A full-URL request:
- * the caller gets the envelope whatever its code.
+ * the caller gets the envelope whatever its code (an HTTP error status fails, with the body's `msg`).
  */
 export async function uploadFaceImage(
   orientation: number | string,
